@@ -1,0 +1,39 @@
+// The app's pictures and fonts live in src/static and are addressed as "/static/...".
+// In development they are served from there; a build copies them to dist/static.
+import { createReadStream, existsSync, statSync, cpSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif',
+  '.svg': 'image/svg+xml', '.webp': 'image/webp', '.ttf': 'font/ttf', '.woff2': 'font/woff2',
+  '.json': 'application/json', '.html': 'text/html; charset=utf-8',
+}
+
+export function staticDir(dir = 'src/static'): Plugin {
+  let outDir = 'dist'
+  let root = process.cwd()
+  return {
+    name: 'maplory-static',
+    configResolved(config) {
+      root = config.root
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url || '').split('?')[0]
+        const m = /\/static\/(.*)$/.exec(decodeURIComponent(url))
+        if (!m) return next()
+        const base = resolve(root, dir)
+        const file = normalize(join(base, m[1]))
+        if (!file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] || 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      const from = resolve(root, dir)
+      if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}

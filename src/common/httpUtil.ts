@@ -1,0 +1,270 @@
+// The request client: every API request of the app goes through doPost, which adds the
+// standard headers, unwraps the reply envelope and reports failed replies itself.
+import {
+  request, uploadFile, getStorageSync, setStorageSync, clearStorageSync, showToast, hideLoading,
+  getCurrentPages, diag, type HttpResponse, type HttpError,
+} from '@/platform'
+import config from './config'
+import { K } from './storageKeys'
+
+export interface ApiEnvelope<T = any> {
+  status: number
+  msg?: string
+  data: T
+}
+
+export interface UploadSignature {
+  host: string
+  key: string
+  policy: string
+  OSSAccessKeyId: string
+  signature: string
+  success_action_status: string
+  info?: string
+}
+
+export type UploadKind =
+  | 'PUBLISH' | 'HEAD' | 'ARCHIVE_HEAD' | 'ARCHIVE_ALBUM' | 'ARCHIVE_CASE' | 'ARCHIVE_TALLY'
+  | 'ARCHIVE_STOCK' | 'OPINION' | 'ATTEST_REALNAME' | 'ATTEST_PZN'
+
+/** Why a doPost did not reach its callback. */
+export type PostFailure =
+  | { kind: 'status'; status: number; msg?: string }
+  | { kind: 'http'; statusCode: number }
+  | { kind: 'transport'; timeout: boolean }
+
+export const SERVER_ERROR = '服务器异常，请稍后重试'
+
+function toastMsg(msg: unknown) {
+  showToast({ title: String(msg ?? ''), icon: 'none', position: 'center', duration: 1000 })
+}
+
+function topRoute(): string {
+  const pages = getCurrentPages()
+  return pages.length ? pages[pages.length - 1].route : ''
+}
+
+/** The standard headers of an API request; "Route-Path" only when asked for. */
+export function apiHeaders(withRoute: boolean): Record<string, string> {
+  const h: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Device-Id': String(getStorageSync(K.deviceId) || ''),
+    Version: config.version_code,
+    Source: 'APP',
+    Client: config.client,
+  }
+  if (withRoute) h['Route-Path'] = topRoute()
+  const token = getStorageSync(K.access_token)
+  if (token) h.Authorization = 'Bearer ' + token
+  return h
+}
+
+/** The headers of the auth server: the client credential, never the bearer token. */
+export function authHeaders(): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Authorization: 'Basic ' + config.authBasic,
+    'Device-Id': String(getStorageSync(K.deviceId) || ''),
+    Version: config.version_code,
+    Client: config.client,
+    Source: 'APP',
+  }
+}
+
+export function isEnvelope(v: unknown): v is ApiEnvelope {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && 'status' in (v as object)
+}
+
+/**
+ * Sends one API request. The callback runs at most once, only on envelope status 200;
+ * onFail (optional) hears every other outcome, so that a page can take down its mask.
+ */
+export function doPost<T = any>(path: string, body: unknown, callback?: (data: T) => void, onFail?: (f: PostFailure) => void): void {
+  request<ApiEnvelope<T>>({ url: config.serverHost + path, method: 'POST', data: body ?? null, header: apiHeaders(true) })
+    .then((res) => {
+      if (res.statusCode !== 200 || !res.parsed) {
+        diag(`doPost ${path}: HTTP ${res.statusCode}${res.parsed ? '' : ', body is not JSON'}`)
+        toastMsg(SERVER_ERROR)
+        onFail?.({ kind: 'http', statusCode: res.statusCode })
+        return
+      }
+      const env = res.data
+      const status = isEnvelope(env) ? Number(env.status) : NaN
+      if (status === 200) {
+        try {
+          callback?.(env.data)
+        } catch (e) {
+          console.error(`[maplory] callback of ${path} failed`, e)
+        }
+        return
+      }
+      if (status === 700 || status === 701) {
+        toastMsg(env.msg)
+      } else if (status === 702) {
+        toastMsg(env.msg)
+        refreshToken()
+      } else if (status === 703) {
+        toastMsg(env.msg)
+        clearStorageSync()
+      }
+      onFail?.({ kind: 'status', status, msg: isEnvelope(env) ? env.msg : undefined })
+    })
+    .catch((e: HttpError) => {
+      onFail?.({ kind: 'transport', timeout: !!e?.timeout })
+    })
+}
+
+export type PostPair = [HttpError | null, HttpResponse<ApiEnvelope> | undefined]
+
+/** The same request without "Route-Path" and without any handling of the reply. */
+export function doPost_test(path: string, body: unknown): Promise<PostPair> {
+  return request<ApiEnvelope>({ url: config.serverHost + path, method: 'POST', data: body ?? null, header: apiHeaders(false) })
+    .then((res): PostPair => {
+      // a body that is not JSON carries no envelope
+      if (!res.parsed) return [null, { ...res, data: undefined as unknown as ApiEnvelope }]
+      return [null, res]
+    })
+    .catch((e: HttpError): PostPair => [e ?? { errMsg: 'request:fail' }, undefined])
+}
+
+/** Judges a settled doPost_test pair and reports failures like doPost. */
+export function checkPostRes(err: HttpError | null, envelope: ApiEnvelope | undefined): boolean | undefined {
+  if (err) {
+    diag('request failed without a reply', err.errMsg)
+    hideLoading()
+    return false
+  }
+  const status = isEnvelope(envelope) ? Number(envelope.status) : NaN
+  if (status === 200) return true
+  if (status === 700 || status === 701) {
+    toastMsg(envelope!.msg)
+    return false
+  }
+  if (status === 702) {
+    if (getStorageSync(K.access_token)) refreshToken()
+    return false
+  }
+  if (status === 703) {
+    toastMsg('请登录')
+    return false
+  }
+  return undefined
+}
+
+/** Stores a token grant; only a grant with an access token counts. */
+export function storeGrant(data: unknown): boolean {
+  if (!data || typeof data !== 'object') return false
+  const g = data as { access_token?: unknown; refresh_token?: unknown; expires_in?: unknown }
+  if (typeof g.access_token !== 'string' || !g.access_token) return false
+  setStorageSync(K.access_token, g.access_token)
+  if (g.refresh_token !== undefined) setStorageSync(K.refresh_token, g.refresh_token)
+  const expires = Number(g.expires_in)
+  if (g.expires_in != null && expires) setStorageSync(K.expires_date, Date.now() + 1000 * expires)
+  return true
+}
+
+/** Asks the auth server for a new access token and stores it. */
+export function refreshToken(): void {
+  const body = { type: 'refresh_token', token: getStorageSync(K.refresh_token) }
+  request<ApiEnvelope>({ url: config.authServerHost + 'login/token', method: 'POST', data: body, header: authHeaders() })
+    .then((res) => {
+      const env = res.data
+      if (isEnvelope(env) && Number(env.status) === 700) {
+        showToast({ title: String(env.msg ?? ''), icon: 'none' })
+        return
+      }
+      if (isEnvelope(env)) storeGrant(env.data)
+    })
+    .catch(() => undefined)
+}
+
+/** The suffix that the signing request names: "." and the text after the last dot. */
+export function uploadSuffix(path: string): string {
+  const i = path.lastIndexOf('.')
+  return '.' + (i < 0 ? path : path.slice(i + 1))
+}
+
+/**
+ * Uploads one file through a signed form. Exactly one of onDone (with the object key) and
+ * onFail runs, whatever happens: a refused signature and a store that answers another
+ * status are failures too.
+ */
+export function ossUpload(kind: UploadKind, path: string, onDone: (key: string) => void, onFail?: (failure: unknown) => void): void {
+  let settled = false
+  const fail = (why: unknown) => {
+    if (settled) return
+    settled = true
+    onFail?.(why)
+  }
+  doPost<UploadSignature>('sms/file/sign', { type: kind, suffix: uploadSuffix(path) }, (sig) => {
+    const filePath = path.replace('file://file://', 'file://')
+    if (!sig || typeof sig !== 'object' || sig.info === 'fail' || !sig.host || !sig.key) {
+      diag('upload: no signature granted')
+      fail({ errMsg: 'upload:fail no signature' })
+      return
+    }
+    uploadFile({
+      url: sig.host,
+      filePath,
+      name: 'file',
+      formData: {
+        key: sig.key,
+        policy: sig.policy,
+        OSSAccessKeyId: sig.OSSAccessKeyId,
+        signature: sig.signature,
+        success_action_status: sig.success_action_status,
+      },
+      header: { 'Access-Control-Allow-Origin': '*' },
+    }).then(
+      (res) => {
+        if (res.statusCode === 200) {
+          if (settled) return
+          settled = true
+          onDone(sig.key)
+        } else {
+          diag(`upload: the store answered HTTP ${res.statusCode}`)
+          fail({ errMsg: `upload:fail HTTP ${res.statusCode}`, statusCode: res.statusCode })
+        }
+      },
+      (e) => fail(e),
+    )
+  }, (f) => fail(f))
+}
+
+/** Overwrites the fields that the stored user record already has. */
+export function refreshUserInfo(changes: Record<string, unknown>, callback?: (msg: string) => void): void {
+  const stored = getStorageSync(K.userInfo)
+  if (stored && typeof stored === 'object') {
+    for (const k of Object.keys(stored)) if (k in changes) (stored as Record<string, unknown>)[k] = changes[k]
+    setStorageSync(K.userInfo, stored)
+  }
+  callback?.('用户信息更新成功')
+}
+
+/** A circle's head picture: an uploaded key, or a picture that ships with the app. */
+export function zorvelHeadFilter(head: string | null | undefined): string {
+  if (!head) return ''
+  if (head.includes('zorvel/head/')) return config.serverFileHost + head
+  return '/static/shequ/' + head
+}
+
+/** A file's address on the file host, with an optional picture suffix. */
+export function fileUrl(key: string | null | undefined, suffix = ''): string {
+  if (!key) return ''
+  if (/^(https?:|data:|blob:|_temp\/|_doc\/|\/static\/)/.test(key)) return key
+  return config.serverFileHost + key + suffix
+}
+
+export const serverHost = config.serverHost
+export const serverFileHost = config.serverFileHost
+export const image_ys = config.image_ys
+export const image_ys20 = config.image_ys20
+export const image_ys50 = config.image_ys50
+export const image_ys80 = config.image_ys80
+export const videoShotParam = config.videoShotParam
+
+const httpUtil = {
+  doPost, doPost_test, checkPostRes, refreshToken, ossUpload, refreshUserInfo, zorvelHeadFilter, fileUrl,
+  serverHost, serverFileHost, image_ys, image_ys20, image_ys50, image_ys80, videoShotParam,
+}
+export default httpUtil

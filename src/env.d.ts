@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_SERVER_HOST?: string
+  readonly VITE_FILE_HOST?: string
+  readonly VITE_AUTH_HOST?: string
+  readonly VITE_SHARE_HOST?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_AUTH_BASIC?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

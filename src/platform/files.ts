@@ -1,0 +1,146 @@
+// Local files. A picked, cropped or downloaded file is handed to pages as a local path
+// ("_temp/...") that maps to its data for this run; a saved file ("_doc/saved/...") is kept
+// in IndexedDB so that it outlives a reload (the drafts box keeps its pictures that way).
+import { diag } from './log'
+
+const TEMP = '_temp/'
+const SAVED = '_doc/saved/'
+const DB_NAME = 'maplory-files'
+const STORE = 'files'
+
+interface Held { blob: Blob; url: string }
+const files = new Map<string, Held>()
+let seq = 0
+
+function extOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name)
+  return m ? m[1].toLowerCase() : 'bin'
+}
+
+function hold(path: string, blob: Blob): string {
+  const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : path
+  files.set(path, { blob, url })
+  return path
+}
+
+/** Registers data as a temporary file and answers its local path. */
+export function registerLocalFile(blob: Blob, name = 'file'): string {
+  const path = `${TEMP}${Date.now().toString(36)}-${++seq}.${extOf(name)}`
+  return hold(path, blob)
+}
+
+export function isLocalPath(path: string): boolean {
+  return path.startsWith(TEMP) || path.startsWith(SAVED) || path.startsWith('blob:') || path.startsWith('data:')
+}
+
+/** An address an <img>, <video> or fetch can read for a local path; other addresses pass through. */
+export function localFileUrl(path: string): string {
+  return files.get(path)?.url ?? path
+}
+
+export async function readLocalFile(path: string): Promise<Blob | null> {
+  const p = path.replace(/^file:\/\//, '')
+  const held = files.get(p)
+  if (held) return held.blob
+  if (p.startsWith(SAVED)) {
+    const blob = await idbGet(p)
+    if (blob) {
+      hold(p, blob)
+      return blob
+    }
+    return null
+  }
+  if (p.startsWith('blob:') || p.startsWith('data:') || /^https?:/.test(p) || p.startsWith('/')) {
+    try {
+      return await (await fetch(p)).blob()
+    } catch {
+      return null
+    }
+  }
+  return null
+}
+
+export function fileSize(path: string): number {
+  return files.get(path)?.blob.size ?? 0
+}
+
+// ---- saved files ------------------------------------------------------------------------
+
+function openDb(): Promise<IDBDatabase | null> {
+  return new Promise((resolve) => {
+    const idb = globalThis.indexedDB
+    if (!idb) return resolve(null)
+    const req = idb.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => resolve(null)
+  })
+}
+
+async function idbDo<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest): Promise<T | null> {
+  const db = await openDb()
+  if (!db) return null
+  return new Promise((resolve) => {
+    const tx = db.transaction(STORE, mode)
+    const req = fn(tx.objectStore(STORE))
+    req.onsuccess = () => resolve(req.result as T)
+    req.onerror = () => resolve(null)
+  })
+}
+
+const idbGet = (key: string) => idbDo<Blob>('readonly', (s) => s.get(key))
+
+/** Keeps a temporary file for good; answers the saved path. */
+export async function saveFile(opts: { tempFilePath: string; success?: (r: { savedFilePath: string }) => void; fail?: (e: { errMsg: string }) => void }): Promise<string | null> {
+  const blob = await readLocalFile(opts.tempFilePath)
+  if (!blob) {
+    opts.fail?.({ errMsg: 'saveFile:fail file not found' })
+    return null
+  }
+  const path = `${SAVED}${Date.now().toString(36)}-${++seq}.${extOf(opts.tempFilePath)}`
+  const ok = await idbDo('readwrite', (s) => s.put(blob, path))
+  if (ok === null && globalThis.indexedDB) {
+    diag('saveFile: could not write', path)
+    opts.fail?.({ errMsg: 'saveFile:fail' })
+    return null
+  }
+  hold(path, blob)
+  opts.success?.({ savedFilePath: path })
+  return path
+}
+
+export async function removeSavedFile(opts: { filePath: string; success?: () => void; complete?: () => void }): Promise<void> {
+  const held = files.get(opts.filePath)
+  if (held && held.url !== opts.filePath) URL.revokeObjectURL?.(held.url)
+  files.delete(opts.filePath)
+  await idbDo('readwrite', (s) => s.delete(opts.filePath))
+  opts.success?.()
+  opts.complete?.()
+}
+
+/** Makes the saved files readable by localFileUrl; call once before showing them after a reload. */
+export async function loadSavedFiles(paths: string[]): Promise<void> {
+  await Promise.all(paths.filter((p) => p.startsWith(SAVED) && !files.has(p)).map((p) => readLocalFile(p)))
+}
+
+/** Drops the temporary files of this run; saved files stay. */
+export function clearTempFiles(): number {
+  let n = 0
+  for (const [path, held] of files) {
+    if (!path.startsWith(TEMP)) continue
+    if (held.url !== path) URL.revokeObjectURL?.(held.url)
+    files.delete(path)
+    n++
+  }
+  return n
+}
+
+export function removeFile(opts: { filePath: string; success?: () => void; complete?: () => void }): void {
+  const held = files.get(opts.filePath)
+  if (held && opts.filePath.startsWith(TEMP)) {
+    if (held.url !== opts.filePath) URL.revokeObjectURL?.(held.url)
+    files.delete(opts.filePath)
+  }
+  opts.success?.()
+  opts.complete?.()
+}

@@ -1,0 +1,73 @@
+// The address bar mirrors the top page as "#/pages/...?query"; the browser's back is the
+// system back key. Each page above the root of the stack owns one history entry.
+import type { HistoryBinding } from './router'
+import { callHook, canGoBack, navigateBack, topPage } from './router'
+import { closeTopOverlay } from './feedback'
+
+export function browserHistory(): HistoryBinding {
+  let depth = 0
+  // pops that the app caused itself with history.go, and the entry to write after them
+  let ownPops = 0
+  let after: { hash: string; depth: number } | null = null
+  // the browser has already stepped back for the page that is closing now
+  let browserMoved = false
+
+  const write = (hash: string, d: number, push: boolean) => {
+    depth = d
+    const state = { maplory: true, depth: d }
+    if (push) history.pushState(state, '', hash)
+    else history.replaceState(state, '', hash)
+  }
+  const restore = () => history.pushState({ maplory: true, depth }, '', location.hash)
+
+  window.addEventListener('popstate', (e) => {
+    if (ownPops > 0) {
+      ownPops--
+      if (ownPops === 0 && after) {
+        write(after.hash, after.depth, false)
+        after = null
+      }
+      return
+    }
+    const to = e.state && typeof e.state.depth === 'number' ? e.state.depth : -1
+    if (to >= depth) {
+      // a forward step cannot reopen a closed page
+      ownPops++
+      history.back()
+      return
+    }
+    // the back key: an open dialog closes first, then the page may keep itself
+    if (closeTopOverlay()) return restore()
+    if (callHook(topPage()?.vm, 'onBackPress', { from: 'backbutton' }) === true) return restore()
+    if (canGoBack()) {
+      browserMoved = true
+      depth = Math.max(0, to)
+      void navigateBack({ delta: 1 })
+    }
+  })
+
+  return {
+    push(hash, d) {
+      write(hash, d, true)
+    },
+    replace(hash, d) {
+      write(hash, d, false)
+    },
+    back(_delta, hash, d) {
+      if (browserMoved) {
+        browserMoved = false
+        write(hash, d, false)
+        return
+      }
+      const steps = depth - d
+      if (steps > 0) {
+        depth = d
+        ownPops++
+        after = { hash, depth: d }
+        history.go(-steps)
+      } else {
+        write(hash, d, false)
+      }
+    },
+  }
+}

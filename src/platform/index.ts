@@ -1,0 +1,45 @@
+// The app runtime: the one module of the app that touches browser APIs.
+export * from './types'
+export { parseQuery, resolveUrl } from './route-url'
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
+  getSubWindow, pageScrollTo, topPage, canGoBack, findRoute, isTabRoute,
+  type SubWindowHandle, type NavigateOptions, type BackOptions,
+} from './router'
+export { $emit, $on, $once, $off } from './events'
+export {
+  getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync,
+  getStorage, setStorage, removeStorage, clearStorage,
+} from './storage'
+export {
+  showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, showPicker, previewImage,
+  setClipboardData, getClipboardData, vibrate, vibrateShort, vibrateLong,
+  onKeyboardHeightChange, offKeyboardHeightChange, hideKeyboard,
+  type ToastOptions, type ModalOptions, type ActionSheetOptions, type PickerOptions,
+} from './feedback'
+export {
+  request, uploadFile, downloadFile, connectSocket, getNetworkType, getNetworkTypeSync,
+  onNetworkStatusChange, offNetworkStatusChange, timeouts,
+  type HttpResponse, type HttpError, type SocketTask, type NetworkType,
+} from './http'
+export {
+  registerLocalFile, localFileUrl, readLocalFile, isLocalPath, saveFile, removeSavedFile, removeFile,
+  loadSavedFiles, clearTempFiles, fileSize,
+} from './files'
+export {
+  chooseImage, chooseVideo, getImageInfo, getVideoInfo, compressImage, canvasToTempFilePath,
+  saveImageToPhotosAlbum, saveVideoToPhotosAlbum, setFilePicker,
+} from './media'
+export {
+  getSystemInfoSync, getSystemInfo, upx2px, openURL, quitApp, lockOrientation, getDeviceId, parseUserAgent,
+  type SystemInfo,
+} from './system'
+export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, onTabBarMidButtonTap } from './tabbar'
+export {
+  requireNativePlugin, registerNativePlugin, registerOAuthProvider, getProvider, login, getUserInfo,
+  share, registerShareHandler, requestPayment, registerPaymentProvider, NOT_INSTALLED,
+  type ShareOptions, type OAuthProvider, type OAuthResult,
+} from './plugins'
+export { getPushClientId, onPushClick, clearNotifications, setAppBadge } from './push'
+export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
+export { diag } from './log'

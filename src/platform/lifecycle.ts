@@ -1,0 +1,49 @@
+// The application object's hooks (launch, show, hide) and the first render of the entry page.
+import type { PageEntry } from './router'
+
+export interface AppHooks {
+  onLaunch?(options: Record<string, unknown>): void
+  onShow?(): void
+  onHide?(): void
+}
+
+let firstPageReady: (() => void) | null = null
+let readyOnce = false
+const readyWaiters: (() => void)[] = []
+
+export function onFirstPageReady(fn: () => void): void {
+  if (readyOnce) fn()
+  else readyWaiters.push(fn)
+}
+
+export function notifyPageReady(_entry: PageEntry): void {
+  if (readyOnce) return
+  readyOnce = true
+  firstPageReady?.()
+  readyWaiters.splice(0).forEach((fn) => fn())
+}
+
+/** Removes the launch picture once the entry page has rendered. */
+export function bindSplash(el: HTMLElement | null): void {
+  firstPageReady = () => {
+    if (!el) return
+    el.classList.add('mp-splash--gone')
+    setTimeout(() => el.remove(), 250)
+  }
+}
+
+export function startAppLifecycle(hooks: AppHooks): void {
+  const call = (name: keyof AppHooks, arg?: any) => {
+    try {
+      ;(hooks[name] as ((a?: unknown) => void) | undefined)?.call(hooks, arg)
+    } catch (e) {
+      console.error(`[maplory] App ${name} failed`, e)
+    }
+  }
+  call('onLaunch', {})
+  call('onShow')
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') call('onShow')
+    else call('onHide')
+  })
+}

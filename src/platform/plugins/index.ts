@@ -1,0 +1,196 @@
+// Native plugins and SDKs by name. On the web each has a stand-in that answers as the
+// native side does when the feature is absent (not installed, not supported); tests
+// register fakes in their place.
+import { quitApp } from '../system'
+import { diag } from '../log'
+import { nfcStandIns } from './nfc-standins'
+import { shanYanStandIn } from './shanyan'
+
+type Plugin = Record<string, any>
+
+const fakes = new Map<string, Plugin>()
+
+const standIns: Record<string, () => Plugin> = {
+  // the store-review sheet exists only in the iOS app
+  'Xty-StoreKit': () => ({ review() { diag('store review is not available on the web') } }),
+  'CGF-ExitIosApp': () => ({ exitIosApp() { quitApp() } }),
+  'Html5app-VideoCrop': () => ({
+    // no native encoder on the web: the video is handed back as it was picked
+    videoToZip(opts: { url: string }, report: (r: { progress: number; mp4?: string; size?: number; code?: number; msg?: string }) => void) {
+      setTimeout(() => report({ progress: 100, mp4: opts.url, size: 0 }), 0)
+    },
+    deleteCache() {},
+  }),
+  GeTuiSdk: () => ({
+    setBadge(n: number) {
+      const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      if (n > 0) nav.setAppBadge?.(n)?.catch(() => undefined)
+      else nav.clearAppBadge?.()?.catch(() => undefined)
+    },
+  }),
+  'CLSDK-ShanYanSDKModule': () => shanYanStandIn(),
+  ...nfcStandIns,
+}
+
+const made = new Map<string, Plugin>()
+
+/** The plugin of that name: a registered fake, else the web stand-in, else null. */
+export function requireNativePlugin<T extends Plugin = Plugin>(name: string): T | null {
+  const fake = fakes.get(name)
+  if (fake) return fake as T
+  if (!made.has(name)) {
+    const make = standIns[name]
+    if (!make) {
+      diag(`native plugin "${name}" does not exist`)
+      return null
+    }
+    made.set(name, make())
+  }
+  return made.get(name) as T
+}
+
+export function registerNativePlugin(name: string, impl: Plugin | null): void {
+  if (impl) fakes.set(name, impl)
+  else fakes.delete(name)
+}
+
+// ---- social login ---------------------------------------------------------------------
+
+export interface OAuthResult { authResult: { access_token?: string; openid?: string; [k: string]: unknown }; userInfo?: Record<string, unknown> }
+export interface OAuthProvider {
+  login(opts: { scopes?: string; univerifyStyle?: unknown }): Promise<OAuthResult>
+  getUserInfo?(): Promise<{ userInfo: Record<string, unknown> }>
+  logout?(): Promise<void>
+}
+
+const oauth = new Map<string, OAuthProvider>()
+export const NOT_INSTALLED = '未安装此应用'
+
+export function registerOAuthProvider(name: string, p: OAuthProvider | null): void {
+  if (p) oauth.set(name, p)
+  else oauth.delete(name)
+}
+
+export function getProvider(opts: { service: 'oauth' | 'share' | 'payment' | 'push'; success?: (r: { provider: string[] }) => void }): string[] {
+  const all: Record<string, string[]> = {
+    oauth: ['weixin', 'qq', 'apple', 'univerify'],
+    share: ['weixin', 'qq', 'sinaweibo'],
+    payment: ['alipay', 'wxpay'],
+    push: ['unipush'],
+  }
+  const provider = all[opts.service] ?? []
+  opts.success?.({ provider })
+  return provider
+}
+
+export async function login(opts: {
+  provider: string
+  scopes?: string
+  success?: (r: OAuthResult) => void
+  fail?: (e: { errMsg: string; code?: number }) => void
+  complete?: () => void
+}): Promise<OAuthResult | null> {
+  const p = oauth.get(opts.provider)
+  try {
+    if (!p) throw { errMsg: NOT_INSTALLED, code: -8 }
+    const r = await p.login({ scopes: opts.scopes })
+    opts.success?.(r)
+    return r
+  } catch (e) {
+    const err = e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: string; code?: number }) : { errMsg: String(e) }
+    opts.fail?.(err)
+    return null
+  } finally {
+    opts.complete?.()
+  }
+}
+
+export async function getUserInfo(opts: { provider: string; success?: (r: { userInfo: Record<string, unknown> }) => void; fail?: (e: { errMsg: string }) => void }) {
+  const p = oauth.get(opts.provider)
+  if (!p?.getUserInfo) {
+    opts.fail?.({ errMsg: NOT_INSTALLED })
+    return null
+  }
+  try {
+    const r = await p.getUserInfo()
+    opts.success?.(r)
+    return r
+  } catch (e) {
+    opts.fail?.({ errMsg: String((e as Error)?.message ?? e) })
+    return null
+  }
+}
+
+// ---- sharing ----------------------------------------------------------------------------
+
+export interface ShareOptions {
+  provider: string
+  scene?: string
+  type?: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: Record<string, unknown>
+  success?: (r: { errMsg: string; via?: 'system' | 'clipboard' | 'fake' }) => void
+  fail?: (e: { errMsg: string }) => void
+}
+
+type ShareHandler = (o: ShareOptions) => Promise<void>
+let shareFake: ShareHandler | null = null
+
+export function registerShareHandler(fn: ShareHandler | null): void {
+  shareFake = fn
+}
+
+/**
+ * The chat apps' share targets do not exist on the web: the system share sheet stands in
+ * where the browser has one, else the link is copied.
+ */
+export async function share(opts: ShareOptions): Promise<boolean> {
+  try {
+    if (shareFake) {
+      await shareFake(opts)
+      opts.success?.({ errMsg: 'share:ok', via: 'fake' })
+      return true
+    }
+    const nav = globalThis.navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
+    if (nav.share) {
+      await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+      opts.success?.({ errMsg: 'share:ok', via: 'system' })
+      return true
+    }
+    const text = [opts.title, opts.href].filter(Boolean).join(' ')
+    await nav.clipboard?.writeText(text)
+    opts.success?.({ errMsg: 'share:ok', via: 'clipboard' })
+    return true
+  } catch (e) {
+    opts.fail?.({ errMsg: `share:fail ${(e as Error)?.message ?? e}` })
+    return false
+  }
+}
+
+// ---- payment ----------------------------------------------------------------------------
+
+type PayHandler = (o: { provider: string; orderInfo: unknown }) => Promise<void>
+const payFakes = new Map<string, PayHandler>()
+
+export function registerPaymentProvider(name: string, fn: PayHandler | null): void {
+  if (fn) payFakes.set(name, fn)
+  else payFakes.delete(name)
+}
+
+export async function requestPayment(opts: { provider: string; orderInfo: unknown; success?: (r: { errMsg: string }) => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }): Promise<boolean> {
+  const pay = payFakes.get(opts.provider)
+  try {
+    if (!pay) throw new Error(NOT_INSTALLED)
+    await pay({ provider: opts.provider, orderInfo: opts.orderInfo })
+    opts.success?.({ errMsg: 'requestPayment:ok' })
+    return true
+  } catch (e) {
+    opts.fail?.({ errMsg: `requestPayment:fail ${(e as Error)?.message ?? e}` })
+    return false
+  } finally {
+    opts.complete?.()
+  }
+}

@@ -1,0 +1,62 @@
+// Starting the app: read the registry, mount the shell, open the entry page (and the page
+// of a deep link on top of it), then run the application object's hooks.
+import { createApp, type App as VueApp } from 'vue'
+import Shell from './host/Shell.vue'
+import './host/shell.css'
+import type { AppRegistry } from './types'
+import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, type PageLoader } from './router'
+import { configureNetwork } from './http'
+import { setAppIdentity } from './system'
+import { setTabCount } from './tabbar'
+import { bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
+import { browserHistory } from './history'
+import { resolveUrl } from './route-url'
+import { $emit } from './events'
+import { registerNativePlugin, registerOAuthProvider, registerShareHandler, registerPaymentProvider } from './plugins'
+import { setFilePicker } from './media'
+import { diag } from './log'
+
+export interface StartOptions {
+  registry: AppRegistry
+  loaders: Record<string, PageLoader>
+  hooks: AppHooks
+  /** plugins and globals of the app (the store) */
+  install?: (app: VueApp) => void
+  mountOn?: string | Element
+}
+
+export async function startApp(opts: StartOptions): Promise<VueApp> {
+  const { registry } = opts
+  setAppIdentity({ name: registry.identity.name, versionName: registry.identity.versionName, versionCode: registry.identity.versionCode })
+  configureNetwork(registry.timeouts)
+  setTabCount(registry.tabBar.items.length)
+  const history = typeof window !== 'undefined' && window.history ? browserHistory() : null
+  configureRouter({ registry, loaders: opts.loaders, history })
+
+  // a page for tests to drive the runtime's seams from inside the browser
+  ;(globalThis as any).__maplory = { registerNativePlugin, registerOAuthProvider, registerShareHandler, registerPaymentProvider, setFilePicker, emit: $emit }
+
+  const app = createApp(Shell)
+  opts.install?.(app)
+  app.mount(opts.mountOn ?? '#app')
+  bindSplash(document.getElementById('splash'))
+
+  const deepLink = readDeepLink()
+  const entry = registry.routes[0].path
+  if (isTabRoute(entry)) await switchTab({ url: '/' + entry })
+  else await reLaunch({ url: '/' + entry })
+  startAppLifecycle(opts.hooks)
+  if (deepLink && deepLink !== entry && !deepLink.startsWith(entry + '?')) {
+    const { route } = resolveUrl('/' + deepLink, null)
+    if (!findRoute(route)) diag('deep link to an unknown page ignored', route)
+    else if (isTabRoute(route)) await switchTab({ url: '/' + route })
+    else await navigateTo({ url: '/' + deepLink, animationType: 'none', animationDuration: 0 })
+  }
+  return app
+}
+
+function readDeepLink(): string {
+  const h = globalThis.location?.hash ?? ''
+  const m = /^#\/(pages\/.*)$/.exec(h)
+  return m ? m[1] : ''
+}
