@@ -6,7 +6,8 @@ import { rpxUnits } from './scripts/vite-rpx'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), staticDir()],
+  // pictures under /static are served as they are named, not bundled
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

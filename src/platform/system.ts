@@ -164,3 +164,8 @@ export function lockOrientation(kind = 'portrait-primary'): void {
     /* not in full screen: the CSS layout keeps the app upright */
   }
 }
+
+/** The origin the app itself is served from. */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}

@@ -1,0 +1,48 @@
+// Page addresses that come from outside the app (a push payload, a server-given link, a tag)
+// open only pages of the registry; anything else opens nothing.
+import { navigateTo, switchTab, resolveUrl, findRoute, isTabRoute, diag } from '@/platform'
+
+/** The route an outside address names, when it is a page of the app. */
+export function appRouteOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null
+  const text = address.trim()
+  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return null
+  const { route } = resolveUrl(text.startsWith('/') ? text : '/' + text, null)
+  return findRoute(route) ? route : null
+}
+
+export function openPageAddress(address: unknown, opts: { animationType?: 'pop-in' | 'slide-in-bottom' } = {}): boolean {
+  const route = appRouteOf(address)
+  if (!route) {
+    diag('not a page of the app; nothing opened', address)
+    return false
+  }
+  const text = String(address).trim()
+  const url = text.startsWith('/') ? text : '/' + text
+  if (isTabRoute(route)) void switchTab({ url: '/' + route })
+  else void navigateTo({ url, animationType: opts.animationType })
+  return true
+}
+
+/** Decodes a query value once; a value that is not valid percent-encoding stays as it is. */
+export function decodeOnce(value: string | undefined | null): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** An outside web address a web view may show: http(s), and never the app's own origin. */
+export function safeWebAddress(value: string, appOrigin: string): string {
+  let u: URL
+  try {
+    u = new URL(value)
+  } catch {
+    return ''
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return ''
+  if (u.origin === appOrigin) return ''
+  return u.href
+}

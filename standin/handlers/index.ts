@@ -1,0 +1,17 @@
+// The stand-in's answers, by service and path. Each area of the app adds its own module.
+import { shell } from './shell'
+
+export type Service = 'api' | 'auth'
+export interface HandlerReply { http?: number; body?: unknown; raw?: string }
+export type Handler = (body: Record<string, unknown> | null, headers: Record<string, string>) => HandlerReply | Promise<HandlerReply>
+export type HandlerTable = Record<Service, Record<string, Handler>>
+
+export const ok = (data: unknown = null): HandlerReply => ({ body: { status: 200, msg: 'ok', data } })
+export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { status, msg, data: null } })
+
+export const handlers: HandlerTable = { api: {}, auth: {} }
+
+for (const area of [shell]) {
+  Object.assign(handlers.api, area.api ?? {})
+  Object.assign(handlers.auth, area.auth ?? {})
+}

@@ -1,0 +1,122 @@
+// What every end-to-end test shares: a phone-sized chromium, the stand-in's control API
+// and a few ways to look at the app as a user does.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+
+export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:18787/'
+export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173/'
+
+export const UA = {
+  android: 'Mozilla/5.0 (Linux; Android 12; HUAWEI P50 Build/HUAWEIABR-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 14_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/14.0 Mobile/15E148 Safari/604.1',
+  xiaomi: 'Mozilla/5.0 (Linux; Android 13; Redmi Note 12 Build/TKQ1) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+}
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  }
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = null
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  close(): Promise<void>
+}
+
+/** A 375×812 phone with touch; the user agent decides Android or iOS. */
+export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: UA[kind],
+    locale: 'zh-CN',
+  })
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, opts.storage)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(APP + (opts.hash ?? ''))
+  await page.waitForSelector('.mp-page')
+  return { context, page, close: () => context.close() }
+}
+
+// ---- the stand-in ------------------------------------------------------------------------
+
+export interface LoggedRequest {
+  service: 'api' | 'auth' | 'oss'
+  path: string
+  headers: Record<string, string>
+  body: any
+}
+
+export const standin = {
+  async reset() {
+    await fetch(API + '__standin/reset', { method: 'POST' })
+  },
+  /** The next request(s) to the path get this reply (sticky unless times is given). */
+  async reply(service: 'api' | 'auth' | 'oss', path: string, reply: { status?: number; body?: unknown; raw?: string; hang?: boolean; delayMs?: number; times?: number }) {
+    await fetch(API + '__standin/reply', { method: 'POST', body: JSON.stringify({ service, path, ...reply }) })
+  },
+  async requests(service?: string, path?: string): Promise<LoggedRequest[]> {
+    const q = new URLSearchParams()
+    if (service) q.set('service', service)
+    if (path !== undefined) q.set('path', path)
+    return (await fetch(API + '__standin/requests?' + q)).json() as Promise<LoggedRequest[]>
+  },
+}
+
+/** Envelope helpers for scripted replies. */
+export const envelope = (status: number, data: unknown = null, msg = '') => ({ status: 200, body: { status, msg, data } })
+
+/** The text of the visible top page. */
+export async function topPageText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page')).filter((p) => p.style.display !== 'none')
+    return pages.length ? pages[pages.length - 1].innerText : ''
+  })
+}
+
+export async function visibleToast(page: Page): Promise<string> {
+  const t = page.locator('.mp-toast-text')
+  await t.waitFor({ timeout: 5000 })
+  return (await t.textContent()) ?? ''
+}
+
+export async function shot(page: Page, name: string) {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `test-results/${name}.png` })
+}
