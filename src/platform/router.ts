@@ -376,7 +376,6 @@ export function switchTab(opts: NavigateOptions): Promise<boolean> {
     if (previousTab?.route === route) {
       reveal(previousTab)
     } else {
-      if (!stackWasEmpty) hide(closing[closing.length - 1])
       const tab = await openTab(route)
       if (typeof tab === 'string') {
         if (previousTab && stackWasEmpty) reveal(previousTab)
@@ -396,13 +395,8 @@ export function reLaunch(opts: NavigateOptions): Promise<boolean> {
     const { route, query } = resolveUrl(opts.url ?? '', baseRoute())
     const closing = [...routerState.stack].reverse()
     const tabs = [...routerState.tabs]
-    const top = topPage()
-    hide(top)
     const entry = await createEntry(route, query, { type: 'none', duration: 0, phase: 'none' })
-    if (typeof entry === 'string') {
-      reveal(top)
-      return report(opts, false, `reLaunch:fail ${entry}`)
-    }
+    if (typeof entry === 'string') return report(opts, false, `reLaunch:fail ${entry}`)
     const tabRoute = isTabRoute(route)
     if (tabRoute) {
       routerState.tabs.push(entry)

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import Shell from './host/Shell.vue'
+import {
+  configureRouter, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, getCurrentPages,
+  resetRouter, getSubWindow, systemBack,
+} from './router'
+import { $emit, $on, $off } from './events'
+import { resolveUrl, parseQuery } from './route-url'
+import { setTabBarBadge, tabBarState, setTabCount } from './tabbar'
+import type { AppRegistry, RouteEntry } from './types'
+
+const log: string[] = []
+
+function page(name: string, extra: Record<string, unknown> = {}) {
+  return {
+    default: defineComponent({
+      name,
+      render: () => h('div', { class: 'pg' }, name),
+      onLoad(q: Record<string, string>) { log.push(`${name}.load ${JSON.stringify(q)}`) },
+      onShow() { log.push(`${name}.show`) },
+      onHide() { log.push(`${name}.hide`) },
+      onUnload() { log.push(`${name}.unload`) },
+      ...extra,
+    }),
+  }
+}
+
+const route = (path: string, more: Partial<RouteEntry> = {}): RouteEntry => ({ path, render: 'native', style: {}, ...more })
+
+const registry: AppRegistry = {
+  identity: { name: 'T', description: '', versionName: '1', versionCode: 1, locale: 'zh' },
+  tabBar: { color: '', selectedColor: '', background: '', height: 50, midButton: { icon: '', width: 40 }, items: [] },
+  timeouts: { request: 1, connectSocket: 1, downloadFile: 1, uploadFile: 1 },
+  defaults: { title: 'T', titleBarBackground: '#fff', background: '#fff' },
+  routes: [
+    route('pages/home/tab', { tab: true }),
+    route('pages/me/tab', { tab: true }),
+    route('pages/a/one'),
+    route('pages/a/two'),
+    route('pages/b/three'),
+    route('pages/a/owner', { style: { subWindows: [{ id: 'sheet', page: 'pages/sheets/sheet' }] } }),
+    route('pages/a/unbuilt'),
+  ],
+}
+
+const loaders: Record<string, () => Promise<unknown>> = {
+  './pages/home/tab.vue': async () => page('home'),
+  './pages/me/tab.vue': async () => page('me'),
+  './pages/a/one.vue': async () => page('one'),
+  './pages/a/two.vue': async () => page('two'),
+  './pages/b/three.vue': async () => page('three'),
+  './pages/a/owner.vue': async () => page('owner', {
+    onLoad() {
+      log.push('owner.load')
+      $emit('sheet', { pet: 7 })
+    },
+  }),
+  './pages/sheets/sheet.vue': async () => ({
+    default: defineComponent({
+      name: 'sheet',
+      data: () => ({ got: null as unknown }),
+      render: () => h('div'),
+      onLoad() {
+        log.push('sheet.load')
+        $on('sheet', (this as any).take)
+      },
+      onUnload() {
+        $off('sheet', (this as any).take)
+      },
+      methods: {
+        take(p: unknown) {
+          ;(this as any).got = p
+          log.push(`sheet.got ${JSON.stringify(p)}`)
+        },
+      },
+    }),
+  }),
+}
+
+let app: App
+beforeEach(async () => {
+  log.length = 0
+  resetRouter()
+  configureRouter({ registry, loaders })
+  document.body.innerHTML = '<div id="app"></div>'
+  app = createApp(Shell)
+  app.mount('#app')
+  await switchTab({ url: '/pages/home/tab' })
+  log.length = 0
+})
+afterEach(() => app.unmount())
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/a/one?x=1', 'pages/b/three', 'pages/a/one'],
+    ['one', 'pages/a/two', 'pages/a/one'],
+    ['../b/three', 'pages/a/two', 'pages/b/three'],
+    ['./one', 'pages/a/two', 'pages/a/one'],
+  ])('%s from %s opens %s', (url, base, expected) => {
+    expect(resolveUrl(url, base).route).toBe(expected)
+  })
+
+  it('splits pairs at their first "=" and keeps values raw', () => {
+    expect(parseQuery('data=%7B%22a%22%3A1%7D&expr=a=b&flag&=x')).toEqual({ data: '%7B%22a%22%3A1%7D', expr: 'a=b', flag: '' })
+  })
+})
+
+describe('the page stack', () => {
+  it('opens a page on top: the page below hides, the new page loads with its raw query and shows', async () => {
+    const success = vi.fn()
+    await navigateTo({ url: 'pages/a/one?id=12345678901234567890&u=a%26b', success })
+    expect(success).toHaveBeenCalled()
+    expect(log).toEqual(['home.hide', 'one.load {"id":"12345678901234567890","u":"a%26b"}', 'one.show'])
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/one'])
+  })
+
+  it('going back shows the revealed page before the closed pages unload', async () => {
+    await navigateTo({ url: '/pages/a/one' })
+    await navigateTo({ url: 'two' })
+    await navigateTo({ url: '../b/three' })
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    expect(log).toEqual(['one.show', 'three.unload', 'two.unload'])
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/one'])
+  })
+
+  it('a replacing page shows before the page it replaces unloads', async () => {
+    await navigateTo({ url: '/pages/a/one' })
+    log.length = 0
+    await redirectTo({ url: 'two?k=v' })
+    expect(log).toEqual(['two.load {"k":"v"}', 'two.show', 'one.unload'])
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/two'])
+  })
+
+  it.each([
+    ['a route outside the registry', '/pages/nowhere/page'],
+    ['a page not built yet', '/pages/a/unbuilt'],
+    ['a tab page', '/pages/me/tab'],
+  ])('refuses %s through the fail callback and opens nothing', async (_n, url) => {
+    const fail = vi.fn()
+    const ok = await navigateTo({ url, fail })
+    expect(ok).toBe(false)
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: expect.stringContaining('navigateTo:fail') }))
+    expect(routes()).toEqual(['pages/home/tab'])
+    expect(log).toEqual([])
+  })
+
+  it('switching tabs closes every non-tab page', async () => {
+    await navigateTo({ url: '/pages/a/one' })
+    await navigateTo({ url: '/pages/a/two' })
+    log.length = 0
+    await switchTab({ url: '/pages/me/tab' })
+    expect(log).toEqual(['me.load {}', 'me.show', 'two.unload', 'one.unload'])
+    expect(routes()).toEqual(['pages/me/tab'])
+    await switchTab({ url: '/pages/home/tab' })
+    expect(log.slice(-2)).toEqual(['me.hide', 'home.show'])
+  })
+
+  it('cannot go back from the root, and the back key there leaves the app', async () => {
+    const fail = vi.fn()
+    expect(await navigateBack({ fail })).toBe(false)
+    expect(fail).toHaveBeenCalled()
+    expect(systemBack()).toBe(false)
+  })
+
+  it('a page that answers true to the back key stays', async () => {
+    loaders['./pages/a/one.vue'] = async () => page('one', { onBackPress: () => true })
+    await navigateTo({ url: '/pages/a/one' })
+    expect(systemBack()).toBe(true)
+    await nextTick()
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/one'])
+    loaders['./pages/a/one.vue'] = async () => page('one')
+  })
+
+  it('relaunching unloads every page after the new one shows', async () => {
+    await navigateTo({ url: '/pages/a/one' })
+    log.length = 0
+    await reLaunch({ url: '/pages/b/three' })
+    expect(log).toEqual(['three.load {}', 'three.show', 'one.unload', 'home.unload'])
+    expect(routes()).toEqual(['pages/b/three'])
+  })
+})
+
+describe('sub-windows', () => {
+  it('are loaded with their owner, so an event emitted in the owner\'s load is not lost', async () => {
+    await navigateTo({ url: '/pages/a/owner' })
+    expect(log).toContain('sheet.got {"pet":7}')
+    expect(log.indexOf('sheet.load')).toBeLessThan(log.indexOf('owner.load'))
+    const sub = getSubWindow('sheet')!
+    const onHide = vi.fn()
+    sub.on('hide', onHide)
+    sub.show()
+    await nextTick()
+    expect(document.querySelector<HTMLElement>('[data-subwindow="sheet"]')!.style.display).not.toBe('none')
+    sub.hide()
+    expect(onHide).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('tab bar badges', () => {
+  it('ignores an index past the tabs instead of throwing', () => {
+    setTabCount(2)
+    const fail = vi.fn()
+    expect(() => setTabBarBadge({ index: 2, text: '5', fail })).not.toThrow()
+    expect(fail).toHaveBeenCalled()
+    setTabBarBadge({ index: 1, text: '3' })
+    expect(tabBarState.badges[1]).toBe('3')
+  })
+})
