@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_HOST?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_AUTH_BASIC?: string
+  /** set only by the end-to-end build */
+  readonly VITE_E2E?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

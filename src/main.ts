@@ -3,4 +3,10 @@ import { registry, pageLoaders } from './registry'
 import { App } from './App'
 import { installStore } from './store'
 
-void startApp({ registry, loaders: pageLoaders, hooks: App, install: installStore })
+void startApp({ registry, loaders: pageLoaders, hooks: App, install: installStore }).then(async () => {
+  // end-to-end builds let the tests send requests through the app's own client
+  if (import.meta.env.VITE_E2E) {
+    const http = await import('@/common/httpUtil')
+    ;(globalThis as any).__maplory.http = http
+  }
+})

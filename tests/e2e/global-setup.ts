@@ -14,6 +14,7 @@ export default async function setup() {
     VITE_AUTH_HOST: `${base}/auth/`,
     VITE_SHARE_HOST: `${base}/share`,
     VITE_AUTH_BASIC: 'cGV0OnN0YW5kaW4=',
+    VITE_E2E: '1',
   })
   await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
   const s = await startStandin({ port: API_PORT, appPort: APP_PORT, staticDir: OUT })

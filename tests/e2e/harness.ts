@@ -106,7 +106,7 @@ export const envelope = (status: number, data: unknown = null, msg = '') => ({ s
 /** The text of the visible top page. */
 export async function topPageText(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page')).filter((p) => p.style.display !== 'none')
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
     return pages.length ? pages[pages.length - 1].innerText : ''
   })
 }
@@ -117,6 +117,10 @@ export async function visibleToast(page: Page): Promise<string> {
   return (await t.textContent()) ?? ''
 }
 
+/** With E2E_SHOTS set, a picture of the screen once the launch picture and animations are gone. */
 export async function shot(page: Page, name: string) {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `test-results/${name}.png` })
+  if (!process.env.E2E_SHOTS) return
+  await page.waitForSelector('#splash', { state: 'detached' })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `test-results/${name}.png` })
 }

@@ -1,8 +1,39 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { phone, standin, closeBrowser, shot, topPageText } from './harness'
+import type { Page } from 'playwright-core'
+import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
+
+/** Records the addresses the app opens outside itself. */
+const RECORD_OPEN = () => {
+  ;(window as any).__opened = []
+  window.open = ((u: string) => {
+    ;(window as any).__opened.push(u)
+    return null
+  }) as typeof window.open
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+    return pages[pages.length - 1]?.dataset.route
+  })
+
+/** Sends a request through the app's own client and answers what reached the callback. */
+async function post(page: Page, path: string, token?: string) {
+  return page.evaluate(
+    ({ path, token }) =>
+      new Promise<{ called: boolean; data: unknown; failed: unknown }>((resolve) => {
+        if (token) localStorage.setItem('access_token', JSON.stringify(token))
+        const m = (window as any).__maplory.http
+        let done = false
+        m.doPost(path, { q: 1 }, (data: unknown) => { done = true; resolve({ called: true, data, failed: null }) },
+          (f: unknown) => { if (!done) resolve({ called: false, data: null, failed: f }) })
+      }),
+    { path, token },
+  )
+}
 
 describe('the app shell', () => {
   it('opens on the pet tab with its own top bar, the tab bar and the middle button', async () => {
@@ -10,12 +41,158 @@ describe('the app shell', () => {
     const { page } = p
     await page.waitForSelector('.mp-tabbar')
     expect(await page.locator('.mp-tabbar-item').allTextContents()).toEqual(['宠物', '我的'])
-    await expect(page.locator('.mp-tabbar-mid').count()).resolves.toBe(1)
-    // the entry page draws its own bar: no runtime title bar
-    await expect(page.locator('[data-route="pages/index/zorvindex"] .mp-titlebar').count()).resolves.toBe(0)
+    expect(await page.locator('.mp-tabbar-mid').count()).toBe(1)
+    expect(await page.locator('[data-route="pages/index/zorvindex"] .mp-titlebar').count()).toBe(0)
     await page.waitForSelector('#splash', { state: 'detached', timeout: 3000 })
     await shot(page, 'entry')
     expect(await topPageText(page)).toContain('宠物')
+    await page.getByText('我的').click()
+    await page.waitForSelector('[data-route="pages/user/user"]')
+    expect(await page.locator('.mp-tabbar-item.is-selected').textContent()).toContain('我的')
     await p.close()
   })
+
+  it('opens a deep link on top of the entry tab, and the back key returns to the tab', async () => {
+    const p = await phone('android', { hash: '#/pages/user/Law/privacy' })
+    const { page } = p
+    await page.waitForSelector('[data-route="pages/user/Law/privacy"] .mp-titlebar-title')
+    expect(await page.locator('[data-route="pages/user/Law/privacy"] .mp-titlebar-title').textContent()).toBe('隐私政策')
+    const frame = page.locator('[data-route="pages/user/Law/privacy"] iframe')
+    expect(await frame.getAttribute('src')).toBe(API + 'files/app/privacy.html')
+    await page.frameLocator('[data-route="pages/user/Law/privacy"] iframe').getByText('Maplory隐私政策').waitFor()
+    await shot(page, 'privacy')
+    expect(page.url()).toContain('#/pages/user/Law/privacy')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/index/zorvindex')
+    expect(await topRoute(page)).toBe('pages/index/zorvindex')
+    await p.close()
+  })
+
+  it.each([
+    ['android', 'https://dl.example.com/huawei.apk'],
+    ['xiaomi', 'https://dl.example.com/other.apk'],
+  ] as const)('offers a new version at launch; on %s "更新" opens %s', async (kind, address) => {
+    await standin.reply('api', 'open/public/version', {
+      body: { status: 1, node: '1. 修复了已知问题\n2. 体验优化', url: JSON.stringify({ huawei: 'https://dl.example.com/huawei.apk', other: 'https://dl.example.com/other.apk' }) },
+    })
+    const p = await phone(kind)
+    const { page } = p
+    await page.addInitScript(RECORD_OPEN)
+    await page.evaluate(RECORD_OPEN)
+    await page.getByText('有一个新版本').waitFor()
+    await shot(page, `version-${kind}`)
+    await page.getByRole('button', { name: '更新' }).click()
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual([address])
+    const [req] = await standin.requests('api', 'open/public/version')
+    expect(req.headers['mobile-type']).toBe('android')
+    expect(req.headers.version).toBe('5.4.3')
+    expect(req.headers.authorization).toBeUndefined()
+    expect(req.headers['route-path']).toBeUndefined()
+    await p.close()
+  })
+
+  it('"取消" closes the offer and opens nothing', async () => {
+    await standin.reply('api', 'open/public/version', { body: { status: 1, node: 'x', url: '{"other":"https://dl.example.com/a.apk"}' } })
+    const p = await phone('ios')
+    await p.page.evaluate(RECORD_OPEN)
+    await p.page.getByRole('button', { name: '取消' }).click()
+    expect(await p.page.locator('.mp-modal').count()).toBe(0)
+    expect(await p.page.evaluate(() => (window as any).__opened)).toEqual([])
+    expect((await standin.requests('api', 'open/public/version'))[0].headers['mobile-type']).toBe('ios')
+    await p.close()
+  })
+
+  it('opens the page of a tapped notification after 1500 ms, and only pages of the app', async () => {
+    const p = await phone('android')
+    const { page } = p
+    const tap = (payload: string) => page.evaluate((payload) => window.dispatchEvent(new CustomEvent('maplory-push', { detail: { payload } })), payload)
+    await tap('javascript:alert(1)')
+    await tap('/pages/user/Law/agreement')
+    await page.waitForTimeout(1200)
+    expect(await topRoute(page)).toBe('pages/index/zorvindex')
+    await page.waitForSelector('[data-route="pages/user/Law/agreement"]', { timeout: 2000 })
+    expect(await page.locator('[data-route="pages/user/Law/agreement"] .mp-titlebar-title').textContent()).toBe('用户协议')
+    await p.close()
+  })
+
+  it('the web viewers show only outside http(s) addresses, decoded once', async () => {
+    const target = 'https://example.com/a?x=1&y=2#part'
+    const p = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(target) })
+    const frame = p.page.locator('[data-route="pages/message/webview"] iframe')
+    expect(await frame.getAttribute('src')).toBe(target)
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    await p.close()
+    const q = await phone('android', { hash: '#/pages/web/web?src=' + encodeURIComponent('javascript:alert(1)') })
+    await q.page.waitForSelector('[data-route="pages/web/web"]')
+    expect(await q.page.locator('[data-route="pages/web/web"] .mp-titlebar-title').textContent()).toBe('外链加载中')
+    expect(await q.page.locator('[data-route="pages/web/web"] iframe').count()).toBe(0)
+    await q.close()
+  })
+})
+
+describe('the request client against the servers', () => {
+  it('sends the standard headers with the top page as Route-Path and the bearer token', async () => {
+    const p = await phone('android', { hash: '#/pages/user/Law/sdk' })
+    await p.page.waitForSelector('[data-route="pages/user/Law/sdk"]')
+    await p.page.evaluate(() => localStorage.setItem('deviceId', JSON.stringify('dev-42')))
+    await standin.reply('api', 'demo/echo', envelope(200, null))
+    const r = await post(p.page, 'demo/echo', 'tok-1')
+    expect(r).toMatchObject({ called: true, data: null })
+    const [req] = await standin.requests('api', 'demo/echo')
+    expect(req.headers).toMatchObject({
+      'content-type': 'application/json', 'device-id': 'dev-42', version: '5.4.3', source: 'APP', client: 'pet',
+      'route-path': 'pages/user/Law/sdk', authorization: 'Bearer tok-1',
+    })
+    expect(req.body).toEqual({ q: 1 })
+    await p.close()
+  })
+
+  it('on 700 shows the message; on HTTP 500 the server error; neither calls back', async () => {
+    const p = await phone('android')
+    await standin.reply('api', 'demo/refused', envelope(700, null, '操作太频繁'))
+    expect((await post(p.page, 'demo/refused')).called).toBe(false)
+    expect(await visibleToast(p.page)).toBe('操作太频繁')
+    await standin.reply('api', 'demo/broken', { status: 500, raw: 'Internal Server Error' })
+    expect((await post(p.page, 'demo/broken')).called).toBe(false)
+    await p.page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '服务器异常，请稍后重试')
+    await p.close()
+  })
+
+  it('on 702 refreshes the token once and does not repeat the request', async () => {
+    const p = await phone('android')
+    await p.page.evaluate(() => localStorage.setItem('refresh_token', JSON.stringify('r-1')))
+    await standin.reply('api', 'demo/expired', envelope(702, null, '登录已过期'))
+    await standin.reply('auth', 'login/token', envelope(200, { access_token: 'fresh', refresh_token: 'r-2', expires_in: 7200, userId: 1 }))
+    await post(p.page, 'demo/expired', 'stale')
+    await p.page.waitForFunction(() => localStorage.getItem('access_token') === '"fresh"')
+    expect(await standin.requests('api', 'demo/expired')).toHaveLength(1)
+    const refresh = await standin.requests('auth', 'login/token')
+    expect(refresh).toHaveLength(1)
+    expect(refresh[0].body).toEqual({ type: 'refresh_token', token: 'r-1' })
+    expect(refresh[0].headers.authorization).toBe('Basic cGV0OnN0YW5kaW4=')
+    await p.close()
+  })
+
+  it('on 703 clears all storage', async () => {
+    const p = await phone('android')
+    await p.page.evaluate(() => {
+      for (const k of ['userInfo', 'firstOpen', 'deviceId', 'myPetType']) localStorage.setItem(k, '1')
+    })
+    await standin.reply('api', 'demo/kicked', envelope(703, null, '账号已在其他设备登录'))
+    await post(p.page, 'demo/kicked', 't')
+    expect(await visibleToast(p.page)).toBe('账号已在其他设备登录')
+    expect(await p.page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('__maplory_rt:')))).toEqual([])
+    await p.close()
+  })
+
+  it('a request without an answer fails after 60 s and shows nothing', async () => {
+    const p = await phone('android')
+    await standin.reply('api', 'demo/hang', { hang: true })
+    const started = Date.now()
+    const r = await post(p.page, 'demo/hang')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(59000)
+    expect(r).toMatchObject({ called: false, failed: { kind: 'transport', timeout: true } })
+    expect(await p.page.locator('.mp-toast').count()).toBe(0)
+    await p.close()
+  }, 90000)
 })
