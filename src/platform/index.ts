@@ -43,3 +43,5 @@ export {
 export { getPushClientId, onPushClick, clearNotifications, setAppBadge } from './push'
 export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
 export { diag } from './log'
+export { bindGesture, scrollParentOf, requestFrame, cancelFrame, hapticTick, type GesturePoint, type GestureHandlers } from './gesture'
+export { photoLibraryStatus, setPhotoLibraryStatus, openAppSettings, PHOTO_LIBRARY_AUTHORIZED } from './photos'

@@ -1,0 +1,154 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import TopRefresh from './topRefresh.vue'
+import { touch, drag } from '../testing/touch'
+
+// the header sits first in a scrolling list, as the pages put it
+function mountInList() {
+  const Host = defineComponent({
+    setup() {
+      return () => h('div', { class: 'list', style: 'overflow-y:auto;height:400px' }, [h(TopRefresh, { ref: 'topRefresh' }), h('p', 'row')])
+    },
+  })
+  const host = mount(Host, { attachTo: document.body })
+  const header = host.findComponent(TopRefresh)
+  const list = host.find('.list').element as HTMLElement
+  return { host, header, list }
+}
+
+const text = (header: ReturnType<typeof mountInList>['header']) => header.find('.top-refresh-text').text()
+
+describe('topRefresh', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [64, 64, '下拉可以刷新'],
+    [65, 64, '松手立即刷新'],
+    [-65, 64, '松手立即刷新'],
+    [30, -64, '下拉可以刷新'],
+  ])('a pull of %i over a header of %i reads %s', async (pullingDistance, viewHeight, expected) => {
+    const { header, host } = mountInList()
+    ;(header.vm as any).onpullingdown({ pullingDistance, viewHeight })
+    await header.vm.$nextTick()
+    expect(text(header)).toBe(expected)
+    host.unmount()
+  })
+
+  it('arms only past its own height and refreshes on release of an armed pull', async () => {
+    const { header, list, host } = mountInList()
+    // half the finger's travel opens the area: 128 px of travel is exactly the header's 64
+    drag(list, 50, 100, [150, 228], false)
+    await header.vm.$nextTick()
+    expect(text(header)).toBe('下拉可以刷新')
+    expect(header.find('.top-refresh-arrow').classes()).toContain('top-refresh-arrow--turned')
+    touch(list, 'touchend', 50, 228)
+    expect(header.emitted('doRefresh')).toBeUndefined()
+
+    drag(list, 50, 100, [150, 230], false)
+    await header.vm.$nextTick()
+    expect(text(header)).toBe('松手立即刷新')
+    expect(header.find('.top-refresh-arrow').classes()).not.toContain('top-refresh-arrow--turned')
+    touch(list, 'touchend', 50, 230)
+    await header.vm.$nextTick()
+    expect(header.emitted('doRefresh')).toHaveLength(1)
+    expect(text(header)).toBe('正在刷新...')
+    expect(header.find('.top-refresh-spinner').exists()).toBe(true)
+    expect((header.element as HTMLElement).style.height).toBe('64px')
+
+    // pulling again while the page reloads changes nothing and asks for nothing
+    drag(list, 50, 100, [400])
+    await header.vm.$nextTick()
+    expect(text(header)).toBe('正在刷新...')
+    expect(header.emitted('doRefresh')).toHaveLength(1)
+    host.unmount()
+  })
+
+  it('keeps the browser from scrolling during a pull, and never pulls a list scrolled down', async () => {
+    const { header, list, host } = mountInList()
+    touch(list, 'touchstart', 50, 100)
+    expect(touch(list, 'touchmove', 50, 140).defaultPrevented).toBe(true)
+    touch(list, 'touchend', 50, 140)
+
+    list.scrollTop = 80
+    touch(list, 'touchstart', 50, 100)
+    const move = touch(list, 'touchmove', 50, 400)
+    touch(list, 'touchend', 50, 400)
+    await header.vm.$nextTick()
+    expect(move.defaultPrevented).toBe(false)
+    expect(text(header)).toBe('下拉可以刷新')
+    expect(header.emitted('doRefresh')).toBeUndefined()
+    host.unmount()
+  })
+
+  it('measures the pull from where the list reached its top during the same touch', async () => {
+    const { header, list, host } = mountInList()
+    list.scrollTop = 40
+    touch(list, 'touchstart', 50, 100)
+    touch(list, 'touchmove', 50, 140)
+    list.scrollTop = 0
+    touch(list, 'touchmove', 50, 160)
+    touch(list, 'touchmove', 50, 260) // 100 px below the point where the top was reached: 50 px open
+    await header.vm.$nextTick()
+    expect(text(header)).toBe('下拉可以刷新')
+    touch(list, 'touchend', 50, 260)
+    expect(header.emitted('doRefresh')).toBeUndefined()
+    host.unmount()
+  })
+
+  it('a second finger starts no pull', async () => {
+    const { header, list, host } = mountInList()
+    touch(list, 'touchstart', 50, 100, { fingers: 2 })
+    touch(list, 'touchmove', 50, 400, { fingers: 2 })
+    touch(list, 'touchend', 50, 400, { fingers: 1 })
+    expect(header.emitted('doRefresh')).toBeUndefined()
+    host.unmount()
+  })
+
+  it('hide shows "已刷新" and goes back to idle 800 ms after each call', async () => {
+    const { header, host } = mountInList()
+    const vm = header.vm as any
+    vm.hide()
+    await vm.$nextTick()
+    expect(text(header)).toBe('已刷新')
+    vi.advanceTimersByTime(300)
+    vm.onpullingdown({ pullingDistance: 100, viewHeight: 64 })
+    vm.hide()
+    vi.advanceTimersByTime(500) // the first call's timer
+    await vm.$nextTick()
+    expect(text(header)).toBe('下拉可以刷新')
+    vm.onpullingdown({ pullingDistance: 100, viewHeight: 64 })
+    vi.advanceTimersByTime(300) // the second call's timer, whatever the header shows then
+    await vm.$nextTick()
+    expect(text(header)).toBe('下拉可以刷新')
+    host.unmount()
+  })
+
+  it('a refresh started just after a hide keeps its spinner until its own reload ends', async () => {
+    const { header, host } = mountInList()
+    const vm = header.vm as any
+    vm.hide()
+    vi.advanceTimersByTime(200)
+    vm.onrefresh()
+    vi.advanceTimersByTime(700)
+    await vm.$nextTick()
+    expect(text(header)).toBe('正在刷新...')
+    vm.hide()
+    await vm.$nextTick()
+    expect(text(header)).toBe('已刷新')
+    host.unmount()
+  })
+
+  it('reset after a failed reload goes back to idle at once', async () => {
+    const { header, host } = mountInList()
+    const vm = header.vm as any
+    vm.onrefresh()
+    vm.reset()
+    await vm.$nextTick()
+    expect(text(header)).toBe('下拉可以刷新')
+    expect(header.find('.top-refresh-spinner').exists()).toBe(false)
+    expect((header.element as HTMLElement).style.height).toBe('0px')
+    host.unmount()
+  })
+})
