@@ -1,2 +1,4 @@
 // The shared view components; pages import them from here.
 export { default as TopRefresh } from './topRefresh/topRefresh.vue'
+export { default as HMDragSortsPet } from './HM-dragSortsPet/HM-dragSortsPet.vue'
+export { default as HMDragSortsZvl } from './HM-dragSortsZvl/HM-dragSortsZvl.vue'
