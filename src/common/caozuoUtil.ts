@@ -1,0 +1,105 @@
+// Actions on other people's content that several pages share: follow, like and report.
+import { showActionSheet, showToast } from '@/platform'
+import { doPost } from './httpUtil'
+import { zhenDong, do_dianZanIndex } from './QV_util/media'
+import { addUserFocus, delUserFocus, addPraisePublish, delPraisePublish, type Id } from './relationCache'
+
+/** How the logged-in user and another user stand: 0 none, 1 they follow me, 10 I follow them, 11 mutual. */
+export type FollowState = 0 | 1 | 10 | 11
+
+export const FOLLOW_NONE = 0
+export const FOLLOWED_BY_OTHER = 1
+export const FOLLOWING = 10
+export const MUTUAL = 11
+
+const isFollowing = (s: number) => s === FOLLOWING || s === MUTUAL
+
+/** The body of a report: a post ("A") or a pet ("E"), and who answers for it. */
+export interface ReportRequest {
+  info: Id
+  type: 'A' | 'E'
+  reason: string
+  accused: Id
+}
+
+export const report_list = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击'] as const
+
+/**
+ * Follows or unfollows a user. Unfollowing asks first; the callback gets the server's new
+ * state, from which the page redraws its button. Nothing changes before the reply.
+ */
+export function GuanZhu(id: Id, state: number | string, callback?: (state: number) => void): void {
+  zhenDong()
+  const send = () =>
+    doPost('ums/focus/user', { id }, (data) => {
+      const next = Number(data)
+      if (isFollowing(next)) {
+        addUserFocus(id)
+        showToast({ title: '谢谢你~', icon: 'none', position: 'center', duration: 700 })
+      } else if (next === FOLLOW_NONE || next === FOLLOWED_BY_OTHER) {
+        delUserFocus(id)
+      }
+      callback?.(next)
+    })
+  if (!isFollowing(Number(state))) {
+    send()
+    return
+  }
+  void showActionSheet({ itemList: ['取消关注'] }).then((index) => {
+    if (index === 0) send()
+  })
+}
+
+export interface LikeablePost {
+  id?: Id
+  state?: unknown
+  praise?: unknown
+}
+
+/**
+ * Likes a post or takes the like back at once on the screen and in the cache, then tells
+ * the server (which toggles). When the server does not take it, the post and the cache
+ * go back to what they were, unless the user has tapped again meanwhile.
+ */
+export function DianZan(post: LikeablePost): void {
+  zhenDong()
+  const before = { state: post.state, praise: post.praise }
+  const wasLiked = before.state === true || before.state === 1
+  do_dianZanIndex(post)
+  const shown = post.state
+  const id = post.id
+  // a record without an id has nothing to keep in the cache or to send
+  if (id == null || id === '') return
+  if (shown) addPraisePublish(id)
+  else delPraisePublish(id)
+  doPost('cms/publish/praise', { id }, undefined, () => {
+    if (post.state !== shown) return
+    post.state = before.state
+    post.praise = before.praise
+    if (wasLiked) addPraisePublish(id)
+    else delPraisePublish(id)
+  })
+}
+
+/** Sends a report; onDone runs only when the server has taken it. */
+export function report(req: ReportRequest, onDone?: () => void): void {
+  doPost('open/public/report', req, () => onDone?.())
+}
+
+/**
+ * The report flow of the post page and the post and pet sheets: the reasons in an action
+ * sheet, then the report, and "举报已提交" once the server has it. Dismissing sends nothing.
+ */
+export function chooseReport(target: Omit<ReportRequest, 'reason'>): Promise<boolean> {
+  return showActionSheet({ itemList: [...report_list] }).then((index) => {
+    const reason = index == null ? undefined : report_list[index]
+    if (!reason) return false
+    report({ ...target, reason }, () => {
+      showToast({ title: '举报已提交', icon: 'none', position: 'center', duration: 1000 })
+    })
+    return true
+  })
+}
+
+const caozuoUtil = { GuanZhu, DianZan, report, chooseReport, report_list }
+export default caozuoUtil
