@@ -2,3 +2,5 @@
 export { default as TopRefresh } from './topRefresh/topRefresh.vue'
 export { default as HMDragSortsPet } from './HM-dragSortsPet/HM-dragSortsPet.vue'
 export { default as HMDragSortsZvl } from './HM-dragSortsZvl/HM-dragSortsZvl.vue'
+export { default as ImageSortGrid } from './ImageSortGrid/ImageSortGrid.vue'
+export { saveGridImages, storedKeyOf, type SavedImage } from './ImageSortGrid/saveImages'
