@@ -1,9 +1,8 @@
 import { startApp } from '@/platform/start'
 import { registry, pageLoaders } from './registry'
-import { App } from './App'
 import { installStore } from './store'
 
-void startApp({ registry, loaders: pageLoaders, hooks: App, install: installStore }).then(async () => {
+void startApp({ registry, loaders: pageLoaders, hooks: () => import('./App').then((m) => m.App), install: installStore }).then(async () => {
   // end-to-end builds let the tests send requests through the app's own client
   if (import.meta.env.VITE_E2E) {
     const http = await import('@/common/httpUtil')

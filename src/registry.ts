@@ -152,5 +152,14 @@ export const registry: AppRegistry = {
   routes,
 }
 
-/** Page and sub-window modules, keyed "./pages/....vue"; each becomes its own chunk. */
-export const pageLoaders = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**'])
+// The entry page ships with the app's own script: it is what the first screen shows, and
+// a separate chunk would cost the launch a round through the event loop, during which the
+// browser paints the launch picture again. Every other page is its own chunk, loaded when
+// it opens.
+const entryPage = import.meta.glob('./pages/index/zorvindex.vue', { eager: true })
+
+/** Page and sub-window modules by file, "./pages/....vue". */
+export const pageLoaders: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/index/zorvindex.vue']),
+  './pages/index/zorvindex.vue': () => Promise.resolve(entryPage['./pages/index/zorvindex.vue']),
+}

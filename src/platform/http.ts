@@ -4,11 +4,9 @@ import { parseJson } from './json'
 import { registerLocalFile, readLocalFile } from './files'
 import { diag } from './log'
 
-export const timeouts = { request: 60000, connectSocket: 60000, downloadFile: 60000, uploadFile: 600000 }
+import { timeouts } from './net-config'
 
-export function configureNetwork(t: Partial<typeof timeouts>): void {
-  Object.assign(timeouts, t)
-}
+export { timeouts }
 
 export interface HttpResponse<T = any> {
   statusCode: number

@@ -5,21 +5,20 @@ import Shell from './host/Shell.vue'
 import './host/shell.css'
 import type { AppRegistry } from './types'
 import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, type PageLoader } from './router'
-import { configureNetwork } from './http'
+import { configureNetwork } from './net-config'
 import { setAppIdentity } from './system'
 import { setTabCount } from './tabbar'
 import { bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit } from './events'
-import { registerNativePlugin, registerOAuthProvider, registerShareHandler, registerPaymentProvider } from './plugins'
-import { setFilePicker } from './media'
 import { diag } from './log'
 
 export interface StartOptions {
   registry: AppRegistry
   loaders: Record<string, PageLoader>
-  hooks: AppHooks
+  /** the application object, or a loader of it: its work starts after the entry page has rendered */
+  hooks: AppHooks | (() => Promise<AppHooks>)
   /** plugins and globals of the app (the store) */
   install?: (app: VueApp) => void
   mountOn?: string | Element
@@ -33,9 +32,6 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   const history = typeof window !== 'undefined' && window.history ? browserHistory() : null
   configureRouter({ registry, loaders: opts.loaders, history })
 
-  // a page for tests to drive the runtime's seams from inside the browser
-  ;(globalThis as any).__maplory = { registerNativePlugin, registerOAuthProvider, registerShareHandler, registerPaymentProvider, setFilePicker, emit: $emit }
-
   const app = createApp(Shell)
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
@@ -45,7 +41,20 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   const entry = registry.routes[0].path
   if (isTabRoute(entry)) await switchTab({ url: '/' + entry })
   else await reLaunch({ url: '/' + entry })
-  startAppLifecycle(opts.hooks)
+  // seams for tests to drive the runtime from inside the browser; loaded beside the app
+  const bridge: Record<string, unknown> = { emit: $emit }
+  ;(globalThis as any).__maplory = bridge
+  void Promise.all([import('./plugins'), import('./media')]).then(([plugins, media]) => {
+    Object.assign(bridge, {
+      registerNativePlugin: plugins.registerNativePlugin,
+      registerOAuthProvider: plugins.registerOAuthProvider,
+      registerShareHandler: plugins.registerShareHandler,
+      registerPaymentProvider: plugins.registerPaymentProvider,
+      setFilePicker: media.setFilePicker,
+    })
+  })
+
+  startAppLifecycle(typeof opts.hooks === 'function' ? await opts.hooks() : opts.hooks)
   if (deepLink && deepLink !== entry && !deepLink.startsWith(entry + '?')) {
     const { route } = resolveUrl('/' + deepLink, null)
     if (!findRoute(route)) diag('deep link to an unknown page ignored', route)

@@ -70,8 +70,10 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
   }
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
-  await page.goto(APP + (opts.hash ?? ''))
+  await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })
   await page.waitForSelector('.mp-page')
+  // the test seams load beside the app, just after the entry page
+  await page.waitForFunction(() => (window as any).__maplory?.registerNativePlugin && (window as any).__maplory?.http)
   return { context, page, close: () => context.close() }
 }
 

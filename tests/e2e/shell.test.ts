@@ -62,7 +62,7 @@ describe('the app shell', () => {
     await page.frameLocator('[data-route="pages/user/Law/privacy"] iframe').getByText('Maplory隐私政策').waitFor()
     await shot(page, 'privacy')
     expect(page.url()).toContain('#/pages/user/Law/privacy')
-    await page.goBack()
+    await page.evaluate(() => history.back())
     await page.waitForFunction(() => location.hash === '#/pages/index/zorvindex')
     expect(await topRoute(page)).toBe('pages/index/zorvindex')
     await p.close()
@@ -116,7 +116,7 @@ describe('the app shell', () => {
   })
 
   it('the web viewers show only outside http(s) addresses, decoded once', async () => {
-    const target = 'https://example.com/a?x=1&y=2#part'
+    const target = API + 'files/app/sdk.html?x=1&y=2#part'
     const p = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(target) })
     const frame = p.page.locator('[data-route="pages/message/webview"] iframe')
     expect(await frame.getAttribute('src')).toBe(target)

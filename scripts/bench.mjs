@@ -1,0 +1,121 @@
+// Start-up benchmark (not a test): builds the app, opens the entry tab in headless chromium
+// with 4x CPU throttling, and prints the gzip bytes of JavaScript and CSS loaded before it
+// renders and its time to render as a ratio to a bare Vue page measured in the same run.
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { createServer } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try { return execSync(`command -v ${n}`, { encoding: 'utf8' }).trim() } catch { /* next */ }
+  }
+  throw new Error('no chromium found; set CHROMIUM_PATH')
+}
+
+function serve(dir) {
+  const root = resolve(dir)
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url, 'http://x')
+    let file = normalize(join(root, decodeURIComponent(url.pathname)))
+    if (!file.startsWith(root) || !existsSync(file) || url.pathname.endsWith('/')) file = join(root, 'index.html')
+    try {
+      const data = await readFile(file)
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      res.end(data)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })))
+}
+
+async function buildBare() {
+  const dir = '.bench/bare'
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(`${dir}/index.html`, '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
+  writeFileSync(`${dir}/main.js`, "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', { id: 'bare-ready' }, 'Hello') }).mount('#app')\n")
+  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: 'dist', emptyOutDir: true } })
+  return `${dir}/dist`
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function measure(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((sel) => {
+    const check = () => {
+      if (document.querySelector(sel)) {
+        window.__renderedAt = performance.now()
+        return true
+      }
+      return false
+    }
+    new MutationObserver((_m, obs) => { if (check()) obs.disconnect() }).observe(document, { childList: true, subtree: true })
+  }, selector)
+  const assets = []
+  page.on('response', (r) => {
+    const type = r.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') assets.push({ r, type, at: Date.now() })
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => window.__renderedAt !== undefined, null, { timeout: 30000 })
+  const renderedAt = await page.evaluate(() => window.__renderedAt)
+  // what the browser started to fetch before the page rendered
+  const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__renderedAt).map((e) => e.name)))
+  let js = 0
+  let css = 0
+  for (const a of assets.filter((x) => before.has(x.r.url()))) {
+    const body = await a.r.body().catch(() => Buffer.alloc(0))
+    const size = gzipSync(body).length
+    if (a.type === 'script') js += size
+    else css += size
+  }
+  await context.close()
+  return { renderedAt, js, css }
+}
+
+async function main() {
+  console.log('building the app and a bare Vue page...')
+  await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true } })
+  const bareDir = await buildBare()
+  const app = await serve('.bench/app')
+  const bare = await serve(bareDir)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] })
+  const appRuns = []
+  const bareRuns = []
+  for (let i = 0; i < RUNS; i++) {
+    bareRuns.push(await measure(browser, bare.url, '#bare-ready'))
+    appRuns.push(await measure(browser, app.url, '[data-route="pages/index/zorvindex"] .home, [data-route="pages/index/zorvindex"] > .mp-page-body > *'))
+  }
+  await browser.close()
+  app.server.close()
+  bare.server.close()
+  const appMs = median(appRuns.map((r) => r.renderedAt))
+  const bareMs = median(bareRuns.map((r) => r.renderedAt))
+  const last = appRuns[appRuns.length - 1]
+  console.log('')
+  console.log(`entry tab JavaScript before render: ${(last.js / 1024).toFixed(1)} KB gzip (target at most 100 KB)`)
+  console.log(`entry tab CSS before render:        ${(last.css / 1024).toFixed(1)} KB gzip`)
+  console.log(`entry tab time to render:           ${appMs.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling)`)
+  console.log(`bare Vue page time to render:       ${bareMs.toFixed(0)} ms`)
+  console.log(`ratio:                              ${(appMs / bareMs).toFixed(2)} (target under 1.5)`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
