@@ -4,3 +4,4 @@ export { default as HMDragSortsPet } from './HM-dragSortsPet/HM-dragSortsPet.vue
 export { default as HMDragSortsZvl } from './HM-dragSortsZvl/HM-dragSortsZvl.vue'
 export { default as ImageSortGrid } from './ImageSortGrid/ImageSortGrid.vue'
 export { saveGridImages, storedKeyOf, type SavedImage } from './ImageSortGrid/saveImages'
+export { default as TovikDigitJump } from './tovik-DigitJump/tovik-DigitJump.vue'
