@@ -39,6 +39,8 @@ export interface PageEntry {
   leaving: boolean
   subWindows: SubWindowState[]
   scrollEl: HTMLElement | null
+  /** how the page came in; it leaves the reverse way unless told otherwise */
+  openedWith: AnimationType
   attached: Promise<void>
   markAttached: () => void
 }
@@ -203,7 +205,7 @@ async function createEntry(route: string, query: PageQuery, animation: PageEntry
   return reactive({
     id: ++seq, route, query, config: markRaw(cfg), component: comp, vm: null,
     title: defaultTitle(cfg), visible: true, animation, leaving: false,
-    subWindows: subs, scrollEl: null, attached, markAttached,
+    subWindows: subs, scrollEl: null, openedWith: animation.type, attached, markAttached,
   }) as unknown as PageEntry
 }
 
@@ -323,14 +325,22 @@ export function redirectTo(opts: NavigateOptions): Promise<boolean> {
   })
 }
 
+const REVERSE: Partial<Record<AnimationType, AnimationType>> = {
+  'pop-in': 'pop-out', 'slide-in-right': 'slide-out-right', 'slide-in-bottom': 'slide-out-bottom',
+  'slide-in-top': 'slide-out-top', 'fade-in': 'fade-out', none: 'none',
+}
+
 /** Closes pages; the page that comes to the top shows before the closed ones unload. */
-function popPages(delta: number, leave: { type: AnimationType; duration: number }): number {
+function popPages(delta: number, leave: { type?: AnimationType; duration: number }): number {
   const stack = routerState.stack
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
   const closing = stack.slice(stack.length - n)
+  const top = closing[closing.length - 1]
+  const type = leave.type && leave.type !== 'auto' ? leave.type : (REVERSE[top.openedWith] ?? 'pop-out')
+  const leaveAs = { type, duration: type === 'none' ? 0 : leave.duration }
   const revealed = stack.length > n ? stack[stack.length - n - 1] : currentTabEntry()
   reveal(revealed)
-  for (let i = closing.length - 1; i >= 0; i--) unload(closing[i], i === closing.length - 1 ? leave : undefined)
+  for (let i = closing.length - 1; i >= 0; i--) unload(closing[i], i === closing.length - 1 ? leaveAs : undefined)
   stack.splice(stack.length - n, n)
   return n
 }
@@ -340,7 +350,7 @@ export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
     if (!canGoBack()) {
       return report(opts, false, 'navigateBack:fail cannot navigate back at first page.')
     }
-    const n = popPages(opts.delta ?? 1, { type: opts.animationType ?? 'pop-out', duration: opts.animationDuration ?? DEFAULT_DURATION })
+    const n = popPages(opts.delta ?? 1, { type: opts.animationType, duration: opts.animationDuration ?? DEFAULT_DURATION })
     history?.back(n, hashOf(topPage()), routerState.stack.length)
     return report(opts, true, 'navigateBack:ok')
   })
