@@ -66,7 +66,7 @@ describe('PagedList', () => {
   ])('builds the bodies of %o', async (source, bodies) => {
     const { w, scroll } = mountList([source])
     vi.advanceTimersByTime(0)
-    calls[0].done(rowsOf(source.size ?? 10))
+    calls[0].done(rowsOf((source as PagedSource).size ?? 10))
     await scroll()
     expect(calls.map((c) => c.body)).toEqual(bodies)
     w.unmount()

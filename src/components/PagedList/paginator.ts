@@ -40,6 +40,9 @@ export function pagingFields(mode: PagingMode, page: number, size: number): Pagi
   return mode === 'range' ? { start: (page - 1) * size, end: page * size } : { page, size }
 }
 
+/** What a view reads and calls of a paginator. */
+export type PagerState<Row = any> = Pick<Paginator<Row>, 'rows' | 'page' | 'loadingText' | 'loaded' | 'failed' | 'pending' | 'busy' | 'ended' | 'load' | 'reload'>
+
 export class Paginator<Row = any> {
   rows: Row[] = []
   /** the next page to ask for, from 1; -1 when the list has ended */
