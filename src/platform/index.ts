@@ -45,3 +45,8 @@ export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
 export { diag } from './log'
 export { bindGesture, scrollParentOf, requestFrame, cancelFrame, hapticTick, type GesturePoint, type GestureHandlers } from './gesture'
 export { photoLibraryStatus, setPhotoLibraryStatus, openAppSettings, PHOTO_LIBRARY_AUTHORIZED } from './photos'
+export {
+  nfcAdapterState, onTagDiscovered, restartNfcScan, nextTag, injectTag, setNfcAdapterForTest, resetNfcForTest,
+  mimeRecord, textRecord, uriRecord, uriOf, ndefMessageBytes, utf8, fromUtf8, byteHex,
+  type NfcTag, type NfcRecord, type NfcTnf, type NfcNdef, type NfcAdapterState,
+} from './nfc'
