@@ -13,4 +13,14 @@ export const K = {
   message_chat: 'message_chat',
   socket_chatId: 'socket_chatId',
   show_chat_total: 'show_chat_total',
+  // login: the counters stored at login, and the crop page's hand-over keys
+  comments_total: 'comments_total',
+  collect_total: 'collect_total',
+  answer_total: 'answer_total',
+  focus_total: 'focus_total',
+  fans_total: 'fans_total',
+  inform_total_m: 'inform_total_m',
+  show_zan_shoucang_total: 'show_zan_shoucang_total',
+  avatar: 'avatar',
+  petHead: 'petHead',
 } as const

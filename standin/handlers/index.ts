@@ -1,5 +1,6 @@
 // The stand-in's answers, by service and path. Each area of the app adds its own module.
 import { shell } from './shell'
+import { login } from './login'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -11,7 +12,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell]) {
+for (const area of [shell, login]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
