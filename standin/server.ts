@@ -180,6 +180,19 @@ export interface StandinOptions {
   quiet?: boolean
 }
 
+/** Serves a built app from its folder; every unknown path answers its index.html. */
+export async function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir)
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://${host}`)
+    const file = normalize(join(root, decodeURIComponent(url.pathname)))
+    if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file)
+    serveFile(res, join(root, 'index.html'))
+  })
+  await new Promise<void>((ok) => server.listen(port, host, ok))
+  return { server, url: `http://${host}:${(server.address() as { port: number }).port}/` }
+}
+
 export async function startStandin(opts: StandinOptions = {}): Promise<{ api: Server; app?: Server; apiUrl: string; appUrl?: string; close: () => Promise<void> }> {
   const host = opts.host ?? '127.0.0.1'
   const api = createServer((req, res) => {
@@ -214,15 +227,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<{ api: Se
   let app: Server | undefined
   let appUrl: string | undefined
   if (opts.staticDir) {
-    const root = resolve(opts.staticDir)
-    app = createServer((req, res) => {
-      const url = new URL(req.url ?? '/', `http://${host}`)
-      const file = normalize(join(root, decodeURIComponent(url.pathname)))
-      if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file)
-      serveFile(res, join(root, 'index.html'))
-    })
-    await new Promise<void>((ok) => app!.listen(opts.appPort ?? 4173, host, ok))
-    appUrl = `http://${host}:${(app.address() as { port: number }).port}/`
+    const served = await serveStatic(opts.staticDir, opts.appPort ?? 4173, host)
+    app = served.server
+    appUrl = served.url
   }
   const close = async () => {
     await new Promise((ok) => api.close(ok))

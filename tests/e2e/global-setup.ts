@@ -1,24 +1,29 @@
-// Builds the app against stand-in servers on test ports and serves both for the run.
+// Starts the stand-in servers on free ports, builds the app against them and serves it.
+// Each run has its own ports and build folder, so runs side by side do not meet.
 import { build } from 'vite'
-import { startStandin } from '../../standin/server'
-
-const API_PORT = 18787
-const APP_PORT = 14173
-const OUT = '.e2e-dist'
+import { rmSync } from 'node:fs'
+import { serveStatic, startStandin } from '../../standin/server'
 
 export default async function setup() {
-  const base = `http://127.0.0.1:${API_PORT}`
+  const standin = await startStandin({ port: 0 })
+  const api = standin.apiUrl.replace(/\/$/, '')
+  const out = `.e2e-dist/${process.pid}`
   Object.assign(process.env, {
-    VITE_SERVER_HOST: `${base}/api/`,
-    VITE_FILE_HOST: `${base}/files/`,
-    VITE_AUTH_HOST: `${base}/auth/`,
-    VITE_SHARE_HOST: `${base}/share`,
+    VITE_SERVER_HOST: `${api}/api/`,
+    VITE_FILE_HOST: `${api}/files/`,
+    VITE_AUTH_HOST: `${api}/auth/`,
+    VITE_SHARE_HOST: `${api}/share`,
     VITE_AUTH_BASIC: 'cGV0OnN0YW5kaW4=',
     VITE_E2E: '1',
   })
-  await build({ logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
-  const s = await startStandin({ port: API_PORT, appPort: APP_PORT, staticDir: OUT })
+  await build({ logLevel: 'error', build: { outDir: out, emptyOutDir: true } })
+  const app = await serveStatic(out, 0)
+  // the test workers read where the servers are from these
+  process.env.E2E_API_URL = standin.apiUrl
+  process.env.E2E_APP_URL = app.url
   return async () => {
-    await s.close()
+    await standin.close()
+    await new Promise((ok) => app.server.close(ok))
+    rmSync(out, { recursive: true, force: true })
   }
 }

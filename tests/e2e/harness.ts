@@ -4,8 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
-export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:18787/'
-export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:14173/'
+export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787/'
+export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'
 
 export const UA = {
   android: 'Mozilla/5.0 (Linux; Android 12; HUAWEI P50 Build/HUAWEIABR-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -71,9 +71,17 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })
-  await page.waitForSelector('.mp-page')
   // the test seams load beside the app, just after the entry page
-  await page.waitForFunction(() => (window as any).__maplory?.registerNativePlugin && (window as any).__maplory?.http)
+  try {
+    await page.waitForFunction(() => (window as any).__maplory?.registerNativePlugin && (window as any).__maplory?.http, null, { polling: 100, timeout: 15000 })
+  } catch (e) {
+    const state = await page.evaluate(() => ({
+      hash: location.hash,
+      pages: Array.from(document.querySelectorAll<HTMLElement>('.mp-page')).map((p) => `${p.dataset.route}:${p.style.display}`),
+      seams: Object.keys((window as any).__maplory ?? {}),
+    })).catch(() => null)
+    throw new Error(`the app did not start: ${JSON.stringify(state)}: ${(e as Error).message}`)
+  }
   return { context, page, close: () => context.close() }
 }
 
