@@ -6,14 +6,9 @@ import {
 import type { AppHooks } from '@/platform/lifecycle'
 import { initVersion, showUpdateOffer, netWorkListener } from '@/common/appInit'
 import { openPageAddress } from '@/common/pageLink'
+import { readData } from '@/common/tolmar-nfc'
 
 export const PUSH_OPEN_DELAY = 1500
-
-/** Arms NFC reading on every show; the NFC module plugs itself in here. */
-let armNfc: () => void = () => undefined
-export function setNfcArming(fn: () => void) {
-  armNfc = fn
-}
 
 export const App: AppHooks = {
   onLaunch() {
@@ -31,7 +26,7 @@ export const App: AppHooks = {
     lockOrientation('portrait-primary')
   },
   onShow() {
-    armNfc()
+    readData()
     clearNotifications()
     if (getSystemInfoSync().platform === 'ios') setAppBadge(0)
   },

@@ -2,6 +2,7 @@
 // Each run has its own ports and build folder, so runs side by side do not meet.
 import { build } from 'vite'
 import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { serveStatic, startStandin } from '../../standin/server'
 
 export default async function setup() {
@@ -17,6 +18,15 @@ export default async function setup() {
     VITE_E2E: '1',
   })
   await build({ logLevel: 'error', build: { outDir: out, emptyOutDir: true } })
+  // the touch components on a bench page of their own, beside the app
+  await build({
+    logLevel: 'error',
+    configFile: resolve('vite.config.ts'),
+    root: 'tests/e2e/fixtures/components',
+    base: '/bench/',
+    resolve: { alias: { '@': resolve('src') } },
+    build: { outDir: resolve(out, 'bench'), emptyOutDir: true },
+  })
   const app = await serveStatic(out, 0)
   // the test workers read where the servers are from these
   process.env.E2E_API_URL = standin.apiUrl
