@@ -15,7 +15,7 @@ describe('touch components in chromium', () => {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     const cdp = await context.newCDPSession(page)
-    const finger = (type: string, py: number) =>
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1 }] })
     await finger('touchStart', y)
     // 0.6 of a slot's travel enters the next slot; two slots and a bit take the row past two rows
