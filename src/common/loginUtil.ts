@@ -11,8 +11,10 @@ import config from './config'
 import { K } from './storageKeys'
 import { authHeaders, doPost_test, checkPostRes, storeGrant, isEnvelope, SERVER_ERROR, type ApiEnvelope, type PostFailure } from './httpUtil'
 import { parseJsonSafe } from './json'
+import { initZorvelFocus, type Id, type ZorvelListItem } from './relationCache'
+import { unique } from './QV_util/list'
 
-export type Id = string | number
+export type { Id, ZorvelListItem }
 
 /** The data of a successful login reply, and of a token refresh. */
 export interface TokenGrant {
@@ -51,25 +53,6 @@ export interface UserCounts {
   fans?: number | null
   inform?: number | null
   praise?: number | null
-}
-
-/** One joined circle as `myPetType` keeps it. */
-export interface ZorvelListItem {
-  id: Id
-  name?: string
-  head?: string
-  father?: number
-  state?: string
-  outline?: string
-  help?: unknown
-  cho?: boolean
-}
-
-/** One entry of the server's list of joined circles. */
-export interface FollowedZorvelRecord {
-  zorvel: { id: Id; name?: string; head?: string; father?: number; outline?: string }
-  state?: string
-  help?: unknown
 }
 
 export type LoginPath = 'login/pwd' | 'login/code' | 'login/social'
@@ -256,25 +239,6 @@ export async function doPostLogin(path: LoginPath, body: object): Promise<boolea
 
 // ---- the start after a login -------------------------------------------------------------
 
-/** The server's joined circles as `myPetType` entries, in their order. */
-export function initZorvelFocus(records: unknown[]): ZorvelListItem[] {
-  const out: ZorvelListItem[] = []
-  for (const r of records) {
-    if (!r || typeof r !== 'object') continue
-    const rec = r as FollowedZorvelRecord
-    const z = rec.zorvel
-    if (!z || typeof z !== 'object') continue
-    out.push({ id: z.id, name: z.name, head: z.head, state: rec.state, outline: z.outline })
-  }
-  return out
-}
-
-/** The first item of each id, in order; ids compare by type and value. */
-function uniqueById<T extends { id: unknown }>(list: T[]): T[] {
-  const seen = new Set<unknown>()
-  return list.filter((item) => (seen.has(item.id) ? false : (seen.add(item.id), true)))
-}
-
 /**
  * The server's circles followed by the ones chosen on this device before the login; the
  * server's entry wins. `join` lists the local circles the server does not know yet, or is null
@@ -286,8 +250,8 @@ export function mergeZorvels(server: ZorvelListItem[], stored: unknown): { list:
   )
   if (!local.length) return { list: server, join: null }
   const known = new Set<unknown>(server.map((s) => s.id))
-  const join = uniqueById(local.filter((l) => !known.has(l.id))).map((l) => l.id)
-  return { list: uniqueById([...server, ...local]), join }
+  const join = unique(local.filter((l) => !known.has(l.id)), 'id').map((l) => l.id)
+  return { list: unique([...server, ...local], 'id'), join }
 }
 
 /** A counter as stored: its number, or 0 when missing, null or not a number. */

@@ -18,7 +18,7 @@ const ClipperStub = defineComponent({ name: 'Clipper', props: { imageUrl: String
 type Done = (key: string) => void
 type Fail = (f: unknown) => void
 let uploads: { kind: string; path: string; done: Done; fail: Fail }[] = []
-let posts: { path: string; body: unknown; ok: (d: unknown) => void; fail: Fail }[] = []
+let posts: { path: string; body: unknown; ok: (d: unknown) => void; fail: (f: http.PostFailure) => void }[] = []
 
 beforeEach(() => {
   vi.clearAllMocks()
