@@ -12,7 +12,6 @@ import { bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit } from './events'
-import { registerNativePlugin, registerOAuthProvider, registerShareHandler, registerPaymentProvider } from './plugins'
 import { diag } from './log'
 
 export interface StartOptions {
@@ -45,8 +44,14 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   // seams for tests to drive the runtime from inside the browser; loaded beside the app
   const bridge: Record<string, unknown> = { emit: $emit }
   ;(globalThis as any).__maplory = bridge
-  void import('./media').then((media) => {
-    Object.assign(bridge, { registerNativePlugin, registerOAuthProvider, registerShareHandler, registerPaymentProvider, setFilePicker: media.setFilePicker })
+  void Promise.all([import('./plugins'), import('./media')]).then(([p, media]) => {
+    Object.assign(bridge, {
+      registerNativePlugin: p.registerNativePlugin,
+      registerOAuthProvider: p.registerOAuthProvider,
+      registerShareHandler: p.registerShareHandler,
+      registerPaymentProvider: p.registerPaymentProvider,
+      setFilePicker: media.setFilePicker,
+    })
   })
 
   startAppLifecycle(typeof opts.hooks === 'function' ? await opts.hooks() : opts.hooks)

@@ -10,7 +10,8 @@ type Plugin = Record<string, any>
 
 const fakes = new Map<string, Plugin>()
 
-const standIns: Record<string, () => Plugin> = {
+// built on first use, so that an app that never asks for a plugin does not carry them
+const standInTable = (): Record<string, () => Plugin> => ({
   // the store-review sheet exists only in the iOS app
   'Xty-StoreKit': () => ({ review() { diag('store review is not available on the web') } }),
   'CGF-ExitIosApp': () => ({ exitIosApp() { quitApp() } }),
@@ -30,7 +31,8 @@ const standIns: Record<string, () => Plugin> = {
   }),
   'CLSDK-ShanYanSDKModule': () => shanYanStandIn(),
   ...nfcStandIns,
-}
+})
+let standIns: Record<string, () => Plugin> | null = null
 
 const made = new Map<string, Plugin>()
 
@@ -39,7 +41,7 @@ export function requireNativePlugin<T extends Plugin = Plugin>(name: string): T 
   const fake = fakes.get(name)
   if (fake) return fake as T
   if (!made.has(name)) {
-    const make = standIns[name]
+    const make = (standIns ??= standInTable())[name]
     if (!make) {
       diag(`native plugin "${name}" does not exist`)
       return null
