@@ -4,7 +4,7 @@
 // Nothing here writes a token, a password or a code to the console.
 import {
   request, getStorageSync, setStorageSync, removeStorageSync, getStorageInfoSync, showToast, showLoading,
-  hideLoading, navigateTo, navigateBack, switchTab, getCurrentPages, getPushClientId, getProvider, login,
+  hideLoading, navigateTo, navigateBack, switchTab, getCurrentPages, getPushClientId, getProvider, login, logout,
   diag, NOT_INSTALLED, type OAuthResult, type SystemInfo,
 } from '@/platform'
 import config from './config'
@@ -392,13 +392,15 @@ export async function socialLogin(provider: 'weixin' | 'qq', maskFirst?: string)
 
 /**
  * Sign in with Apple; it needs no agreement tick, and a missing service or a failed
- * authorisation shows nothing. The web keeps no Apple session of its own, so there is none to
- * sign out of once the identity is sent.
+ * authorisation shows nothing. Once the identity is sent, the app signs out of the Apple
+ * service at once; the login goes on whatever that answers.
  */
 export async function appleLogin(): Promise<boolean> {
   if (!getProvider({ service: 'oauth' }).includes('apple')) return false
   const id = socialIdentity('apple', await login({ provider: 'apple', scopes: 'email' }))
   if (!id) return false
   showLoading({ title: '登录中', mask: true })
-  return doSocial('apple', id)
+  const sent = doSocial('apple', id)
+  void logout({ provider: 'apple' })
+  return sent
 }

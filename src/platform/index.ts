@@ -36,7 +36,7 @@ export {
 } from './system'
 export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, onTabBarMidButtonTap } from './tabbar'
 export {
-  requireNativePlugin, registerNativePlugin, registerOAuthProvider, getProvider, login, getUserInfo,
+  requireNativePlugin, registerNativePlugin, registerOAuthProvider, getProvider, login, logout, getUserInfo,
   share, registerShareHandler, requestPayment, registerPaymentProvider, NOT_INSTALLED,
   type ShareOptions, type OAuthProvider, type OAuthResult,
 } from './plugins'

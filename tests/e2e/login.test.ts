@@ -328,13 +328,20 @@ describe('social logins', () => {
   it('Sign in with Apple needs no tick on an iPhone and sends the identity token and user', async () => {
     const p = await phone('ios', { hash: '#/' + LOGIN })
     const login = at(p.page, LOGIN)
-    await registerProvider(p.page, 'apple', { identityToken: 'apple-id-token', user: 'demo-apple-user' })
+    await p.page.evaluate(() => {
+      ;(window as any).__maplory.registerOAuthProvider('apple', {
+        login: async () => ({ authResult: { identityToken: 'apple-id-token', user: 'demo-apple-user' } }),
+        logout: async () => { (window as any).__signedOut = true },
+      })
+    })
     await login.getByRole('checkbox').click()
     expect(await login.getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
     await login.getByText('通过Apple登录').click()
     await onTop(p.page, ENTRY)
     const [social] = await standin.requests('auth', 'login/social')
     expect(social.body).toEqual({ providerId: 'apple', accessToken: 'apple-id-token', openId: 'demo-apple-user' })
+    // the app signs out of the Apple service once the identity is sent
+    expect(await p.page.evaluate(() => (window as any).__signedOut)).toBe(true)
     expect((await storage(p.page)).userInfo.id).toBe(DEMO.id)
     await p.close()
   })

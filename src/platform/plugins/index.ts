@@ -107,6 +107,17 @@ export async function login(opts: {
   }
 }
 
+/** Signs out of a login provider; a provider without a session of its own has nothing to do. */
+export async function logout(opts: { provider: string; complete?: () => void }): Promise<void> {
+  try {
+    await oauth.get(opts.provider)?.logout?.()
+  } catch {
+    /* the outcome of a sign-out is not used */
+  } finally {
+    opts.complete?.()
+  }
+}
+
 export async function getUserInfo(opts: { provider: string; success?: (r: { userInfo: Record<string, unknown> }) => void; fail?: (e: { errMsg: string }) => void }) {
   const p = oauth.get(opts.provider)
   if (!p?.getUserInfo) {
