@@ -37,6 +37,7 @@ describe('the page registry', () => {
     ['pages/user/petjilu/healthy', ['\uE70F']],
     ['pages/user/mypetlistmg', ['添加宠物']],
     ['pages/user/mypet', ['menu']],
+    ['pages/user/user', ['\uE70F']],
   ])('gives %s its title-bar buttons', (path, expected) => {
     const r = routes.find((x) => x.path === path)!
     expect((r.style.buttons ?? []).map((b) => (b.type === 'icon' ? b.glyph : b.type === 'text' ? b.text : b.type))).toEqual(expected)

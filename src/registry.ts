@@ -89,7 +89,7 @@ export const routes: RouteEntry[] = [
   {path: 'pages/message/gonggao', render: 'web', style: {title: '公告', noScrollBar: true}},
   {path: 'pages/index/zorvmessage', render: 'web', style: {title: '消息', noBounce: true, noScrollBar: true}},
   {path: 'pages/user/mycollection', render: 'web', style: {title: '我的收藏', noBounce: true}},
-  {path: 'pages/user/user', render: 'web', style: {title: '我的', titleBar: 'transparent', noScrollBar: true, background: '#F8F8F8'}, tab: true},
+  {path: 'pages/user/user', render: 'web', style: {title: '我的', titleBar: 'transparent', buttons: [{type: 'icon', glyph: '\uE70F'}], noScrollBar: true, background: '#F8F8F8'}, tab: true},
   {path: 'pages/set/set', render: 'web', style: {title: '设置'}},
   {path: 'pages/user/fensi', render: 'native', style: {title: '我的粉丝', noBounce: true}},
   {path: 'pages/user/extension', render: 'native', style: {title: '', noBounce: true}},

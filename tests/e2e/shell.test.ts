@@ -49,6 +49,10 @@ describe('the app shell', () => {
     await page.getByText('我的').click()
     await page.waitForSelector('[data-route="pages/user/user"]')
     expect(await page.locator('.mp-tabbar-item.is-selected').textContent()).toContain('我的')
+    // the settings glyph of the Me tab's bar opens the login page for a user who is not logged in
+    await page.locator('[data-route="pages/user/user"] .mp-titlebar-btn').click()
+    await page.waitForSelector('[data-route="pages/login/login"]')
+    expect(await topRoute(page)).toBe('pages/login/login')
     await p.close()
   })
 
