@@ -210,3 +210,28 @@ describe('tab bar badges', () => {
     expect(tabBarState.badges[1]).toBe('3')
   })
 })
+
+describe('a stack without a tab under it', () => {
+  it('going back further than the stack keeps the root page', async () => {
+    await reLaunch({ url: '/pages/a/one' })
+    await navigateTo({ url: '/pages/a/two' })
+    await navigateTo({ url: '/pages/b/three' })
+    log.length = 0
+    await navigateBack({ delta: 9 })
+    expect(routes()).toEqual(['pages/a/one'])
+    expect(log).toEqual(['one.show', 'three.unload', 'two.unload'])
+  })
+})
+
+describe('a page that throws while it renders', () => {
+  it('is written down and the app goes on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    loaders['./pages/a/two.vue'] = async () => page('two', { render: () => { throw new Error('bad row') } })
+    expect(await navigateTo({ url: '/pages/a/two' })).toBe(true)
+    await nextTick()
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/a/two'), expect.any(Error))
+    loaders['./pages/a/two.vue'] = async () => page('two')
+    expect(await navigateTo({ url: '/pages/a/one' })).toBe(true)
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/two', 'pages/a/one'])
+  })
+})

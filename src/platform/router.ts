@@ -147,6 +147,12 @@ export function callHook(target: ComponentPublicInstance | null | undefined, hoo
   }
 }
 
+/** History entries above the root of the stack: one per page over the tab (or over a root page). */
+function historyDepth(): number {
+  const n = routerState.stack.length
+  return routerState.currentTab ? n : Math.max(0, n - 1)
+}
+
 function hashOf(e: PageEntry | undefined): string {
   if (!e) return '#/'
   const q = stringifyQuery(e.query)
@@ -290,7 +296,7 @@ export function navigateTo(opts: NavigateOptions): Promise<boolean> {
     await entry.attached
     // the page below stays drawn until the new one has slid over it
     if (below) setTimeout(() => { if (topPage() !== below) below.visible = false }, entry.animation.duration)
-    history?.push(hashOf(entry), routerState.stack.length)
+    history?.push(hashOf(entry), historyDepth())
     return report(opts, true, 'navigateTo:ok')
   })
 }
@@ -320,7 +326,7 @@ export function redirectTo(opts: NavigateOptions): Promise<boolean> {
     await entry.attached
     unload(leaving)
     routerState.stack.splice(routerState.stack.indexOf(leaving), 1)
-    history?.replace(hashOf(entry), routerState.stack.length)
+    history?.replace(hashOf(entry), historyDepth())
     return report(opts, true, 'redirectTo:ok')
   })
 }
@@ -333,7 +339,9 @@ const REVERSE: Partial<Record<AnimationType, AnimationType>> = {
 /** Closes pages; the page that comes to the top shows before the closed ones unload. */
 function popPages(delta: number, leave: { type?: AnimationType; duration: number }): number {
   const stack = routerState.stack
-  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length)
+  // a root page without a tab under it stays: going back never empties the app
+  const most = routerState.currentTab ? stack.length : stack.length - 1
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), most)
   const closing = stack.slice(stack.length - n)
   const top = closing[closing.length - 1]
   const type = leave.type && leave.type !== 'auto' ? leave.type : (REVERSE[top.openedWith] ?? 'pop-out')
@@ -351,7 +359,7 @@ export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
       return report(opts, false, 'navigateBack:fail cannot navigate back at first page.')
     }
     const n = popPages(opts.delta ?? 1, { type: opts.animationType, duration: opts.animationDuration ?? DEFAULT_DURATION })
-    history?.back(n, hashOf(topPage()), routerState.stack.length)
+    history?.back(n, hashOf(topPage()), historyDepth())
     return report(opts, true, 'navigateBack:ok')
   })
 }
@@ -420,7 +428,7 @@ export function reLaunch(opts: NavigateOptions): Promise<boolean> {
     for (const t of tabs) unload(t)
     routerState.stack.splice(0, closing.length)
     routerState.tabs.splice(0, tabs.length)
-    history?.back(closing.length, hashOf(entry), routerState.stack.length)
+    history?.back(closing.length, hashOf(entry), historyDepth())
     return report(opts, true, 'reLaunch:ok')
   })
 }
