@@ -169,3 +169,8 @@ export function lockOrientation(kind = 'portrait-primary'): void {
 export function appOrigin(): string {
   return globalThis.location?.origin ?? ''
 }
+
+/** A length in design units for an inline style (stylesheets write "rpx" and are converted at build). */
+export function rpx(units: number): string {
+  return `calc(${units} * var(--rpx))`
+}
