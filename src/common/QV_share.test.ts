@@ -46,6 +46,7 @@ describe('titles', () => {
     [{ title: '', summary: han(14) + DOG }, han(14)],
     [{ title: '', summary: han(40) }, '一条来自好友的分享'],
     [{ title: DOG, summary: '正文' }, '正文'],
+    [undefined, '一条来自好友的分享'],
   ])('an empty title falls back: %j', (content, title) => {
     sharePYQ_image_and_text(content as ShareContent)
     expect(last().title).toBe(title)
@@ -112,6 +113,11 @@ describe('what the pages share', () => {
       path: 'pages/index/content?detailDate=12',
       imageUrl: config.serverFileHost + 'publish/a.png',
     })
+  })
+
+  it('a post or pet that has not loaded yet gives an empty card, not an error', () => {
+    expect(postShareContent(undefined as never)).toMatchObject({ title: '', path: 'pages/index/content?detailDate=', imageUrl: '' })
+    expect(petShareContent(null as never).title).toBe('的成长日记')
   })
 
   it('a pet links its own page and the mini program its home page; the id is encoded', () => {

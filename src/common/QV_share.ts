@@ -42,14 +42,14 @@ export function cutUnits(text: string, units: number): string {
 
 /** The share title: emoji removed, else the summary; too long, the title field cut; else the default. */
 export function shareTitle(content: ShareContent, longerThan: number): string {
-  const title = String(content.title ?? '')
-  const candidate = formatEmojiCharacter(title) || formatEmojiCharacter(String(content.summary ?? ''))
+  const title = String(content?.title ?? '')
+  const candidate = formatEmojiCharacter(title) || formatEmojiCharacter(String(content?.summary ?? ''))
   const chosen = candidate.length > longerThan ? cutUnits(title, longerThan - 1) : candidate
   return chosen || DEFAULT_SHARE_TITLE
 }
 
 export function shareSummary(content: ShareContent, longerThan: number): string {
-  const summary = String(content.summary ?? '')
+  const summary = String(content?.summary ?? '')
   return summary.length > longerThan ? cutUnits(summary, longerThan - 1) : summary
 }
 
@@ -70,6 +70,7 @@ function start(what: string, opts: ShareOptions): void {
 
 /** A link card to a WeChat chat. */
 export function shareWX_image_and_text(content: ShareContent): void {
+  content ??= {}
   start('weixin session', {
     provider: 'weixin', scene: 'WXSceneSession', type: 0,
     title: shareTitle(content, 21), summary: shareSummary(content, 31),
@@ -79,6 +80,7 @@ export function shareWX_image_and_text(content: ShareContent): void {
 
 /** A link card to the WeChat timeline. */
 export function sharePYQ_image_and_text(content: ShareContent): void {
+  content ??= {}
   start('weixin timeline', {
     provider: 'weixin', scene: 'WXSceneTimeline', type: 0,
     title: shareTitle(content, 21), summary: shareSummary(content, 31),
@@ -88,6 +90,7 @@ export function sharePYQ_image_and_text(content: ShareContent): void {
 
 /** QQ: a link card on iOS; Android's QQ takes the same card as its text kind. */
 export function shareQQ_image_and_text(content: ShareContent): void {
+  content ??= {}
   start('qq', {
     provider: 'qq', type: getSystemInfoSync().platform === 'ios' ? 0 : 1,
     title: shareTitle(content, 11), summary: shareSummary(content, 31),
@@ -97,6 +100,7 @@ export function shareQQ_image_and_text(content: ShareContent): void {
 
 /** A link card to Weibo. */
 export function shareWB_image_and_text(content: ShareContent): void {
+  content ??= {}
   start('weibo', {
     provider: 'sinaweibo', type: 0,
     title: shareTitle(content, 21), summary: shareSummary(content, 51),
@@ -106,6 +110,7 @@ export function shareWB_image_and_text(content: ShareContent): void {
 
 /** A mini-program card to a WeChat chat, with the web page as its fallback; no summary. */
 export function shareWX_Mini(content: ShareContent): void {
+  content ??= {}
   start('weixin mini program', {
     provider: 'weixin', scene: 'WXSceneSession', type: 5,
     title: shareTitle(content, 21), href: content.href ?? '', imageUrl: sharePicture(content.imageUrl, 200),
@@ -119,6 +124,7 @@ const idText = (id: unknown) => encodeURIComponent(String(id ?? ''))
 
 /** A post, from the post page and the post action sheet. */
 export function postShareContent(post: { id: unknown; title?: string; text?: string; url?: string }): ShareContent {
+  post ??= { id: '' }
   const id = idText(post.id)
   return {
     title: post.title || post.text || '',
@@ -133,6 +139,7 @@ export function postShareContent(post: { id: unknown; title?: string; text?: str
 export function articleShareContent(article: {
   id: unknown; title?: string; link?: string; picture?: string; circleName?: string; authorName?: string; authorGenre?: string
 }): ShareContent {
+  article ??= { id: '' }
   return {
     title: article.title ?? '',
     summary: '来自' + (article.circleName ?? '') + '社区科普板块，原文出自' + (article.authorName ?? '') + '的' + (article.authorGenre ?? '') + '。',
@@ -144,6 +151,7 @@ export function articleShareContent(article: {
 
 /** A pet, from the pet action sheet. */
 export function petShareContent(pet: { id: unknown; name?: string; head?: string }): ShareContent {
+  pet ??= { id: '' }
   const id = idText(pet.id)
   return {
     title: (pet.name ?? '') + '的成长日记',

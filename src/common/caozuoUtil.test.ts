@@ -60,6 +60,29 @@ describe('GuanZhu', () => {
     expect(cb).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['null', null],
+    ['an empty text', ''],
+    ['an object', { state: 10 }],
+  ])('a reply of %s is no state: the cache and the button stay', (_n, reply) => {
+    setStorageSync('userFocus', [42])
+    setStorageSync('focus_total', 1)
+    const cb = vi.fn()
+    GuanZhu(42, 0, cb)
+    sent[0].ok(reply)
+    expect(getStorageSync('userFocus')).toEqual([42])
+    expect(getStorageSync('focus_total')).toBe(1)
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('a state sent as digit text counts as that state', () => {
+    const cb = vi.fn()
+    GuanZhu(42, '0', cb)
+    sent[0].ok('11')
+    expect(getStorageSync('userFocus')).toEqual([42])
+    expect(cb).toHaveBeenCalledWith(11)
+  })
+
   it('a failed request leaves the cache and the button alone', () => {
     const cb = vi.fn()
     GuanZhu(42, 0, cb)
@@ -100,6 +123,11 @@ describe('DianZan', () => {
     sent[0].fail(failure)
     expect(post).toEqual({ id: 9, state: false, praise: 4 })
     expect(checkPraisePublish(9)).toBe(0)
+  })
+
+  it('a missing post does nothing', () => {
+    expect(() => DianZan(undefined as never)).not.toThrow()
+    expect(sent).toHaveLength(0)
   })
 
   it('a post without an id changes on the screen only', () => {

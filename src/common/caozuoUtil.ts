@@ -14,6 +14,13 @@ export const MUTUAL = 11
 
 const isFollowing = (s: number) => s === FOLLOWING || s === MUTUAL
 
+/** The follow state of a reply: a number or its digit text, else NaN. */
+function followStateOf(data: unknown): number {
+  if (typeof data === 'number') return data
+  if (typeof data === 'string' && /^\s*\d+\s*$/.test(data)) return Number(data)
+  return NaN
+}
+
 /** The body of a report: a post ("A") or a pet ("E"), and who answers for it. */
 export interface ReportRequest {
   info: Id
@@ -26,13 +33,17 @@ export const report_list = ['广告', '抄袭', '违法信息', '低俗色情', 
 
 /**
  * Follows or unfollows a user. Unfollowing asks first; the callback gets the server's new
- * state, from which the page redraws its button. Nothing changes before the reply.
+ * state, from which the page redraws its button. Nothing changes before the reply, and a
+ * reply without a state is taken like a failed request: the button keeps its old state.
  */
 export function GuanZhu(id: Id, state: number | string, callback?: (state: number) => void): void {
   zhenDong()
   const send = () =>
     doPost('ums/focus/user', { id }, (data) => {
-      const next = Number(data)
+      const next = followStateOf(data)
+      // a reply without a state (null, "") says nothing about the follow: Number() would
+      // read it as 0 and drop a user the server may still have followed
+      if (!Number.isFinite(next)) return
       if (isFollowing(next)) {
         addUserFocus(id)
         showToast({ title: '谢谢你~', icon: 'none', position: 'center', duration: 700 })
@@ -62,6 +73,7 @@ export interface LikeablePost {
  * go back to what they were, unless the user has tapped again meanwhile.
  */
 export function DianZan(post: LikeablePost): void {
+  if (!post || typeof post !== 'object') return
   zhenDong()
   const before = { state: post.state, praise: post.praise }
   const wasLiked = before.state === true || before.state === 1

@@ -128,7 +128,7 @@ export async function write(intent: NfcIntent): Promise<void> {
   try {
     const records = [mimeRecord('text/plain', JSON.stringify(SAMPLE_PAYLOAD))]
     const size = ndefMessageBytes(records).length
-    const tag = intent.tag
+    const tag = intent?.tag
     if (tag?.ndef) {
       const ndef = tag.ndef
       if (!ndef.writable) toast('tag不允许写入！')
@@ -166,7 +166,7 @@ export function petIdOfTag(tag: NfcTag | null | undefined): string | null {
 /** Reads the tag's first record and opens that pet's page. */
 export function readNfc(intent: NfcIntent): void {
   toast('请勿移开标签正在读取数据')
-  const tag = intent.tag
+  const tag = intent?.tag
   diag('NFC tag', byteArrayToHexString(tag?.id))
   if (!tag?.messages?.length) {
     diag('NFC: the tag holds no NDEF message')

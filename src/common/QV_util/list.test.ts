@@ -104,6 +104,12 @@ describe('orderByTime', () => {
     expect(out.map((i) => i.t)).toEqual(['2024-03-01 09:00:00', '2024-03-01 08:00:00', '2024-01-02', '', 'junk'])
     expect(out[4]).toMatchObject({ publishTimeNew: -1 })
   })
+
+  it('a null or bare entry of a server list sorts last instead of breaking the page', () => {
+    const list = [null, { t: '2024-01-02' }, 7, { t: '2024-03-01' }] as unknown as { t: string }[]
+    const out = orderByTime(list, 't')
+    expect(out.slice(0, 2).map((i) => i.t)).toEqual(['2024-03-01', '2024-01-02'])
+  })
 })
 
 describe('groupArr', () => {
@@ -117,5 +123,12 @@ describe('groupArr', () => {
     expect(out.map((c) => c.sender)).toEqual([20, 3])
     expect(out[0]).toMatchObject({ name: 'A2', head: 'a2', time: 't3' })
     expect(out[0].list.map((m) => m.id)).toEqual([1, 3])
+  })
+
+  it('skips broken entries of the chat store', () => {
+    const msgs = [null, { id: 1, sender: 2, name: 'A' }, 'x'] as unknown as { id: number; sender: number }[]
+    const out = groupArr(msgs, 'sender')
+    expect(out).toHaveLength(1)
+    expect(out[0]).toMatchObject({ sender: 2, name: 'A' })
   })
 })

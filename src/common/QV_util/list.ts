@@ -142,11 +142,14 @@ export function remove<T>(item: T, list: T[]): T[] {
 export function orderByTime<T extends Record<string, any>>(list: T[], field: string): T[] {
   if (!Array.isArray(list)) return list
   for (const item of list) {
-    const v = item?.[field]
+    // a null or bare value in a server list has nowhere to keep its key; it sorts last
+    if (!item || typeof item !== 'object') continue
+    const v = item[field]
     const t = v == null || v === '' ? -1 : typeof v === 'number' ? v : readLocalTime(String(v))
     ;(item as Record<string, unknown>).publishTimeNew = Number.isFinite(t) ? t : -1
   }
-  return list.sort((a, b) => b.publishTimeNew - a.publishTimeNew)
+  const key = (item: T) => (item && typeof item === 'object' ? item.publishTimeNew : -1)
+  return list.sort((a, b) => key(b) - key(a))
 }
 
 export interface Conversation<T = any> {
@@ -166,7 +169,9 @@ export function groupArr<T extends Record<string, any>>(list: T[], key: string):
   const groups = new Map<unknown, Conversation<T>>()
   if (!Array.isArray(list)) return []
   for (const msg of list) {
-    const k = msg?.[key]
+    // a broken entry of the chat store names no sender
+    if (!msg || typeof msg !== 'object') continue
+    const k = msg[key]
     let c = groups.get(k)
     if (!c) {
       c = { list: [], sender: undefined, time: undefined, name: undefined, head: undefined }

@@ -80,6 +80,11 @@ describe('like and collect toggles', () => {
     expect(do_dianZanIndex({ ...before })).toEqual(after)
   })
 
+  it('a missing record is handed back as it is', () => {
+    expect(do_dianZan(null as never)).toBeNull()
+    expect(do_dianZanIndex(undefined as never)).toBeUndefined()
+  })
+
   it('collecting shows "收藏啦~", taking it back shows nothing', () => {
     expect(do_ShouCang(true)).toBe(false)
     expect(feedbackState.toast).toBeNull()

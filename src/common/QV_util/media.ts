@@ -45,6 +45,7 @@ export interface PostLike { state?: unknown; praise?: unknown }
 
 /** Toggles a comment's like: state 1 → 0 (the count falls, never below 0), anything else → 1. */
 export function do_dianZan<T extends CommentLike>(comment: T): T {
+  if (!comment || typeof comment !== 'object') return comment
   const n = Number(comment.number) || 0
   if (comment.state === 1) {
     comment.state = 0
@@ -58,6 +59,7 @@ export function do_dianZan<T extends CommentLike>(comment: T): T {
 
 /** Toggles a post's like: a set state (true, or 1 from the relation cache) → false, else → true. */
 export function do_dianZanIndex<T extends PostLike>(post: T): T {
+  if (!post || typeof post !== 'object') return post
   const n = Number(post.praise) || 0
   if (post.state === true || post.state === 1) {
     post.state = false
