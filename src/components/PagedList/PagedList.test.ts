@@ -122,6 +122,27 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it.each([
+    ['the first page', 0],
+    ['a later page', 1],
+  ])('the reply of %s ends the header too: "已刷新", then idle 800 ms later', async (_name, more) => {
+    const { w, scroll, headerText } = mountList([{ path: 'ams/log/list' }])
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    if (more) {
+      vi.advanceTimersByTime(800)
+      await scroll()
+      calls[1].done(rowsOf(10, 10))
+      await nextTick()
+    }
+    expect(headerText()).toBe('已刷新')
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    expect(headerText()).toBe('下拉可以刷新')
+    w.unmount()
+  })
+
   it('a refresh drops the reply of a later page still on its way', async () => {
     const { w, scroll, shown } = mountList([{ path: 'ums/message/praise' }])
     vi.advanceTimersByTime(0)

@@ -125,15 +125,20 @@ describe('topRefresh', () => {
     host.unmount()
   })
 
-  it('a refresh started just after a hide keeps its spinner until its own reload ends', async () => {
+  it('a refresh started within 800 ms after a hide is put back to idle by that hide, and the next hide says so again', async () => {
     const { header, host } = mountInList()
     const vm = header.vm as any
     vm.hide()
     vi.advanceTimersByTime(200)
     vm.onrefresh()
-    vi.advanceTimersByTime(700)
+    vi.advanceTimersByTime(599)
     await vm.$nextTick()
     expect(text(header)).toBe('正在刷新...')
+    vi.advanceTimersByTime(1)
+    await vm.$nextTick()
+    expect(text(header)).toBe('下拉可以刷新')
+    expect(header.find('.top-refresh-spinner').exists()).toBe(false)
+    expect((header.element as HTMLElement).style.height).toBe('0px')
     vm.hide()
     await vm.$nextTick()
     expect(text(header)).toBe('已刷新')
