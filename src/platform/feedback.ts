@@ -178,8 +178,8 @@ export function closePicker(value: any): void {
 export function previewImage(opts: PreviewOptions): void {
   const urls = opts.urls.filter(Boolean)
   if (!urls.length) return
-  let index = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
-  if (index >= urls.length) index = 0
+  let index = typeof opts.current === 'number' ? Math.trunc(opts.current) : urls.indexOf(opts.current ?? '')
+  if (!(index >= 0 && index < urls.length)) index = 0
   feedbackState.preview = { urls, index, loop: !!opts.loop, indicator: opts.indicator ?? 'number', id: ++seq }
 }
 
@@ -190,10 +190,10 @@ export function closePreview(): void {
 /** The back key closes the top overlay first; true when it did. */
 export function closeTopOverlay(): boolean {
   if (feedbackState.preview) { closePreview(); return true }
-  if (feedbackState.picker) { closePicker(undefined); return true }
-  if (feedbackState.sheet) { closeActionSheet(null); return true }
   const m = feedbackState.modals[feedbackState.modals.length - 1]
   if (m) { closeModal(m.id, false); return true }
+  if (feedbackState.picker) { closePicker(undefined); return true }
+  if (feedbackState.sheet) { closeActionSheet(null); return true }
   return false
 }
 
