@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import PetList from '../HM-dragSortsPet/HM-dragSortsPet.vue'
 import ZvlList from '../HM-dragSortsZvl/HM-dragSortsZvl.vue'
 import { touch } from '../testing/touch'
-import { doPost } from '@/common/httpUtil'
+import { doPost, fileUrl } from '@/common/httpUtil'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
@@ -47,7 +47,9 @@ describe('drag-sort lists', () => {
     ['the last row two slots up', 2, [-250], ['CAB']],
     ['the first row up past the top', 0, [-400], undefined],
     ['the last row down past the end', 2, [400], undefined],
-    ['the first row far past the end', 0, [1000], ['BCA']],
+    ['the first row step by step past the end', 0, [72, 200, 320, 450], ['BCA']],
+    ['the first row flicked past the end within one move', 0, [1000], undefined],
+    ['the last row flicked past the top within one move', 2, [-1000], undefined],
   ])('%s', async (_name, row, travels, expected) => {
     const { w, handle } = mountPets()
     dragBy(handle(row), travels)
@@ -56,8 +58,10 @@ describe('drag-sort lists', () => {
     w.unmount()
   })
 
-  it('the dragged row follows the finger and the rows it passes slide out of its way', async () => {
+  it('the dragged row follows the finger and the rows it passes slide out of its way by the slot pitch', async () => {
     const { w, handle, rows } = mountPets()
+    // rows drawn 95 px high, as on a 375 px wide phone
+    rows().forEach((el, i) => Object.defineProperty(el, 'offsetTop', { value: i * 95, configurable: true }))
     touch(handle(0), 'touchstart', 300, 500)
     const move = touch(handle(0), 'touchmove', 300, 590)
     expect(move.defaultPrevented).toBe(true)
@@ -135,6 +139,11 @@ describe('drag-sort lists', () => {
   it('pet rows: the row reports onclick, the edit icon editClick only; the breed line joins the own type', async () => {
     const { w } = mountPets()
     expect(w.findAll('.drag-row-sub').map((n) => n.text())).toEqual(['柯基', '布偶·蓝双', '橘猫'])
+    // a pet without a head picture gets a plain placeholder, not a broken picture of the page itself
+    expect(w.findAll('.drag-row-head').map((n) => n.element.tagName + ':' + (n.attributes('src') ?? ''))).toEqual([
+      'IMG:' + fileUrl('h/a.png'), 'DIV:', 'IMG:' + fileUrl('h/c.png'),
+    ])
+    expect(w.findAll('.drag-row').map((r) => r.attributes('id'))).toEqual(['rowA0', 'rowA1', 'rowA2'])
     await w.findAll('.drag-row-edit')[1].trigger('click')
     expect(w.emitted('editClick')).toEqual([[{ value: expect.objectContaining({ id: 2 }) }]])
     expect(w.emitted('onclick')).toBeUndefined()

@@ -42,8 +42,10 @@ interface Drag {
   /** the slot it will be dropped in; null while it has not left its own */
   offset: number | null
   rows: HTMLElement[]
-  /** how far displaced rows slide: the height of a drawn row */
+  /** the distance between two drawn rows, which the drop glides out */
   rowHeight: number
+  /** how far each row stands moved out of the dragged row's way now */
+  shifts: number[]
 }
 
 export interface DragSortHost {
@@ -125,7 +127,7 @@ export class DragSorter {
     rows.forEach((el) => this.clear(el))
     // the handle neither scrolls the page nor turns into a tap
     if (ev.cancelable) ev.preventDefault()
-    this.drag = { index, startY: p.y, dy: 0, current: index, offset: null, rows, rowHeight: rowPitch(rows) }
+    this.drag = { index, startY: p.y, dy: 0, current: index, offset: null, rows, rowHeight: rowPitch(rows), shifts: rows.map(() => 0) }
     return true
   }
 
@@ -139,17 +141,19 @@ export class DragSorter {
       own.dataset.lifted = '1'
       place(own, d.dy, 'none')
     }
-    // a quick finger can pass the end of the list within one move: the row then takes the end slot
-    const candidate = Math.max(0, Math.min(this.host.rowCount() - 1, targetSlot(d.dy, d.index, d.current)))
-    if (candidate === d.current) return
+    // a slot beyond either end of the list is no slot: the row keeps the one it stands in
+    const candidate = targetSlot(d.dy, d.index, d.current)
+    if (candidate < 0 || candidate >= this.host.rowCount() || candidate === d.current) return
     d.current = candidate
     d.offset = candidate
     this.host.vibrate()
+    // the rows passed make way by one slot pitch of finger travel, whatever height they are drawn at
     d.rows.forEach((el, i) => {
       if (i === d.index) return
       let shift = 0
-      if (candidate <= i && i < d.index) shift = d.rowHeight
-      else if (d.index < i && i <= candidate) shift = -d.rowHeight
+      if (candidate <= i && i < d.index) shift = SLOT_PITCH
+      else if (d.index < i && i <= candidate) shift = -SLOT_PITCH
+      d.shifts[i] = shift
       place(el, shift, SLIDE)
     })
   }
@@ -170,14 +174,23 @@ export class DragSorter {
     this.host.sort({ index: d.index, offset: d.offset })
     this.host.vibrate()
     // after the list has been drawn in its new order every row stands in its slot untransformed;
-    // the dropped row starts from where the finger left it and glides the last bit
+    // the dropped row starts from where the finger left it, the rows that made way from where
+    // they stood, and all glide the last bit instead of jumping to their slots
     void nextTick(() => {
-      for (const el of d.rows) if (el !== own) this.clear(el)
-      if (!own) return
-      place(own, residual, 'none')
-      void own.offsetHeight
-      place(own, 0, SLIDE)
-      this.later(() => this.clear(own), SLIDE_MS)
+      const gliding: HTMLElement[] = []
+      d.rows.forEach((el, i) => {
+        const from = el === own ? residual : d.shifts[i] - Math.sign(d.shifts[i]) * d.rowHeight
+        if (!from) {
+          this.clear(el)
+          return
+        }
+        place(el, from, 'none')
+        gliding.push(el)
+      })
+      if (!gliding.length) return
+      void gliding[0].offsetHeight
+      for (const el of gliding) place(el, 0, SLIDE)
+      this.later(() => gliding.forEach((el) => this.clear(el)), SLIDE_MS)
     })
   }
 }
