@@ -1,0 +1,156 @@
+// What the login pages have in common, as mixins: each page still names its own checks,
+// texts and requests, and takes from here only the steps that are the same on every page
+// that has them. A page's own method of the same name wins over the mixin's.
+import { defineComponent } from 'vue'
+import {
+  setStorageSync, getDeviceId, getSystemInfoSync, showToast, hideLoading, hideKeyboard, navigateTo, navigateBack, switchTab,
+  canGoBack, pageScrollTo,
+} from '@/platform'
+import { doPost as apiPost } from '@/common/httpUtil'
+import {
+  doPost, PHONE_PATTERN, CAPTCHA_LENGTH, ENTRY_TAB, captchaSource, digitsOnly, offersAppleLogin, socialLogin, appleLogin,
+} from '@/common/loginUtil'
+import { K } from '@/common/storageKeys'
+
+/** The close control and the scroll back up after a field: every page without a title bar. */
+export const loginPage = defineComponent({
+  methods: {
+    closeGuide() {
+      // a login page opened by its link alone has nothing below it to go back to
+      if (canGoBack()) void navigateBack({ delta: 1 })
+      else void switchTab({ url: ENTRY_TAB })
+    },
+    toTop() {
+      pageScrollTo({ scrollTop: 0, duration: 0 })
+    },
+  },
+})
+
+/**
+ * Phone number and picture captcha, which ask the auth server for an SMS code. Each show
+ * (the first, and the way back from the SMS page) takes down a leftover mask and starts
+ * over with a new captcha.
+ */
+export const captchaPage = defineComponent({
+  mixins: [loginPage],
+  onShow() {
+    hideLoading()
+    this.getCodeImage()
+    this.txCode = ''
+  },
+  data() {
+    return {
+      phoneno: '',
+      txCode: '',
+      codeImage: '',
+      checkp: false,
+      checkc: false,
+      btngetyzm: false,
+      // a code request or a social login under way: a second tap waits for it
+      sending: false,
+      captchaSeq: 0,
+    }
+  },
+  methods: {
+    getDeviceInfo() {
+      setStorageSync(K.deviceId, getDeviceId())
+    },
+    getCodeImage() {
+      // only the newest captcha counts: the server checks the one it sent last
+      const seq = ++this.captchaSeq
+      doPost('auth/image', null, (data) => {
+        if (seq === this.captchaSeq) this.codeImage = captchaSource(data)
+      })
+    },
+    checkphone(e: Event) {
+      const el = e.target as HTMLInputElement
+      this.phoneno = digitsOnly(el.value, 11)
+      if (el.value !== this.phoneno) el.value = this.phoneno
+      this.checkp = PHONE_PATTERN.test(this.phoneno)
+      this.btngetyzm = this.checkc && this.checkp
+    },
+    checkCode(e: Event) {
+      const el = e.target as HTMLInputElement
+      this.txCode = el.value.slice(0, CAPTCHA_LENGTH)
+      this.checkc = this.txCode.length === CAPTCHA_LENGTH
+      this.btngetyzm = this.checkc && this.checkp
+    },
+    /** The code request once the page's own checks passed; the SMS page opens with the same type. */
+    sendCode(type: 'login' | 'bind') {
+      hideKeyboard()
+      if (this.sending) return
+      this.sending = true
+      const mobile = this.phoneno
+      doPost(
+        'auth/sms',
+        { code: this.txCode, mobile, type },
+        () => {
+          this.sending = false
+          void navigateTo({ url: `/pages/login/loginms?type=${type}&phoneno=` + encodeURIComponent(mobile) })
+        },
+        () => {
+          this.sending = false
+        },
+      )
+    },
+  },
+})
+
+/** The agreement tick, the store-review switch and the WeChat, QQ and Apple logins. */
+export const socialPage = defineComponent({
+  mixins: [loginPage],
+  data() {
+    return {
+      isChecked: false,
+      review: false,
+      applogin: false,
+      sending: false,
+    }
+  },
+  methods: {
+    /** On iOS the tick starts set, the server may hide the social logins and Apple needs iOS 13. */
+    startOnIos() {
+      const info = getSystemInfoSync()
+      if (info.osName !== 'ios') return
+      this.isChecked = true
+      this.doReview()
+      this.applogin = offersAppleLogin(info)
+    },
+    doReview() {
+      apiPost('open/public/review', {}, (data) => {
+        this.review = !!data
+      })
+    },
+    needsTick(): boolean {
+      if (this.isChecked) return false
+      showToast({ title: '请先勾选同意用户协议', icon: 'none', position: 'center', duration: 1000 })
+      return true
+    },
+    checkboxChange() {
+      this.isChecked = !this.isChecked
+    },
+    toAgreement() {
+      void navigateTo({ url: '../user/Law/agreement' })
+    },
+    toPrivacy() {
+      void navigateTo({ url: '../user/Law/privacy' })
+    },
+    async social(run: () => Promise<boolean>) {
+      if (this.sending) return
+      this.sending = true
+      try {
+        await run()
+      } finally {
+        this.sending = false
+      }
+    },
+    /** WeChat or QQ behind the tick; with a text the mask goes up before the provider is asked. */
+    socialWith(provider: 'weixin' | 'qq', maskFirst?: string) {
+      if (this.needsTick()) return
+      void this.social(() => socialLogin(provider, maskFirst))
+    },
+    loginWithApple() {
+      void this.social(() => appleLogin())
+    },
+  },
+})
