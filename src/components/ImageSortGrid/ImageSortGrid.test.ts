@@ -169,8 +169,16 @@ describe('ImageSortGrid', () => {
     expect(picker).toHaveBeenCalledTimes(1)
     expect((w.vm as any).getImagePaths().slice(4).every((p: string) => p.startsWith('_temp/'))).toBe(true)
     expect(w.find('.isg-add').exists()).toBe(false)
-    ;(w.vm as any).initImageData(['_temp/late.jpg'])
-    expect((w.vm as any).getImagePaths()).toHaveLength(6)
+    w.unmount()
+  })
+
+  it('shows every picture of a saved record, even beyond the maximum, so that saving it again loses none', async () => {
+    const { w } = await mountGrid(0, { maxCount: 6 })
+    ;(w.vm as any).initImageData(Array.from({ length: 7 }, (_, i) => `${serverFileHost}old${i}.jpg`))
+    await nextTick()
+    expect((w.vm as any).getImagePaths()).toHaveLength(7)
+    expect(w.findAll('.isg-picture')).toHaveLength(7)
+    expect(w.find('.isg-add').exists()).toBe(false)
     w.unmount()
   })
 
@@ -185,7 +193,8 @@ describe('ImageSortGrid', () => {
     setPhotoLibraryStatus(2)
     await w.find('.isg-add').trigger('click')
     await vi.waitFor(() => expect(feedbackState.modals).toHaveLength(1))
-    expect(feedbackState.modals[0]).toMatchObject({ content: '需要访问您的相册，请在设置里开启', confirmText: '设置' })
+    expect(feedbackState.modals[0]).toMatchObject({ title: '需要访问您的相册，请在设置里开启', confirmText: '设置' })
+    expect(feedbackState.modals[0].content).toBeFalsy()
     ua.mockRestore()
     w.unmount()
   })
