@@ -58,7 +58,7 @@ describe('drag-sort lists', () => {
     w.unmount()
   })
 
-  it('the dragged row follows the finger and the rows it passes slide out of its way by the slot pitch', async () => {
+  it('the dragged row follows the finger and the rows it passes slide out of its way by one drawn row', async () => {
     const { w, handle, rows } = mountPets()
     // rows drawn 95 px high, as on a 375 px wide phone
     rows().forEach((el, i) => Object.defineProperty(el, 'offsetTop', { value: i * 95, configurable: true }))
@@ -68,7 +68,7 @@ describe('drag-sort lists', () => {
     const [a, b, c] = rows()
     expect(a.style.transform).toBe('translate3d(0, 90px, 0)')
     expect(a.dataset.lifted).toBe('1')
-    expect(b.style.transform).toBe('translate3d(0, -120px, 0)')
+    expect(b.style.transform).toBe('translate3d(0, -95px, 0)')
     expect(c.style.transform).toBe('')
     touch(handle(0), 'touchend', 300, 590)
     await nextTick()

@@ -147,12 +147,13 @@ export class DragSorter {
     d.current = candidate
     d.offset = candidate
     this.host.vibrate()
-    // the rows passed make way by one slot pitch of finger travel, whatever height they are drawn at
+    // the rows passed make way by one drawn row, so that they close up without overlapping; the
+    // finger's travel per slot stays the fixed pitch
     d.rows.forEach((el, i) => {
       if (i === d.index) return
       let shift = 0
-      if (candidate <= i && i < d.index) shift = SLOT_PITCH
-      else if (d.index < i && i <= candidate) shift = -SLOT_PITCH
+      if (candidate <= i && i < d.index) shift = d.rowHeight
+      else if (d.index < i && i <= candidate) shift = -d.rowHeight
       d.shifts[i] = shift
       place(el, shift, SLIDE)
     })
