@@ -11,7 +11,7 @@ import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
 
 function chromiumPath() {
@@ -97,9 +97,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] })
   const appRuns = []
   const bareRuns = []
+  // one run of each first, not counted: the browser's own first-start costs land there
+  await measure(browser, bare.url, '#bare-ready')
+  await measure(browser, app.url, '[data-route="pages/index/zorvindex"] > .mp-page-body > *')
   for (let i = 0; i < RUNS; i++) {
     bareRuns.push(await measure(browser, bare.url, '#bare-ready'))
-    appRuns.push(await measure(browser, app.url, '[data-route="pages/index/zorvindex"] .home, [data-route="pages/index/zorvindex"] > .mp-page-body > *'))
+    appRuns.push(await measure(browser, app.url, '[data-route="pages/index/zorvindex"] > .mp-page-body > *'))
   }
   await browser.close()
   app.server.close()
