@@ -72,6 +72,13 @@ describe('the app shell', () => {
     await p.close()
   })
 
+  it('the address pages/index forwards to the entry tab after 500 ms', async () => {
+    const p = await phone('android', { hash: '#/pages/index' })
+    await p.page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100, timeout: 3000 })
+    expect(await p.page.locator('[data-route="pages/index"]').count()).toBe(0)
+    await p.close()
+  })
+
   it.each([
     ['android', 'https://dl.example.com/huawei.apk'],
     ['xiaomi', 'https://dl.example.com/other.apk'],
