@@ -178,6 +178,22 @@ describe('doPostLogin', () => {
     expect(stored('access_token')).toBe('')
   })
 
+  // an auth server behind a gateway may answer its refusals with an HTTP error status
+  it.each([
+    ['401 with a 700 envelope shows its message', 401, env(700, null, '用户名或密码错误'), false, '用户名或密码错误'],
+    ['403 with a 701 envelope opens the binding page', 403, env(701, null, '请绑定手机号'), false, undefined],
+    ['502 with an envelope that holds no grant', 502, env(500), false, SERVER_ERROR],
+    ['201 with a grant logs in', 201, env(200, GRANT), true, undefined],
+  ] as [string, number, Exclude<Reply, 'network-error'>, boolean, string | undefined][])('the envelope decides, not the HTTP status: %s', async (_n, http, reply, loggedIn, toast) => {
+    routes['login/pwd'] = { status: http, text: reply.text }
+    platform.showLoading({ title: '正在登录', mask: true })
+    expect(await doPostLogin('login/pwd', { username: '13800000000', password: 'x' })).toBe(loggedIn)
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title).toBe(toast)
+    expect(vi.mocked(platform.navigateTo).mock.calls).toEqual(http === 403 ? [[{ url: BIND_PAGE }]] : [])
+    expect(stored('access_token')).toBe(loggedIn ? 'acc-1' : '')
+  })
+
   it('a grant without expires_in stores both tokens and no expiry', async () => {
     routes['login/pwd'] = env(200, { access_token: 'a2', refresh_token: 'r2', userId: 7 })
     await doPostLogin('login/pwd', { username: '13800000000', password: 'x' })
@@ -233,6 +249,8 @@ describe('initData', () => {
     ['refused', env(700, null, '用户不存在'), '用户不存在'],
     ['answered HTTP 500', { status: 500, text: 'x' }, SERVER_ERROR],
     ['a record without id', env(200, { name: 'x' }), SERVER_ERROR],
+    // no token refresh may bring the dropped grant back
+    ['answered 702', env(702, null, '登录已过期'), SERVER_ERROR],
     ['not answered', 'network-error', undefined],
   ] as [string, Reply, string | undefined][])('stops when the user record is %s: no login, the page stays', async (_n, reply, toast) => {
     routes['open/user/detail'] = reply

@@ -203,15 +203,17 @@ export async function doPostLogin(path: LoginPath, body: object): Promise<boolea
       hideLoading()
       return false
     }
-    if (res.statusCode !== 200 || !res.parsed) {
-      diag(`login ${path}: HTTP ${res.statusCode}`)
+    // the envelope decides, whatever the HTTP status: the auth server may refuse a password
+    // with an HTTP error status and a 700 envelope, and its message is what the user needs
+    const env = res.parsed && isEnvelope(res.data) ? res.data : null
+    if (!env) {
+      diag(`login ${path}: HTTP ${res.statusCode}, no envelope`)
       hideLoading()
       shortToast(SERVER_ERROR)
       return false
     }
-    const env = res.data
-    const status = isEnvelope(env) ? Number(env.status) : NaN
-    const msg = isEnvelope(env) && env.msg ? String(env.msg) : ''
+    const status = Number(env.status)
+    const msg = env.msg ? String(env.msg) : ''
     if (status === 700) {
       hideLoading()
       if (msg) showToast({ title: msg, icon: 'none' })
@@ -223,11 +225,12 @@ export async function doPostLogin(path: LoginPath, body: object): Promise<boolea
       void navigateTo({ url: BIND_PAGE })
       return false
     }
-    const grant = isEnvelope(env) ? asGrant(env.data) : null
+    const grant = asGrant(env.data)
     if (!grant) {
       diag(`login ${path}: the reply holds no grant`)
       hideLoading()
       if (msg) showToast({ title: msg, icon: 'none' })
+      else if (res.statusCode !== 200) shortToast(SERVER_ERROR)
       return false
     }
     storeGrant(grant)
@@ -314,13 +317,17 @@ async function leaveLoginPages(): Promise<void> {
 export async function initData(userId: Id): Promise<boolean> {
   try {
     const [err, res] = await doPost_test('open/user/detail', { id: userId })
-    const accepted = checkPostRes(err, res?.data)
-    const record = accepted === true ? res?.data?.data : null
+    const envelope = res?.data
+    const status = !err && isEnvelope(envelope) ? Number(envelope.status) : NaN
+    const record = status === 200 ? envelope!.data : null
     if (!record || typeof record !== 'object' || (record as userInfo).id == null || (record as userInfo).id === '') {
+      // dropped before the reply is judged: a 702 would otherwise start a token refresh that
+      // stores the grant again after it was removed
       forgetGrant()
+      checkPostRes(err, envelope)
       hideLoading()
-      // checkPostRes has spoken for refusals; a reply it could not read gets the usual message
-      if (!err && accepted !== false) shortToast(SERVER_ERROR)
+      // 700, 701 and 703 had their message from checkPostRes; a lost reply shows nothing
+      if (!err && ![700, 701, 703].includes(status)) shortToast(SERVER_ERROR)
       return false
     }
     setStorageSync(K.userInfo, withParsedTagline(record as Record<string, unknown>))
