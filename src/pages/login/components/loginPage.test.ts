@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import * as platform from '@/platform'
 import * as loginUtil from '@/common/loginUtil'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import Login from '../login.vue'
 import Loginbind from '../loginbind.vue'
 import Loginpwd from '../loginpwd.vue'
 
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo: vi.fn(async () => true) }))
 vi.mock('@/common/loginUtil', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/loginUtil')>()),
   doPost: vi.fn(),
@@ -80,6 +82,22 @@ describe('the login pages keep their own rules on the shared pieces', () => {
     await w.findAll('input')[1].setValue('4821')
     await w.find('button.lg-btn').trigger('click')
     expect(loginUtil.doPost).toHaveBeenCalledWith('auth/sms', { code: '4821', mobile: '13700001111', type: 'bind' }, expect.any(Function), expect.any(Function))
+    w.unmount()
+  })
+
+  it.each([
+    ['stays open', false, [[{ url: '/pages/login/loginms?type=login&phoneno=13912345678' }]]],
+    ['was closed', true, []],
+  ])('a code sent while the page %s opens the SMS page only over that page', async (_n, closed, opened) => {
+    const w = page(Login)
+    ;(w.vm as any).isChecked = true
+    await w.findAll('input')[0].setValue('13912345678')
+    await w.findAll('input')[1].setValue('1234')
+    await w.find('button.lg-btn').trigger('click')
+    const sent = vi.mocked(loginUtil.doPost).mock.calls.find((c) => c[0] === 'auth/sms')!
+    if (closed) (w.vm.$options as any).onUnload.call(w.vm)
+    sent[2](null)
+    expect(vi.mocked(platform.navigateTo).mock.calls).toEqual(opened)
     w.unmount()
   })
 })

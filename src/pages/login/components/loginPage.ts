@@ -38,6 +38,9 @@ export const captchaPage = defineComponent({
     this.getCodeImage()
     this.txCode = ''
   },
+  onUnload() {
+    this.gone = true
+  },
   data() {
     return {
       phoneno: '',
@@ -49,6 +52,8 @@ export const captchaPage = defineComponent({
       // a code request or a social login under way: a second tap waits for it
       sending: false,
       captchaSeq: 0,
+      // closed while the code request ran: its answer opens no SMS page over the caller
+      gone: false,
     }
   },
   methods: {
@@ -86,6 +91,7 @@ export const captchaPage = defineComponent({
         { code: this.txCode, mobile, type },
         () => {
           this.sending = false
+          if (this.gone) return
           void navigateTo({ url: `/pages/login/loginms?type=${type}&phoneno=` + encodeURIComponent(mobile) })
         },
         () => {

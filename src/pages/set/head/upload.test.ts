@@ -93,6 +93,23 @@ describe('the crop-and-upload page', () => {
     expect(uploads).toHaveLength(2)
   })
 
+  it.each([
+    ['during the upload', 'albumPhoto', false],
+    ['during the head request', '../userInfo/userInfo', true],
+  ])('left by the back key %s: nothing is handed over and the caller stays open', async (_n, from, requestSent) => {
+    const w = open({ src: '_temp/p.jpg', from_page: from, archiveId: '42' })
+    const c = await clipper(w)
+    c.vm.$emit('success', { url: '_temp/a.jpg' })
+    if (requestSent) uploads[0].done('k')
+    ;(w.vm.$options as any).onUnload.call(w.vm)
+    expect(feedbackState.loading).toBeNull()
+    if (requestSent) posts[0].ok(null)
+    else uploads[0].done('k')
+    expect(posts).toHaveLength(requestSent ? 1 : 0)
+    expect(getStorageSync('avatar')).toBe('')
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('a refused head request leaves the page open; cancel goes back and stores nothing', async () => {
     const w = open({ src: '_temp/p.jpg', from_page: '../userInfo/userInfo' })
     const c = await clipper(w)
