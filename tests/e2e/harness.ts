@@ -113,6 +113,21 @@ export const standin = {
 /** Envelope helpers for scripted replies. */
 export const envelope = (status: number, data: unknown = null, msg = '') => ({ status: 200, body: { status, msg, data } })
 
+/** The route of the visible top page (pages playing their leave animation do not count). */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+    return pages[pages.length - 1]?.dataset.route
+  })
+
+/** Waits until the page of that route is on top. */
+export async function onTop(page: Page, route: string) {
+  await page.waitForFunction((r) => {
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+    return pages[pages.length - 1]?.dataset.route === r
+  }, route, { polling: 100 })
+}
+
 /** The text of the visible top page. */
 export async function topPageText(page: Page): Promise<string> {
   return page.evaluate(() => {

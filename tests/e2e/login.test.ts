@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, envelope, API, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, envelope, API, topRoute, onTop, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -14,19 +14,6 @@ const DEMO = { phone: '13800000000', password: 'maplory123', id: 10001 }
 
 /** The top-most page of a route. */
 const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
-    return pages[pages.length - 1]?.dataset.route
-  })
-
-async function onTop(page: Page, route: string) {
-  await page.waitForFunction((r) => {
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
-    return pages[pages.length - 1]?.dataset.route === r
-  }, route)
-}
 
 /** The routes of the open pages, bottom first. */
 const openRoutes = (page: Page) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, topRoute } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -13,12 +13,6 @@ const RECORD_OPEN = () => {
     return null
   }) as typeof window.open
 }
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
-    return pages[pages.length - 1]?.dataset.route
-  })
 
 /** Sends a request through the app's own client and answers what reached the callback. */
 async function post(page: Page, path: string, token?: string) {
