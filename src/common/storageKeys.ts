@@ -8,6 +8,7 @@ export const K = {
   firstOpen: 'firstOpen',
   agreement: 'agreement',
   loginFrom: 'loginFrom',
+  checkPagesClick: 'checkPagesClick',
   refresh_pets: 'refresh_pets',
   myPetType: 'myPetType',
   message_chat: 'message_chat',

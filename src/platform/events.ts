@@ -44,6 +44,3 @@ export function $emit(name: string, ...args: any[]): void {
   }
 }
 
-export function listenerCount(name: string): number {
-  return handlers.get(name)?.length ?? 0
-}

@@ -85,24 +85,17 @@ export function bindGesture(el: HTMLElement, h: GestureHandlers): () => void {
     h.end?.(last, ev, ev.type === 'pointercancel')
   }
 
+  // touch moves must be cancellable, so that a drag can keep the page from scrolling
   const active = { passive: false } as AddEventListenerOptions
-  el.addEventListener('touchstart', onTouchStart, active)
-  el.addEventListener('touchmove', onTouchMove, active)
-  el.addEventListener('touchend', onTouchEnd)
-  el.addEventListener('touchcancel', onTouchEnd)
-  el.addEventListener('pointerdown', onPointerDown)
-  el.addEventListener('pointermove', onPointerMove)
-  el.addEventListener('pointerup', onPointerUp)
-  el.addEventListener('pointercancel', onPointerUp)
+  const listeners: [string, (ev: any) => void, AddEventListenerOptions?][] = [
+    ['touchstart', onTouchStart, active], ['touchmove', onTouchMove, active],
+    ['touchend', onTouchEnd], ['touchcancel', onTouchEnd],
+    ['pointerdown', onPointerDown], ['pointermove', onPointerMove],
+    ['pointerup', onPointerUp], ['pointercancel', onPointerUp],
+  ]
+  for (const [type, fn, opts] of listeners) el.addEventListener(type, fn, opts)
   return () => {
-    el.removeEventListener('touchstart', onTouchStart, active)
-    el.removeEventListener('touchmove', onTouchMove, active)
-    el.removeEventListener('touchend', onTouchEnd)
-    el.removeEventListener('touchcancel', onTouchEnd)
-    el.removeEventListener('pointerdown', onPointerDown)
-    el.removeEventListener('pointermove', onPointerMove)
-    el.removeEventListener('pointerup', onPointerUp)
-    el.removeEventListener('pointercancel', onPointerUp)
+    for (const [type, fn, opts] of listeners) el.removeEventListener(type, fn, opts)
   }
 }
 

@@ -38,18 +38,7 @@ export function removeStorageSync(key: string): void {
   backend()?.removeItem(key)
 }
 
-/** Removes every key of the app; the runtime's own keys stay. */
-export function clearStorageSync(): void {
-  const s = backend()
-  if (!s) return
-  const keys: string[] = []
-  for (let i = 0; i < s.length; i++) {
-    const k = s.key(i)
-    if (k != null && !k.startsWith(RUNTIME_PREFIX)) keys.push(k)
-  }
-  keys.forEach((k) => s.removeItem(k))
-}
-
+/** The app's keys; the runtime's own are not among them. */
 export function getStorageInfoSync(): { keys: string[] } {
   const s = backend()
   const keys: string[] = []
@@ -58,6 +47,11 @@ export function getStorageInfoSync(): { keys: string[] } {
     if (k != null && !k.startsWith(RUNTIME_PREFIX)) keys.push(k)
   }
   return { keys }
+}
+
+/** Removes every key of the app; the runtime's own keys stay. */
+export function clearStorageSync(): void {
+  for (const k of getStorageInfoSync().keys) backend()?.removeItem(k)
 }
 
 interface Done<T> { success?: (res: T) => void; fail?: (err: { errMsg: string }) => void; complete?: () => void }
