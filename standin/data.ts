@@ -23,9 +23,17 @@ function legalDocuments() {
   })
 }
 
+const resets: (() => void)[] = []
+
+/** Each area's demo records start over with the file host. */
+export function onReset(fn: () => void) {
+  resets.push(fn)
+}
+
 export function resetData() {
   files.clear()
   legalDocuments()
+  for (const fn of resets) fn()
 }
 
 resetData()

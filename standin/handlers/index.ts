@@ -1,6 +1,7 @@
 // The stand-in's answers, by service and path. Each area of the app adds its own module.
 import { shell } from './shell'
 import { login } from './login'
+import { petsArea } from './pets'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -12,7 +13,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login]) {
+for (const area of [shell, login, petsArea]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

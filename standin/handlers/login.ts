@@ -74,6 +74,11 @@ function userOf(s: State, headers: Record<string, string>): DemoUser | undefined
   return id === undefined ? undefined : s.users.get(id)
 }
 
+/** The id of the user whose token the request carries, if any. */
+export function sessionUserId(headers: Record<string, string>): number | undefined {
+  return userOf(current(), headers)?.id
+}
+
 // called, not kept: this module is loaded while the table module is still starting
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
 

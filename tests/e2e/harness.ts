@@ -149,3 +149,18 @@ export async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `test-results/${name}.png` })
 }
+
+/** Storage of the demo user signed in with a real stand-in grant, to seed a phone with. */
+export async function demoSession(): Promise<Record<string, unknown>> {
+  const reply = await (await fetch(API + 'auth/login/pwd', {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: 'maplory123' }),
+  })).json() as { data: { access_token: string; refresh_token: string; expires_in: number } }
+  return {
+    access_token: reply.data.access_token,
+    refresh_token: reply.data.refresh_token,
+    expires_date: Date.now() + reply.data.expires_in * 1000,
+    userInfo: { id: 10001, name: '豆豆妈', head: 'head/demo-10001.svg', sex: 'B', phone: '13800000000' },
+    firstOpen: true,
+    agreement: true,
+  }
+}
