@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, topRoute } from './harness'
+import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, topRoute, REQUEST_TIMEOUT } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -190,14 +190,14 @@ describe('the request client against the servers', () => {
     await p.close()
   })
 
-  it('a request without an answer fails after 60 s and shows nothing', async () => {
+  it('a request without an answer fails after the time-out and shows nothing', async () => {
     const p = await phone('android')
     await standin.reply('api', 'demo/hang', { hang: true })
     const started = Date.now()
     const r = await post(p.page, 'demo/hang')
-    expect(Date.now() - started).toBeGreaterThanOrEqual(59000)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_TIMEOUT - 100)
     expect(r).toMatchObject({ called: false, failed: { kind: 'transport', timeout: true } })
     expect(await p.page.locator('.mp-toast').count()).toBe(0)
     await p.close()
-  }, 90000)
+  })
 })
