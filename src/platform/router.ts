@@ -157,7 +157,7 @@ function historyDepth(): number {
 
 function hashOf(e: PageEntry | undefined): string {
   if (!e) return '#/'
-  const q = stringifyQuery(e.query)
+  const q = (e.component as { privateQuery?: boolean }).privateQuery ? '' : stringifyQuery(e.query)
   return `#/${e.route}${q ? '?' + q : ''}`
 }
 

@@ -131,6 +131,8 @@ describe('signing in by SMS code', () => {
 
     const ms = at(page, SMS)
     expect(await ms.innerText()).toContain('已经发送验证码至：13912345678')
+    // the phone number stays out of the address bar and the browser's history
+    expect(new URL(page.url()).hash).toBe('#/' + SMS)
     await ms.getByText(/^\d+秒重发$/).waitFor()
     await ms.getByText(/秒重发$/).click()
     await toast(page, /^请5\d秒后再试~$/)
@@ -464,6 +466,7 @@ describe('the personal-information lists', () => {
     await list.getByText('性别').click()
     await onTop(page, DETAIL)
     expect(await at(page, DETAIL).innerText()).toMatch(/【性别】收集情况[\s\S]*内容\s*女[\s\S]*目的\s*用于完成Maplory注册等功能[\s\S]*使用场景\s*修改个人资料时/)
+    expect(new URL(page.url()).hash).toBe('#/' + DETAIL)
     await shot(page, 'userInfoListDetail')
     await page.goBack()
     await onTop(page, LIST)
