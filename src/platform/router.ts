@@ -161,6 +161,11 @@ function hashOf(e: PageEntry | undefined): string {
   return `#/${e.route}${q ? '?' + q : ''}`
 }
 
+/** The address the address bar shows for the page on top. */
+export function currentAddress(): string {
+  return hashOf(topPage())
+}
+
 function defaultTitle(cfg: RouteEntry): string {
   const t = cfg.style.title
   return t === undefined ? (registry?.defaults.title ?? '') : t
