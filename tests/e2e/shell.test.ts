@@ -158,6 +158,11 @@ describe('the app shell', () => {
     expect(await q.page.locator('[data-route="pages/web/web"] .mp-titlebar-title').textContent()).toBe('外链加载中')
     expect(await q.page.locator('[data-route="pages/web/web"] iframe').count()).toBe(0)
     await q.close()
+    // a frame of the app's own origin could read its storage
+    const own = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(APP + '#/pages/user/user') })
+    await own.page.waitForSelector('[data-route="pages/message/webview"]')
+    expect(await own.page.locator('[data-route="pages/message/webview"] iframe').count()).toBe(0)
+    await own.close()
   })
 })
 
