@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, envelope, API, topRoute, onTop, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, envelope, API, APP, topRoute, onTop, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -391,6 +391,34 @@ describe('returning through loginFrom', () => {
     const s = await storage(page)
     expect(s.loginFrom).toBeUndefined()
     expect(s.userInfo.id).toBe(DEMO.id)
+    await p.close()
+  })
+})
+
+describe('the one-click login page', () => {
+  it('on an iPhone tells why it cannot sign in, in words, and its close control leads out', async () => {
+    const p = await phone('ios', { hash: '#/pages/login/loginsy' })
+    const { page } = p
+    await toast(page, '当前环境不支持一键登录')
+    await shot(page, 'loginsy-ios')
+    await at(page, 'pages/login/loginsy').getByRole('button', { name: '关闭' }).click()
+    await onTop(page, ENTRY)
+    await p.close()
+  })
+
+  it('left while the SDK is silent takes its mask with it', async () => {
+    const p = await phone('android')
+    const { page } = p
+    await page.evaluate(() => {
+      const silent = Object.fromEntries(['init', 'getPhoneInfo', 'setAuthThemeConfig', 'openLoginAuth', 'setOnClickPrivacyListener'].map((op) => [op, () => undefined]))
+      ;(window as any).__maplory.registerNativePlugin('CLSDK-ShanYanSDKModule', silent)
+    })
+    await page.goto(APP + '#/pages/login/loginsy')
+    await onTop(page, 'pages/login/loginsy')
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, ENTRY)
+    await noMask(page)
     await p.close()
   })
 })
