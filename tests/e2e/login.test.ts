@@ -158,6 +158,32 @@ describe('signing in by SMS code', () => {
     await p.close()
   })
 
+  it('a refused captcha brings a new picture and an empty field; a slow code request shows it is busy and goes once', async () => {
+    const p = await phone('ios', { hash: '#/' + LOGIN })
+    const { page } = p
+    const login = at(page, LOGIN)
+    await standin.reply('auth', 'auth/sms', { ...envelope(700, null, '图形验证码错误'), times: 1 })
+    await login.getByPlaceholder('请输入手机号').fill('13912345678')
+    const used = await captcha(page, LOGIN)
+    await login.getByPlaceholder('请输入图形码').fill(used)
+    const send = login.getByRole('button', { name: '获取验证码' })
+    await send.click()
+    await toast(page, '图形验证码错误')
+    await page.waitForFunction(() => (document.querySelector('.mp-page[data-route="pages/login/login"] input[placeholder="请输入图形码"]') as HTMLInputElement)?.value === '', null, { polling: 100 })
+    await expect.poll(async () => (await standin.requests('auth', 'auth/image')).length).toBe(2)
+    expect(await send.isDisabled()).toBe(true)
+
+    await standin.reply('auth', 'auth/sms', { ...envelope(200, null), delayMs: 1500, times: 1 })
+    await login.getByPlaceholder('请输入图形码').fill(await captcha(page, LOGIN))
+    await send.click()
+    await page.waitForSelector('.mp-page[data-route="pages/login/login"] .lg-btn[aria-busy="true"]')
+    await shot(page, 'login-sending')
+    await send.click()
+    await onTop(page, SMS)
+    expect(await standin.requests('auth', 'auth/sms')).toHaveLength(2)
+    await p.close()
+  })
+
   it('the demo account on an iPhone: tick set, review asked, Apple offered, and the start after the login in its order', async () => {
     // a slow circle list shows that the counters wait for it
     await standin.reply('api', 'myFocus/zorvel', {
