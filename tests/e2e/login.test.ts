@@ -453,6 +453,11 @@ describe('the sign-up page', () => {
   it('counts its code button down and sends nothing', async () => {
     const p = await phone('android', { hash: '#/pages/login/register' })
     const page = at(p.page, 'pages/login/register')
+    // digits only, as on the login pages
+    await page.getByPlaceholder('请输入手机号').pressSequentially('13a9😀0 00-0')
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('1390000')
+    await page.getByPlaceholder('短信验证码').fill('12ab34')
+    expect(await page.getByPlaceholder('短信验证码').inputValue()).toBe('1234')
     await page.getByPlaceholder('请输入手机号').fill('13900001111')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await page.getByRole('button', { name: '59S' }).waitFor()
