@@ -63,6 +63,15 @@ const LOGIN_FOLDER = 'pages/login/'
 
 const shortToast = toastMsg
 
+/** What the app tells a user whose login is gone when an action needs one. */
+export const LOGIN_LOST = '登录已失效，请重新登录'
+
+/** A user is logged in exactly while the stored user record has an id. */
+export function isLoggedIn(): boolean {
+  const u = getStorageSync(K.userInfo)
+  return !!u && typeof u === 'object' && (u as { id?: unknown }).id != null && (u as { id?: unknown }).id !== ''
+}
+
 // ---- input rules of the login pages ------------------------------------------------------
 
 /** A phone number on the phone login and binding pages: the second digit is 1 to 9. */
