@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['tests/e2e/**/*.test.ts'],
     globalSetup: ['tests/e2e/global-setup.ts'],
     setupFiles: ['tests/e2e/worker-setup.ts'],
+    // each file drives a chromium of its own, which needs a share of the machine too
+    maxWorkers: '50%',
     testTimeout: 30000,
     hookTimeout: 30000,
   },
