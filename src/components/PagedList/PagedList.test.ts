@@ -344,4 +344,39 @@ describe('PagedList', () => {
     expect((visible().element as HTMLElement).scrollTop).toBe(300)
     w.unmount()
   })
+
+  it('with a head above the tabs, holds the tab lists and their pulls until the head has scrolled away', async () => {
+    const { w, visible, headerText } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/type', title: '狗粮' }], {}, {
+      head: () => h('div', { class: 'shop-head' }, '积分'),
+    })
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    const outer = w.find('.paged-list').element as HTMLElement
+    expect(outer.firstElementChild?.className).toBe('shop-head')
+    // the head is 300 high over a list as high as the screen
+    Object.defineProperty(outer, 'clientHeight', { value: 812, configurable: true })
+    Object.defineProperty(outer, 'scrollHeight', { value: 1112, configurable: true })
+    const at = async (top: number) => {
+      outer.scrollTop = top
+      await w.find('.paged-list').trigger('scroll')
+    }
+    const held = () => w.findAll('.paged-scroller').map((s) => (s.element as HTMLElement).style.overflowY)
+    await at(0)
+    expect(held()).toEqual(['hidden', 'hidden'])
+    await at(120)
+    expect(held()).toEqual(['hidden', 'hidden'])
+    // off the top, a downward drag brings the head back instead of pulling
+    const el = visible().element
+    touch(el, 'touchstart', 100, 100)
+    touch(el, 'touchmove', 100, 300)
+    touch(el, 'touchend', 100, 300)
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    expect(headerText()).not.toBe('正在刷新...')
+    expect(calls).toHaveLength(1)
+    await at(300)
+    expect(held()).toEqual(['', ''])
+    w.unmount()
+  })
 })
