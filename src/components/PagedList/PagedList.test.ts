@@ -218,13 +218,14 @@ describe('PagedList', () => {
     w.unmount()
   })
 
-  it('tabs that arrive during the start delay wait for it', async () => {
-    const { w } = mountList([], { startDelay: 350 })
+  it('tabs that arrive during the start delay wait for it, and open on the tab asked for', async () => {
+    const { w } = mountList([], { startDelay: 350, current: 1 })
     vi.advanceTimersByTime(100)
     await w.setProps({ sources: [{ path: 'myFocus/zorvel', title: '用户' }, { path: 'myFocus/pethouse', title: '宠舍' }] })
     expect(calls).toHaveLength(0)
     vi.advanceTimersByTime(250)
-    expect(calls.map((c) => c.path)).toEqual(['myFocus/zorvel'])
+    expect(calls.map((c) => c.path)).toEqual(['myFocus/pethouse'])
+    expect(w.find('.paged-tab--on').text()).toBe('宠舍')
     w.unmount()
   })
 
