@@ -148,7 +148,7 @@ describe('on the web, without the chat apps', () => {
     new Promise<string>((resolve) => {
       sharePYQ_image_and_text({ title: '球球', href: 'https://h/p/1' })
       // the share module only logs the outcome: hear it there
-      vi.mocked(platform.diag).mockImplementation((line: string) => resolve(line))
+      vi.mocked(platform.diag).mockImplementation((...parts: unknown[]) => resolve(parts.join(" ")))
     })
 
   beforeEach(() => {
