@@ -18,7 +18,7 @@ function monthDays(year: number, month: number): number {
 
 // The app's own texts: "YYYY/MM/DD" after "-" became "/", month and day with one or two
 // digits (the state dates are written "2021-3-5 00:00:00"), then an optional time of day.
-const LOCAL_DATE_TIME = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?\s*$/
+const LOCAL_DATE_TIME = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*$/
 // a full ISO 8601 date-time that names its zone, read as that zone says
 const ZONED_ISO = /^\s*(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))\s*$/i
 const CALENDAR_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/
