@@ -57,6 +57,7 @@ describe('timeToMillisecond', () => {
     ['2024-06-05T01:07:00.250Z', Date.UTC(2024, 5, 5, 1, 7, 0, 250)],
     ['2024-06-05T09:07:00+08:00', Date.UTC(2024, 5, 5, 1, 7)],
     ['2024-06-04T20:07:00-0500', Date.UTC(2024, 5, 5, 1, 7)],
+    ['2024-06-05T09:07+08', Date.UTC(2024, 5, 5, 1, 7)],
   ])('reads %s', (text, instant) => {
     expect(timeToMillisecond(text)).toBe(instant)
   })

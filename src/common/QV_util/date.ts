@@ -20,7 +20,7 @@ function monthDays(year: number, month: number): number {
 // digits (the state dates are written "2021-3-5 00:00:00"), then an optional time of day.
 const LOCAL_DATE_TIME = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*$/
 // a full ISO 8601 date-time that names its zone, read as that zone says
-const ZONED_ISO = /^\s*(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))\s*$/i
+const ZONED_ISO = /^\s*(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)\s*$/i
 const CALENDAR_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/
 
 function isDay(y: number, m: number, d: number): boolean {
@@ -47,11 +47,12 @@ export function readLocalTime(text: string): number {
     const [, y, mo, d, h, mi, s, fraction, utc, sign, zh, zm] = iso
     const parts = [y, mo, d, h, mi, s ?? '0'].map(Number)
     if (!isDay(parts[0], parts[1], parts[2]) || !isClock(parts[3], parts[4], parts[5])) return NaN
-    if (!utc && (Number(zh) > 23 || Number(zm) > 59)) return NaN
+    const zone = [Number(zh ?? 0), Number(zm ?? 0)]
+    if (zone[0] > 23 || zone[1] > 59) return NaN
     const date = new Date(0)
     date.setUTCFullYear(parts[0], parts[1] - 1, parts[2])
     date.setUTCHours(parts[3], parts[4], parts[5], millis(fraction))
-    const offset = utc ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) * MINUTE
+    const offset = utc ? 0 : (sign === '-' ? -1 : 1) * (zone[0] * 60 + zone[1]) * MINUTE
     return date.getTime() - offset
   }
   const m = LOCAL_DATE_TIME.exec(text.replace(/-/g, '/'))
