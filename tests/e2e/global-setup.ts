@@ -23,6 +23,15 @@ export default async function setup() {
     resolve: { alias: { '@': resolve('src') } },
     build: { outDir: resolve(out, 'bench'), emptyOutDir: true },
   })
+  // the shared paged list on a page of its own
+  await build({
+    logLevel: 'error',
+    configFile: resolve('vite.config.ts'),
+    root: 'tests/e2e/fixtures/pagedlist',
+    base: '/pagedlist/',
+    resolve: { alias: { '@': resolve('src') } },
+    build: { outDir: resolve(out, 'pagedlist'), emptyOutDir: true },
+  })
   // the test files read where the build is from this
   process.env.E2E_DIST = out
   return () => {
