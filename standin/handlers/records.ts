@@ -74,9 +74,6 @@ interface Store {
   nextId: number
 }
 
-let store: Store = fresh()
-onReset(() => { store = fresh() })
-
 const brief = (a: DemoArchive | undefined) => (a ? { ...a } : null)
 
 function fresh(): Store {
@@ -151,6 +148,9 @@ function fresh(): Store {
   s.items.set(504, { cares: ['洗澡'], diets: ['狗粮'], notes: ['纪念'] })
   return s
 }
+
+let store: Store = fresh()
+onReset(() => { store = fresh() })
 
 // ---- who may do what -------------------------------------------------------------------------
 
