@@ -135,6 +135,7 @@ describe('pet profiles', () => {
     // the crop page left without a result: the editor uploads the picked picture itself
     await page.locator('.clp-btn', { hasText: '取消' }).click()
     await onTop(page, 'pages/fabu/createmypet')
+    await shot(page, 'pet-editor-picked-head')
     await standin.reply('oss', '', { status: 403, raw: 'denied', times: 1 })
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('头像上传失败，请重试')
@@ -159,6 +160,7 @@ describe('pet profiles', () => {
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('请输入植物代码')
     await page.getByPlaceholder('请输入植物代码').fill('lv-01')
+    await shot(page, 'pet-editor-plant-code')
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('保存成功')
     const [insert] = await standin.requests('api', 'ams/archive/insert')
@@ -286,6 +288,7 @@ describe('pet list management', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1 }] })
     await finger('touchStart', y)
     for (let d = 10; d <= 250; d += 10) await finger('touchMove', y + d)
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: 'test-results/pet-list-dragging.png' })
     await finger('touchEnd', y + 250)
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('petsInfo') ?? '[]') as { id: number }[])[0]?.id === 502)
     const [sort] = await standin.requests('api', 'ams/archive/updateSort')
