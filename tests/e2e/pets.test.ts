@@ -59,6 +59,12 @@ describe('pet profiles', () => {
     await page.locator(`${BREEDS} .zc-results`).getByText('布偶猫').click()
     await onTop(page, 'pages/fabu/createmypet')
     await page.locator(EDITOR).getByText('布偶猫').waitFor()
+    // leaving the catalogue again with "取消" keeps the breed chosen before
+    await page.locator(EDITOR).getByText('布偶猫').click()
+    await onTop(page, 'pages/fabu/pettypelist')
+    await page.locator(`${BREEDS}:not(.mp-page--leaving) .zc-cancel`).click()
+    await onTop(page, 'pages/fabu/createmypet')
+    await page.locator(EDITOR).getByText('布偶猫').waitFor()
 
     await pickToday(page, '出生日期')
     await nextPickedPicture(page)
