@@ -154,8 +154,8 @@ describe('pet profiles', () => {
     await p.close()
   })
 
-  it('a breed that carries a plant code asks for it and sends it upper-cased', async () => {
-    const p = await phone('android', { hash: '#/pages/fabu/createmypet', storage: await demoSession() })
+  it('a breed that carries a plant code asks for it and sends it upper-cased; a tag id binds the new pet', async () => {
+    const p = await phone('android', { hash: '#/pages/fabu/createmypet?nfc=04%3AA1', storage: await demoSession() })
     const { page } = p
     await page.getByPlaceholder('输入宠物名字').fill('小绿')
     await page.locator(EDITOR).getByText('点击选择品种').click()
@@ -170,7 +170,7 @@ describe('pet profiles', () => {
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('保存成功')
     const [insert] = await standin.requests('api', 'ams/archive/insert')
-    expect(insert.body).toMatchObject({ code: 'LV-01', typeId: 81, head: '/head/20191024/2.png' })
+    expect(insert.body).toMatchObject({ code: 'LV-01', typeId: 81, head: '/head/20191024/2.png', nfc: '04:A1' })
     await p.close()
   })
 })
