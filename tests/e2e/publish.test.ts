@@ -259,7 +259,7 @@ describe('drafts', () => {
     const box = on(page, DRAFTS)
     await box.getByText('二').waitFor()
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
-    await page.locator('.mp-modal-btn.is-cancel').click()
+    await page.locator('.mp-modal-btn', { hasText: '取消' }).click()
     expect(await box.locator('.dr-card').count()).toBe(4)
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
     await page.locator('.mp-modal-title', { hasText: '提示' }).waitFor()
