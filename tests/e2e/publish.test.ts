@@ -97,6 +97,50 @@ describe('publish menu', () => {
   })
 })
 
+describe('pet-record menu', () => {
+  it('offers the pet\'s modules in its order and the diary; a tile replaces the menu with its form', async () => {
+    const rows = [
+      { id: 11, title: '体长', icon: '/static/other/tc.png', route: '/pages/ams/log_insert?ams=11' },
+      { id: 5, title: '体重', icon: '/static/other/tz.png', route: '/pages/ams/log_insert?ams=5' },
+    ]
+    const { page, close } = await open('pages/index/jilufabu', { pet_modules: rows })
+    const menu = on(page, 'pages/index/jilufabu')
+    expect(await menu.locator('.jl-caption').allTextContents()).toEqual(['体长', '体重', '日记'])
+    await shot(page, 'publish-jilu')
+    await menu.getByText('体长').click()
+    await onTop(page, 'pages/ams/log_insert')
+    expect(await page.evaluate(() => location.hash)).toContain('ams=11')
+    await close()
+  })
+})
+
+describe('topic tag picker', () => {
+  it('suggests as the user types, offers to make up a tag, and drops a reply for an older text', async () => {
+    const { page, close } = await open('pages/fabu/tagsList', { myLabel: [{ id: 3, name: '新手养宠', number: 6630 }] })
+    const picker = on(page, 'pages/fabu/tagsList')
+    await picker.getByText('热门话题').waitFor()
+    expect(await picker.locator('.tl-heading').allTextContents()).toEqual(['常用话题', '热门话题'])
+    await shot(page, 'publish-tags')
+    const box = picker.getByPlaceholder('输入感兴趣的话题')
+    await box.fill('猫咪健康')
+    await picker.locator('.tl-row', { hasText: '猫咪健康' }).waitFor()
+    // the very name the server has is chosen, not made up again
+    expect(await picker.getByText('创建标签').count()).toBe(0)
+    // the reply for "猫咪的" comes late, after the one for the text now in the box
+    await standin.reply('api', 'open/tag/filter', { body: { status: 200, msg: '', data: [{ id: 9, name: '猫咪的旧结果', number: 1 }] }, delayMs: 800, times: 1 })
+    await box.fill('猫咪的')
+    await box.fill('猫咪的猫窝')
+    await picker.getByText('创建标签').waitFor()
+    await page.waitForTimeout(1000)
+    expect(await picker.getByText('猫咪的旧结果').count()).toBe(0)
+    await shot(page, 'publish-tags-create')
+    await picker.locator('.tl-row', { hasText: '创建标签' }).click()
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('publish_label') ?? 'null')?.name === '猫咪的猫窝')
+    expect((await stored(page, 'myLabel')).map((t: any) => t.name)).toEqual(['猫咪的猫窝', '新手养宠'])
+    await close()
+  })
+})
+
 describe('picture-and-text editor', () => {
   it('publishes three pictures in their dragged order with pets and a topic tag', async () => {
     const pets = (await demoPets()).slice(0, 2)
