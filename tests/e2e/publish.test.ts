@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, BrowserContext } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topPageText, visibleToast, demoSession, API, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -57,6 +57,15 @@ async function dragTile(page: Page, context: BrowserContext, from: number, to: n
   for (let i = 1; i <= steps; i++) await touch('touchMove', a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps)
   await touch('touchEnd', b.x, b.y)
   await page.waitForTimeout(600)
+}
+
+/** Whether the app asked for the post page: it is on top, or the router refused it as not built yet. */
+function askedForPostPage(page: Page): () => Promise<boolean> {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.text().includes('pages/index/content')) refused.push(m.text())
+  })
+  return async () => refused.length > 0 || (await topRoute(page)) === 'pages/index/content'
 }
 
 /** The size of each uploaded object by its key, to tell which picture went where. */
@@ -159,8 +168,10 @@ describe('picture-and-text editor', () => {
     await expect.poll(() => editor.locator('.tw-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
     await shot(page, 'publish-editor')
 
+    const postPage = askedForPostPage(page)
     await editor.getByRole('button', { name: '发布图文' }).click()
     expect(await visibleToast(page)).toBe('发布成功')
+    await expect.poll(postPage, { timeout: 3000 }).toBe(true)
     const [body] = await sent('cms/publish/insert')
     const sizes = await uploadedSizes()
     // each picture's rank is its place on screen after the drag: 2, 0, 1 from the album
