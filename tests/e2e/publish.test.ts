@@ -317,6 +317,32 @@ describe('drafts', () => {
     await close()
   })
 
+  it('a picture the phone will not save refuses the draft and leaves the editor as it was', async () => {
+    const { page, close } = await open(EDITOR)
+    const editor = on(page, EDITOR)
+    await addPictures(page, 2)
+    await fill(page, '存不下的草稿', '')
+    const puts = await page.evaluateHandle(() => {
+      const count = { n: 0 }
+      IDBObjectStore.prototype.put = function () {
+        count.n++
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+      return count
+    })
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('图片保存失败，草稿未保存')
+    // the first picture was tried once and then three times more
+    expect(await puts.evaluate((c) => c.n)).toBe(4)
+    expect(await stored(page, 'drafts')).toBeNull()
+    expect(await editor.locator('.isg-picture').count()).toBe(2)
+    expect(await editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('存不下的草稿')
+    await page.waitForTimeout(1300)
+    expect(await topRoute(page)).toBe(EDITOR)
+    await close()
+  })
+
   it('text typed before the app was closed is offered again; going back drops it', async () => {
     const { page, close } = await open('pages/index/zorvindex')
     const editor = on(page, EDITOR)
