@@ -46,13 +46,20 @@ const DICTS: Record<string, string[]> = {
 
 const GENRE_LIST: Record<string, keyof ItemLists> = { 洗护: 'cares', 饮食: 'diets', 记事: 'notes' }
 
+const MARKS: Record<string, string> = {
+  tube: '<rect x="135" y="70" width="30" height="60" rx="15" fill="#72D9AD"/><rect x="130" y="66" width="40" height="10" rx="4" fill="#4FB98C"/>',
+  pill: '<g transform="rotate(-35 150 100)"><rect x="112" y="86" width="76" height="30" rx="15" fill="#F6A96B"/><rect x="150" y="86" width="38" height="30" rx="15" fill="#FFD3AE"/></g>',
+  cross: '<rect x="138" y="72" width="24" height="60" rx="5" fill="#6FA8E8"/><rect x="120" y="90" width="60" height="24" rx="5" fill="#6FA8E8"/>',
+  ear: '<path d="M130 130 C110 70 180 60 178 100 C176 125 150 115 150 135" fill="none" stroke="#B38AD6" stroke-width="10" stroke-linecap="round"/>',
+}
+
 /** A picture of a case, drawn as a small card so that the demo cases have something to show. */
 function casePicture(title: string, tint: string, mark: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300">
 <rect width="300" height="300" fill="${tint}"/>
 <rect x="50" y="40" width="200" height="230" rx="18" fill="#FFFFFF"/>
 <rect x="110" y="28" width="80" height="30" rx="10" fill="#C9D3DD"/>
-<text x="150" y="110" font-size="54" text-anchor="middle">${mark}</text>
+${MARKS[mark] ?? ''}
 <rect x="80" y="150" width="140" height="10" rx="5" fill="#DDE3EA"/>
 <rect x="80" y="175" width="110" height="10" rx="5" fill="#DDE3EA"/>
 <rect x="80" y="200" width="125" height="10" rx="5" fill="#DDE3EA"/>
@@ -61,10 +68,10 @@ function casePicture(title: string, tint: string, mark: string): string {
 }
 
 const PICTURES: Record<string, [string, string, string]> = {
-  'archive_case/demo-doudou-1.svg': ['化验单', '#E7F4EE', '🧪'],
-  'archive_case/demo-doudou-2.svg': ['处方', '#FDF0E6', '💊'],
-  'archive_case/demo-doudou-3.svg': ['复查', '#EAF1FB', '🩺'],
-  'archive_case/demo-mimi-1.svg': ['耳道检查', '#F4ECF9', '🔍'],
+  'archive_case/demo-doudou-1.svg': ['化验单', '#E7F4EE', 'tube'],
+  'archive_case/demo-doudou-2.svg': ['处方', '#FDF0E6', 'pill'],
+  'archive_case/demo-doudou-3.svg': ['复查', '#EAF1FB', 'cross'],
+  'archive_case/demo-mimi-1.svg': ['耳道检查', '#F4ECF9', 'ear'],
 }
 
 interface Store {
@@ -73,9 +80,6 @@ interface Store {
   items: Map<number, ItemLists>
   nextId: number
 }
-
-let store: Store = fresh()
-onReset(() => { store = fresh() })
 
 const brief = (a: DemoArchive | undefined) => (a ? { ...a } : null)
 
@@ -151,6 +155,9 @@ function fresh(): Store {
   s.items.set(504, { cares: ['洗澡'], diets: ['狗粮'], notes: ['纪念'] })
   return s
 }
+
+let store: Store = fresh()
+onReset(() => { store = fresh() })
 
 // ---- who may do what -------------------------------------------------------------------------
 
