@@ -31,6 +31,11 @@ export const K = {
   publish_pet: 'publish_pet',
   money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
+  // the album and the health page: the viewer's reload flag, the pet the picker hands to the
+  // health page and the health menu's reload flag
+  photoRefresh: 'photoRefresh',
+  choPet: 'choPet',
+  petMenu_refresh: 'petMenu_refresh',
 } as const
 
 // Global events shared by the pages that send and hear them.
@@ -39,4 +44,5 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  refreshPet: 'refreshPet',
 } as const
