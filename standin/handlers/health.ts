@@ -119,7 +119,7 @@ function fresh(): Store {
     const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i * 14)
     const kg = 26.2 + i * 0.075 + (i % 3 === 1 ? 0.15 : 0)
     const at = `${ymd(d)} 09:00:00`
-    if (i % 5 === 2) weigh(501, at, String(Math.round(kg * 1000)), 'g', i === 7 ? '换季掉毛，体重稳定' : '')
+    if (i % 5 === 2) weigh(501, at, String(Math.round(kg * 10) * 100), 'g', i === 7 ? '换季掉毛，体重稳定' : '')
     else weigh(501, at, kg.toFixed(1), 'kg', i === 0 ? '新年前称一下' : '')
   }
   return s

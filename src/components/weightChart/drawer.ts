@@ -1,0 +1,130 @@
+// The weight chart's drawer: one area series over a date-time axis. This module brings the
+// drawing library with it, so it is loaded only when the chart page opens.
+import * as echarts from 'echarts/core'
+import { LineChart } from 'echarts/charts'
+import { GridComponent, TooltipComponent } from 'echarts/components'
+import { LabelLayout } from 'echarts/features'
+import { CanvasRenderer } from 'echarts/renderers'
+import type { WeightPoint } from './points'
+
+echarts.use([LineChart, GridComponent, TooltipComponent, LabelLayout, CanvasRenderer])
+
+export const SERIES_NAME = '体重信息'
+const COLOR = '#47C1AE'
+
+const SECOND = 1000
+const MINUTE = 60 * SECOND
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+const pad = (n: number, len = 2) => String(n).padStart(len, '0')
+
+/** A tick label by the size of the step between ticks. */
+export function tickLabel(t: number, step: number): string {
+  const d = new Date(t)
+  const ymd = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  if (step < SECOND) return `${hm}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  if (step < MINUTE) return `${hm}:${pad(d.getSeconds())}`
+  if (step < DAY) return hm
+  if (step < 7 * DAY) return ymd
+  if (step < 28 * DAY) return `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  if (step < 365 * DAY) return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+  return String(d.getFullYear())
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text that the tooltip shows as it is written, never as markup. */
+export function escapeText(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+export function valueText(p: Pick<WeightPoint, 'y' | 'suffix'>, blank: boolean): string {
+  return p.y === null ? '' : String(p.y) + (blank ? ' ' : '') + p.suffix
+}
+
+export function tooltipHtml(p: WeightPoint): string {
+  return [
+    `<b>${escapeText(SERIES_NAME)}</b>`,
+    escapeText(valueText(p, false)),
+    '时间：' + escapeText(p.date),
+    '备注：' + escapeText(p.remark),
+  ].join('<br/>')
+}
+
+interface Datum { value: [number, number | null]; point: WeightPoint }
+
+export function chartOptions(points: WeightPoint[]) {
+  const xs = points.map((p) => p.x)
+  const span = xs.length > 1 ? Math.max(...xs) - Math.min(...xs) : DAY
+  // about five ticks fit across a phone
+  const step = span / 5
+  const many = points.length > 60
+  return {
+    animation: !many,
+    animationDuration: 400,
+    grid: { left: 12, right: 28, top: 34, bottom: 10, containLabel: true },
+    tooltip: {
+      trigger: 'item' as const,
+      confine: true,
+      formatter: (params: { data?: Datum }) => (params.data ? tooltipHtml(params.data.point) : ''),
+    },
+    xAxis: {
+      type: 'time' as const,
+      axisLabel: { color: '#909399', fontSize: 10, hideOverlap: true, formatter: (v: number) => tickLabel(v, step) },
+      axisLine: { lineStyle: { color: '#DCDFE6' } },
+      splitLine: { show: false },
+    },
+    yAxis: {
+      type: 'value' as const,
+      name: '',
+      scale: true,
+      axisLabel: { color: '#909399', fontSize: 10 },
+      splitLine: { lineStyle: { color: '#F0F2F5' } },
+    },
+    series: [{
+      type: 'line' as const,
+      name: SERIES_NAME,
+      smooth: false,
+      color: COLOR,
+      data: points.map((p): Datum => ({ value: [p.x, p.y], point: p })),
+      symbol: 'circle',
+      symbolSize: 10,
+      itemStyle: { color: COLOR },
+      lineStyle: { width: 2, color: COLOR },
+      emphasis: { lineStyle: { width: 2 } },
+      label: {
+        show: true,
+        color: COLOR,
+        fontSize: 10,
+        formatter: (params: { data?: Datum }) => (params.data ? valueText(params.data.point, true) : ''),
+      },
+      labelLayout: { hideOverlap: true },
+      areaStyle: {
+        color: new echarts.graphic.LinearGradient(0, 0, 0, 1, [
+          { offset: 0, color: '#CCEEEB' },
+          { offset: 1, color: 'rgba(204,238,235,0)' },
+        ]),
+      },
+    }],
+  }
+}
+
+export interface WeightChart {
+  draw(points: WeightPoint[]): void
+  resize(): void
+  dispose(): void
+}
+
+/** A chart in the element; each drawing replaces the one before. */
+export function createWeightChart(el: HTMLElement): WeightChart {
+  const chart = echarts.init(el, undefined, { renderer: 'canvas' })
+  return {
+    draw(points) {
+      chart.setOption(chartOptions(points), { notMerge: true })
+    },
+    resize: () => chart.resize(),
+    dispose: () => chart.dispose(),
+  }
+}
