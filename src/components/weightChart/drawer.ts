@@ -53,7 +53,11 @@ export function tooltipHtml(p: WeightPoint): string {
   ].join('<br/>')
 }
 
-interface Datum { value: [number, number | null]; point: WeightPoint }
+interface Datum { value: [number, number | null]; point: WeightPoint; label?: { show: boolean }; symbol?: string }
+
+// about this many points get a label and a marker across a phone's width: more would only
+// overlap, and a year of daily weights would take long to lay out
+const MARKED = 24
 
 export function chartOptions(points: WeightPoint[]) {
   const xs = points.map((p) => p.x)
@@ -61,6 +65,8 @@ export function chartOptions(points: WeightPoint[]) {
   // about five ticks fit across a phone
   const step = span / 5
   const many = points.length > 60
+  const every = Math.max(1, Math.ceil(points.length / MARKED))
+  const keep = (i: number) => i % every === 0 || i === points.length - 1
   return {
     animation: !many,
     animationDuration: 400,
@@ -88,7 +94,7 @@ export function chartOptions(points: WeightPoint[]) {
       name: SERIES_NAME,
       smooth: false,
       color: COLOR,
-      data: points.map((p): Datum => ({ value: [p.x, p.y], point: p })),
+      data: points.map((p, i): Datum => (keep(i) ? { value: [p.x, p.y], point: p } : { value: [p.x, p.y], point: p, label: { show: false }, symbol: 'none' })),
       symbol: 'circle',
       symbolSize: 10,
       itemStyle: { color: COLOR },
@@ -117,9 +123,21 @@ export interface WeightChart {
   dispose(): void
 }
 
-/** A chart in the element; each drawing replaces the one before. */
+/** A month of made-up weights: enough to run every part of a drawing once. */
+function samplePoints(): WeightPoint[] {
+  const start = Date.UTC(2020, 0, 1)
+  return Array.from({ length: 30 }, (_, i) => ({ x: start + i * 86_400_000, y: 4 + (i % 5) / 10, date: '', remark: '', suffix: 'kg' as const }))
+}
+
+/**
+ * A chart in the element; each drawing replaces the one before. The page sets it up while its
+ * records are on their way: a first drawing of made-up points, wiped in the same task so that it
+ * never reaches the screen, runs the library's code once, and the real points then draw warm.
+ */
 export function createWeightChart(el: HTMLElement): WeightChart {
   const chart = echarts.init(el, undefined, { renderer: 'canvas' })
+  chart.setOption(chartOptions(samplePoints()), { notMerge: true })
+  chart.clear()
   return {
     draw(points) {
       chart.setOption(chartOptions(points), { notMerge: true })
