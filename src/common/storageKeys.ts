@@ -31,10 +31,17 @@ export const K = {
   publish_pet: 'publish_pet',
   money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
-  // the album and the health page: the viewer's reload flag, the pet the picker hands to the
-  // health page and the health menu's reload flag
-  photoRefresh: 'photoRefresh',
+  // pets: the cached lists, the pickers' hand-over keys and the refresh flags
+  petsInfo: 'petsInfo',
   choPet: 'choPet',
+  petInfoType: 'petInfoType',
+  zorvelList: 'zorvelList',
+  myPet_refresh: 'myPet_refresh',
+  NFC_Update: 'NFC_Update',
+  /** the change mark of refresh_pets that each reader loaded last, by reader */
+  refresh_pets_seen: 'refresh_pets_seen',
+  // the album viewer's reload flag and the health menu's
+  photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
 } as const
 

@@ -7,16 +7,11 @@ import { files, onReset } from '../data'
 import { pets, petHeadSvg, type DemoArchive } from '../pets'
 import { recordStore, type DemoLog } from './records'
 import { sessionUserId } from './login'
+import { circleById } from './petProfiles'
 
-// ---- breeds: the circles' gestation days ----------------------------------------------------
+// ---- breeds: the usual gestation days of the catalogue's circles -----------------------------
 
-const BREEDS: Record<number, { name: string; day: number }> = {
-  3: { name: '柯基犬', day: 63 },
-  8: { name: '金毛寻回犬', day: 63 },
-  9: { name: '英国短毛猫', day: 65 },
-  12: { name: '布偶猫', day: 65 },
-  15: { name: '仓鼠', day: 0 },
-}
+const GESTATION: Record<number, number> = { 3: 63, 8: 63, 20: 63, 21: 62, 22: 63, 23: 63, 24: 63, 9: 65, 12: 65, 30: 65, 31: 65, 32: 65, 40: 31, 41: 111 }
 
 // ---- albums ---------------------------------------------------------------------------------
 
@@ -390,8 +385,8 @@ const mateSelect = withUser((userId, body) => {
 const mateRemind = withUser((userId) => ok(store.mates.filter((m) => !m.born && m.expectBirth && ownPet(userId, m.wife)).map(mateRow)))
 
 const zorvelDetail: Handler = (body) => {
-  const b = BREEDS[Number(body?.id)]
-  return ok(b ? { id: Number(body?.id), name: b.name, day: b.day } : null)
+  const c = circleById(body?.id)
+  return ok(c ? { ...c, day: GESTATION[c.id] ?? 0 } : null)
 }
 
 export const health: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
