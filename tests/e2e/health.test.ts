@@ -255,6 +255,10 @@ describe('photo album', () => {
     expect(update).toEqual({ id: expect.any(Number), updateTime: '2026-12-20 16:40:00', remark: '雪地里打滚' })
     await shot(page, 'health-viewer-panel')
 
+    await viewer.getByRole('button', { name: '下载' }).click()
+    await page.locator('.mp-toast-text', { hasText: '已保存到相册' }).waitFor()
+    expect(await page.locator('.mp-loading').count()).toBe(0)
+
     await viewer.getByRole('button', { name: '删除' }).click()
     await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
     await viewer.locator('.pv-counter', { hasText: '1 / 2' }).waitFor()
@@ -284,6 +288,18 @@ describe('photo album', () => {
     expect(await viewer.getByPlaceholder('记录下这张照片的故事吧').inputValue()).toBe('在跑轮上跑了一晚上')
     await viewer.getByRole('button', { name: '下载' }).click()
     expect(await visibleToast(page)).toBe('您没有下载权限')
+    await close()
+  })
+
+  it('says so when a picture cannot be fetched for saving, and takes its indicator down', async () => {
+    const files = [{ id: 9, uri: 'archive/album/gone.svg', url: 'archive/album/gone.svg', genre: 'P', type: 'P', updateTime: '2026-12-01 10:00:00', remark: '' }]
+    const { page, close } = await open(`${VIEWER}?data=${encodeURIComponent(JSON.stringify(files))}&index=0&archiveId=501&isMy=true`)
+    const viewer = on(page, VIEWER)
+    await viewer.locator('.mp-titlebar-btn').click()
+    await viewer.getByRole('button', { name: '删除' }).waitFor()
+    await viewer.getByRole('button', { name: '下载' }).click()
+    await page.locator('.mp-toast-text', { hasText: '下载失败，请重试' }).waitFor()
+    expect(await page.locator('.mp-loading').count()).toBe(0)
     await close()
   })
 })
