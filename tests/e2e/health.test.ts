@@ -236,6 +236,28 @@ describe('photo album', () => {
     await close()
   })
 
+  it('changes the cover through the crop page and reloads the header once back', async () => {
+    const { page, close } = await open(ALBUM + '?id=501')
+    const album = on(page, ALBUM)
+    await album.locator('.album-cover-edit').waitFor()
+    await page.evaluate(async () => {
+      const b = await (await fetch('/static/splash.png')).blob()
+      ;(window as any).__maplory.setFilePicker(async () => [new File([b], 'cover.png', { type: 'image/png' })])
+    })
+    const headers = (await sent('open/ams/album/detail')).length
+    await album.locator('.album-cover').click()
+    await onTop(page, 'pages/set/head/upload')
+    await on(page, 'pages/set/head/upload').getByText('确定').click()
+    await onTop(page, ALBUM)
+    const [cover] = await sent('ams/album/cover')
+    expect(cover.id).toBe('501')
+    expect(cover.cover).toMatch(/\.(png|jpg|jpeg)$/)
+    await expect.poll(async () => (await sent('open/ams/album/detail')).length).toBe(headers + 1)
+    await expect.poll(() => album.locator('.album-cover-img').getAttribute('src')).toContain(cover.cover)
+    expect(await page.evaluate(() => localStorage.getItem('avatar'))).toBeNull()
+    await close()
+  })
+
   it('edits a remark in the viewer and deletes a picture; the album reloads when shown again', async () => {
     const { page, close } = await open(ALBUM + '?id=501')
     const album = on(page, ALBUM)
