@@ -1,17 +1,7 @@
-// What the album and its viewer share: one file of an album, and the time a picked file is
-// filed under.
+// The time a picked file is filed under in the album.
 import { dateFormat } from '@/common/QV_util'
 
-export interface AlbumFile {
-  id?: number | string
-  uri: string
-  url: string
-  genre: string
-  type: string
-  time?: string
-  updateTime?: string
-  remark?: string
-}
+export type { AlbumFile } from '@/components/kxj-previewImage/albumFile'
 
 const MOMENT = 'yyyy-mm-dd HH:MM:SS'
 
