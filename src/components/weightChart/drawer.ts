@@ -55,8 +55,8 @@ export function tooltipHtml(p: WeightPoint): string {
 
 interface Datum { value: [number, number | null]; point: WeightPoint; label?: { show: boolean }; symbol?: string }
 
-// about this many points get a label and a marker across a phone's width: more would only
-// overlap, and a year of daily weights would take long to lay out
+// a long series labels and marks about this many of its points across a phone's width: more
+// would only overlap, and a year of daily weights would take long to lay out
 const MARKED = 24
 
 export function chartOptions(points: WeightPoint[]) {
@@ -65,7 +65,7 @@ export function chartOptions(points: WeightPoint[]) {
   // about five ticks fit across a phone
   const step = span / 5
   const many = points.length > 60
-  const every = Math.max(1, Math.ceil(points.length / MARKED))
+  const every = many ? Math.ceil(points.length / MARKED) : 1
   const keep = (i: number) => i % every === 0 || i === points.length - 1
   return {
     animation: !many,

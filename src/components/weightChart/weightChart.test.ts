@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { rangeStart, weightIn, weightPoints } from './points'
-import { escapeText, tickLabel, tooltipHtml } from './drawer'
+import { chartOptions, escapeText, tickLabel, tooltipHtml } from './drawer'
 
 afterEach(() => vi.useRealTimers())
 
@@ -54,5 +54,25 @@ describe('the chart drawer', () => {
     const html = tooltipHtml({ x: 0, y: 1000, suffix: 'g', date: '2026-01-01 <b>', remark: '<img src=x onerror=alert(1)>' })
     expect(html).toBe('<b>体重信息</b><br/>1000g<br/>时间：2026-01-01 &lt;b&gt;<br/>备注：&lt;img src=x onerror=alert(1)&gt;')
     expect(escapeText(`a&"'`)).toBe('a&amp;&quot;&#39;')
+  })
+})
+
+describe('the chart options', () => {
+  const series = (n: number) => chartOptions(Array.from({ length: n }, (_, i) => ({ x: i * 86_400_000, y: 4, date: '', remark: '', suffix: 'kg' as const }))).series[0]
+  it('is one area series named 体重信息 in #47C1AE over a date-time axis', () => {
+    const o = chartOptions([])
+    expect(o.xAxis.type).toBe('time')
+    expect(o.series).toHaveLength(1)
+    expect(series(3)).toMatchObject({ type: 'line', name: '体重信息', smooth: false, symbolSize: 10, lineStyle: { width: 2, color: '#47C1AE' }, label: { show: true, color: '#47C1AE' } })
+    expect(series(3).areaStyle.color).toBeTruthy()
+  })
+
+  it('labels every point of a short series, and a sample of a year of daily weights', () => {
+    const unlabelled = (n: number) => series(n).data.filter((d: any) => d.label?.show === false).length
+    expect(unlabelled(60)).toBe(0)
+    const year = series(365).data
+    const shown = year.filter((d: any) => d.label?.show !== false)
+    expect(shown.length).toBeLessThanOrEqual(26)
+    expect(year.at(-1)?.label).toBeUndefined()
   })
 })
