@@ -53,8 +53,6 @@ export function tooltipHtml(p: WeightPoint): string {
   ].join('<br/>')
 }
 
-interface Datum { value: [number, number | null]; point: WeightPoint; label?: { show: boolean }; symbol?: string }
-
 // a long series labels and marks about this many of its points across a phone's width: more
 // would only overlap, and a year of daily weights would take long to lay out
 const MARKED = 24
@@ -72,9 +70,13 @@ export function chartOptions(points: WeightPoint[]) {
     animationDuration: 400,
     grid: { left: 12, right: 28, top: 34, bottom: 10, containLabel: true },
     tooltip: {
-      trigger: 'item' as const,
+      // a long series marks only some of its points: there the nearest day's point is shown
+      trigger: many ? ('axis' as const) : ('item' as const),
       confine: true,
-      formatter: (params: { data?: Datum }) => (params.data ? tooltipHtml(params.data.point) : ''),
+      formatter: (params: { dataIndex?: number } | { dataIndex?: number }[]) => {
+        const p = points[(Array.isArray(params) ? params[0] : params)?.dataIndex ?? -1]
+        return p ? tooltipHtml(p) : ''
+      },
     },
     xAxis: {
       type: 'time' as const,
@@ -94,17 +96,19 @@ export function chartOptions(points: WeightPoint[]) {
       name: SERIES_NAME,
       smooth: false,
       color: COLOR,
-      data: points.map((p, i): Datum => (keep(i) ? { value: [p.x, p.y], point: p } : { value: [p.x, p.y], point: p, label: { show: false }, symbol: 'none' })),
-      symbol: 'circle',
+      // plain pairs keep the library on its fast path; only the marked points carry options of
+      // their own, and the rest of a point is looked up by its index
+      data: points.map((p, i) => (keep(i) ? { value: [p.x, p.y], symbol: 'circle', label: { show: true } } : [p.x, p.y])),
+      symbol: 'none',
       symbolSize: 10,
       itemStyle: { color: COLOR },
       lineStyle: { width: 2, color: COLOR },
       emphasis: { lineStyle: { width: 2 } },
       label: {
-        show: true,
+        show: false,
         color: COLOR,
         fontSize: 10,
-        formatter: (params: { data?: Datum }) => (params.data ? valueText(params.data.point, true) : ''),
+        formatter: (params: { dataIndex: number }) => (points[params.dataIndex] ? valueText(points[params.dataIndex], true) : ''),
       },
       labelLayout: { hideOverlap: true },
       areaStyle: {
@@ -123,10 +127,10 @@ export interface WeightChart {
   dispose(): void
 }
 
-/** A month of made-up weights: enough to run every part of a drawing once. */
+/** A year of made-up daily weights: the drawing runs every part of its code on a full series once. */
 function samplePoints(): WeightPoint[] {
   const start = Date.UTC(2020, 0, 1)
-  return Array.from({ length: 30 }, (_, i) => ({ x: start + i * 86_400_000, y: 4 + (i % 5) / 10, date: '', remark: '', suffix: 'kg' as const }))
+  return Array.from({ length: 365 }, (_, i) => ({ x: start + i * 86_400_000, y: 4 + (i % 5) / 10, date: '', remark: '', suffix: 'kg' as const }))
 }
 
 /**

@@ -63,16 +63,15 @@ describe('the chart options', () => {
     const o = chartOptions([])
     expect(o.xAxis.type).toBe('time')
     expect(o.series).toHaveLength(1)
-    expect(series(3)).toMatchObject({ type: 'line', name: '体重信息', smooth: false, symbolSize: 10, lineStyle: { width: 2, color: '#47C1AE' }, label: { show: true, color: '#47C1AE' } })
+    expect(series(3)).toMatchObject({ type: 'line', name: '体重信息', smooth: false, symbolSize: 10, lineStyle: { width: 2, color: '#47C1AE' }, label: { color: '#47C1AE' } })
     expect(series(3).areaStyle.color).toBeTruthy()
   })
 
-  it('labels every point of a short series, and a sample of a year of daily weights', () => {
-    const unlabelled = (n: number) => series(n).data.filter((d: any) => d.label?.show === false).length
-    expect(unlabelled(60)).toBe(0)
-    const year = series(365).data
-    const shown = year.filter((d: any) => d.label?.show !== false)
-    expect(shown.length).toBeLessThanOrEqual(26)
-    expect(year.at(-1)?.label).toBeUndefined()
+  it('labels and marks every point of a short series, and a sample of a year of daily weights', () => {
+    const marked = (n: number) => series(n).data.filter((d: any) => d.label?.show === true && d.symbol === 'circle')
+    expect(marked(60)).toHaveLength(60)
+    const year: any[] = marked(365)
+    expect(year.length).toBeLessThanOrEqual(26)
+    expect(year.at(-1)?.value[0]).toBe(364 * 86_400_000)
   })
 })
