@@ -49,6 +49,9 @@ export const K = {
   publish_tuwen_cache: 'publish_tuwen_cache',
   publish_riji_cache: 'publish_riji_cache',
   myLabel: 'myLabel',
+  // the album viewer's reload flag and the health menu's
+  photoRefresh: 'photoRefresh',
+  petMenu_refresh: 'petMenu_refresh',
 } as const
 
 // Global events shared by the pages that send and hear them.
@@ -57,4 +60,5 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  refreshPet: 'refreshPet',
 } as const
