@@ -118,8 +118,18 @@ describe('the pet home page', () => {
     await hold(page, timelineRows(page).first())
     expect(await page.locator('.mp-sheet').count()).toBe(0)
 
+    await page.evaluate(() => {
+      ;(window as any).__shared = []
+      ;(window as any).__maplory.registerShareHandler((o: unknown) => { (window as any).__shared.push(o) })
+    })
     await openSheet(page)
     expect(await sheet(page).locator('.forward-name').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '生成名片', '举报'])
+    await sheet(page).getByText('微信').click()
+    const [card] = await page.evaluate(() => (window as any).__shared)
+    expect(card).toMatchObject({ provider: 'weixin', type: 5, title: '豆豆的成长日记', miniProgram: { path: 'pages/user/mypet?id=501' } })
+    expect(card.href).toMatch(/\/ZirAziroDarudi\/#\/pages\/index\/mypet\?detailDate=501$/)
+    expect(card.imageUrl).toContain('archive/head/doudou.svg?x-oss-process=image/resize,m_fill,h_200,w_200')
+    await openSheet(page)
     await sheet(page).getByText('举报').click()
     await page.locator('.mp-sheet-item', { hasText: '抄袭' }).click()
     expect(await visibleToast(page)).toBe('举报已提交')
