@@ -27,6 +27,15 @@ export default async function setup() {
     resolve: { alias: { '@': resolve('src') } },
     build: { outDir: resolve(out, 'bench'), emptyOutDir: true },
   })
+  // the shared paged list on a page of its own
+  await build({
+    logLevel: 'error',
+    configFile: resolve('vite.config.ts'),
+    root: 'tests/e2e/fixtures/pagedlist',
+    base: '/pagedlist/',
+    resolve: { alias: { '@': resolve('src') } },
+    build: { outDir: resolve(out, 'pagedlist'), emptyOutDir: true },
+  })
   const app = await serveStatic(out, 0)
   // the test workers read where the servers are from these
   process.env.E2E_API_URL = standin.apiUrl
