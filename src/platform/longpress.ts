@@ -1,10 +1,8 @@
 // A long press on an element: a finger (or mouse button) held still for a while. The tap that
 // ends a long press is swallowed, so the element's own tap does not run as well.
-import { bindGesture } from './gesture'
+import { bindGesture, PRESS_SLOP, type GesturePress } from './gesture'
 
 const HOLD_MS = 500
-/** a finger that moves further than this is scrolling, not pressing */
-const SLOP = 10
 
 export function bindLongPress(el: HTMLElement, onLongPress: () => void, holdMs = HOLD_MS): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -15,18 +13,21 @@ export function bindLongPress(el: HTMLElement, onLongPress: () => void, holdMs =
     timer = null
   }
   const unbind = bindGesture(el, {
-    start(p) {
+    start(p, _ev, press: GesturePress) {
       fired = false
       origin = p
       cancel()
       timer = setTimeout(() => {
         timer = null
         fired = true
+        // the press is the long press's now: its lift is no tap on what lies under it
+        press.claim()
         onLongPress()
       }, holdMs)
     },
     move(p) {
-      if (Math.abs(p.x - origin.x) > SLOP || Math.abs(p.y - origin.y) > SLOP) cancel()
+      // a finger that travels is scrolling, not holding
+      if (Math.hypot(p.x - origin.x, p.y - origin.y) > PRESS_SLOP) cancel()
     },
     end: cancel,
   })
