@@ -124,6 +124,11 @@ describe('the pet home page', () => {
     })
     await openSheet(page)
     expect(await sheet(page).locator('.forward-name').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '生成名片', '举报'])
+    // the back key closes the sheet, not the page
+    await page.evaluate(() => history.back())
+    await page.locator('[data-subwindow="petjilu_forward"]').first().waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(PET_PAGE)
+    await openSheet(page)
     await sheet(page).getByText('微信').click()
     const [card] = await page.evaluate(() => (window as any).__shared)
     expect(card).toMatchObject({ provider: 'weixin', type: 5, title: '豆豆的成长日记', miniProgram: { path: 'pages/user/mypet?id=501' } })
