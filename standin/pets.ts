@@ -150,49 +150,38 @@ function day(daysAgo: number, time: string): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}`
 }
 
-type LogSeed = [days: number, time: string, ams: string, fields: Partial<DemoLog>]
+type LogSeed = [day: string, time: string, ams: string, fields: Partial<DemoLog>]
 
 const pics = (...keys: string[]) => keys.map((k) => ({ url: 'ams/log/' + k + '.svg', type: 'P' as const }))
 
+// the record area keeps the records of the record forms; the timeline adds the diaries and
+// breeding records, which come from the post editor and the breeding form
 const LOG_SEEDS: Record<number, LogSeed[]> = {
   501: [
-    [2, '09:30:00', '体重', { p6: '28.5', p7: 'kg' }],
-    [5, '18:20:00', '日记', { p5: '今天去海边啦', remark: '第一次见到大海，追着浪花跑了一下午，回家倒头就睡。', files: pics('beach', 'sea', 'park') }],
-    [9, '20:00:00', '洗护', { remark: '洗澡、吹干、剪指甲，全程很乖' }],
-    [20, '10:00:00', '驱虫', { p5: '体内驱虫', p7: '拜宠清' }],
-    [35, '15:10:00', '疫苗', { p5: '狂犬疫苗', p7: '英特威', remark: '下次接种在明年这个时候' }],
-    [48, '08:00:00', '饮食', { remark: '换了新的鸡肉冻干，很爱吃' }],
-    [60, '09:00:00', '体重', { p6: '27.9', p7: 'kg' }],
-    [75, '21:00:00', '记事', { remark: '学会了握手，奖励了一块鸡胸肉', files: pics('home') }],
-    [90, '19:00:00', '体长', { p6: '92', p7: 'cm' }],
-    [130, '11:00:00', '病历', { p5: '肠胃炎', p6: '呕吐两次，精神一般，医生开了益生菌' }],
-    [200, '16:00:00', '交配', { p5: '配种', remark: '和邻居家的金毛姑娘见面', ashow: { id: 0, head: 'archive/head/mimi.svg' } }],
-    [400, '10:30:00', '体重', { p6: '25.0', p7: 'kg' }],
-    [420, '17:45:00', '日记', { p5: '第一场雪', remark: '在雪地里打滚，变成了一只小雪狗。', files: pics('snow', 'lawn') }],
+    ['2026-12-21', '18:20:00', '日记', { p5: '今天去海边啦', remark: '第一次见到大海，追着浪花跑了一下午，回家倒头就睡。', files: pics('beach', 'sea', 'park') }],
+    ['2026-06-09', '16:00:00', '交配', { p5: '配种', remark: '和邻居家的金毛姑娘见面', ashow: { id: 0, head: 'archive/head/mimi.svg' } }],
+    ['2025-11-01', '17:45:00', '日记', { p5: '第一场雪', remark: '在雪地里打滚，变成了一只小雪狗。', files: pics('snow', 'lawn') }],
   ],
   502: [
-    [3, '21:30:00', '日记', { p5: '沙发是我的', remark: '新沙发到家的第一天就被占领了。', files: pics('sofa') }],
-    [12, '09:00:00', '体重', { p6: '4.2', p7: 'kg' }],
-    [40, '14:00:00', '疫苗', { p5: '猫三联', p7: '硕腾' }],
+    ['2026-12-23', '21:30:00', '日记', { p5: '沙发是我的', remark: '新沙发到家的第一天就被占领了。', files: pics('sofa') }],
   ],
   504: [
-    [700, '10:00:00', '日记', { p5: '最后一个夏天', remark: '陪它在草地上晒了一下午太阳。', files: pics('lawn', 'park') }],
-    [800, '09:00:00', '体重', { p6: '12.4', p7: 'kg' }],
+    ['2024-08-10', '10:00:00', '日记', { p5: '最后一个夏天', remark: '陪它在草地上晒了一下午太阳。', files: pics('lawn', 'park') }],
   ],
   601: [
-    [4, '20:10:00', '日记', { p5: '屯粮小能手', remark: '两边腮帮子塞得满满的。', files: pics('home') }],
-    [15, '08:30:00', '饮食', { remark: '加了一点南瓜子' }],
-    [30, '19:00:00', '体重', { p6: '86', p7: 'g' }],
+    ['2026-12-22', '20:10:00', '日记', { p5: '屯粮小能手', remark: '两边腮帮子塞得满满的。', files: pics('home') }],
+    ['2026-12-11', '08:30:00', '饮食', { remark: '加了一点南瓜子' }],
+    ['2026-11-26', '19:00:00', '体重', { p6: '86', p7: 'g' }],
   ],
 }
 
 function demoLogs(): DemoLog[] {
   const out: DemoLog[] = []
-  let id = 9001
+  let id = 70001
   for (const [archiveId, seeds] of Object.entries(LOG_SEEDS)) {
-    for (const [days, time, ams, fields] of seeds) {
+    for (const [date, time, ams, fields] of seeds) {
       out.push({
-        id, pid: 'p' + id, archiveId: Number(archiveId), ams, createTime: day(days, time),
+        id, pid: 'p' + id, archiveId: Number(archiveId), ams, createTime: date + ' ' + time,
         p5: '', p6: '', p7: '', p8: '', tags: '', remark: '', files: [], ashow: null, ...fields,
       })
       id++
@@ -202,14 +191,14 @@ function demoLogs(): DemoLog[] {
 }
 
 let logs: DemoLog[] = []
-let nextLogId = 9500
+let nextLogId = 75000
 
 function freshLogs() {
   for (const [key, [sky, ground, sun]] of Object.entries(SCENES)) {
     files.set(key, { type: 'image/svg+xml', data: Buffer.from(sceneSvg(sky, ground, sun, key.length)) })
   }
   logs = demoLogs()
-  nextLogId = 9500
+  nextLogId = 75000
 }
 freshLogs()
 onReset(freshLogs)

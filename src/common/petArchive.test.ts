@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform'
-import { isPetOwner, latestWeight, markPetsChanged, moduleSwitches, stateDateText, viewerId } from './petArchive'
+import { setStorageSync } from '@/platform'
+import { isPetOwner, latestWeight, moduleSwitches, stateDateText, viewerId } from './petArchive'
 
 describe('the owner of a pet', () => {
   it.each([
@@ -61,14 +61,5 @@ describe('pet records', () => {
     expect(latestWeight({ snaps: [{ sort: 2, value: '2026-11-20' }, { sort: 1, value: '28.5kg' }, { sort: 1, value: '20kg' }] })).toBe('28.5kg')
     expect(latestWeight({ snaps: [{ sort: '1', value: '28.5kg' }] })).toBe('')
     expect(latestWeight({ snaps: null })).toBe('')
-  })
-
-  it('mark a change with a new value every time', async () => {
-    markPetsChanged()
-    const first = getStorageSync('refresh_pets')
-    await new Promise((r) => setTimeout(r, 2))
-    markPetsChanged()
-    expect(typeof first).toBe('number')
-    expect(getStorageSync('refresh_pets')).toBeGreaterThan(first)
   })
 })

@@ -1,9 +1,8 @@
 // The pet record as the pet pages share it: who owns it, the texts of its state and sex, the
-// date a picked state is sent with, and the change mark that makes the pet lists reload.
-import { getStorageSync, setStorageSync } from '@/platform'
-import { K } from './storageKeys'
+// date a picked state is sent with and the record modules switched on for it.
 import { sameIdByValue } from './QV_util/list'
 import { getAmsConfigsByModules, type AmsModule, type PetModuleSwitch } from './localConfigUtil'
+import { storedUserId } from './petHandOver'
 
 export type Id = number | string
 
@@ -41,11 +40,7 @@ export const PET_STATES = [
 ] as const
 
 /** The signed-in user's id, or null for a visitor without a login. */
-export function viewerId(): Id | null {
-  const u = getStorageSync(K.userInfo)
-  const id = u && typeof u === 'object' ? (u as { id?: unknown }).id : null
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
-}
+export const viewerId = storedUserId
 
 /** The viewer owns the pet when their id equals the pet's owner, a number and its text alike. */
 export function isPetOwner(viewer: Id | null | undefined, pet: { userId?: unknown } | null | undefined): boolean {
@@ -104,12 +99,4 @@ export function moduleSwitches(modules: unknown): ModuleSwitchRow[] {
 /** "弟弟", "妹妹" or "保密", the words of the pet card. */
 export function sexWord(sex: unknown): string {
   return sex === 'A' ? '弟弟' : sex === 'B' ? '妹妹' : '保密'
-}
-
-/**
- * Tells the pet lists that the user's pets changed. The lists compare this mark with the one they
- * last loaded, so it is always new: the time of the change.
- */
-export function markPetsChanged(): void {
-  setStorageSync(K.refresh_pets, Date.now())
 }

@@ -24,25 +24,37 @@ export const K = {
   show_zan_shoucang_total: 'show_zan_shoucang_total',
   avatar: 'avatar',
   petHead: 'petHead',
-  // pet pages: the current pet and the preset pets handed to the pages they open, the record
-  // modules handed to the record menu, and the flags that make a pet page reload on show
-  publish_pet: 'publish_pet',
-  cover_ams_archive: 'cover_ams_archive',
+  // pet records: the pets chosen for a record, the pet whose records are open, the pet
+  // picker's own hand-over, and the flags that make the health and pet pages reload
   ams_archive_select_stroage: 'ams_archive_select_stroage',
-  pet_modules: 'pet_modules',
+  cover_ams_archive: 'cover_ams_archive',
+  publish_pet: 'publish_pet',
+  money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
+  // pets: the cached lists, the pickers' hand-over keys and the refresh flags
+  petsInfo: 'petsInfo',
+  choPet: 'choPet',
+  petInfoType: 'petInfoType',
+  zorvelList: 'zorvelList',
   myPet_refresh: 'myPet_refresh',
+  NFC_Update: 'NFC_Update',
+  /** the change mark of refresh_pets that each reader loaded last, by reader */
+  refresh_pets_seen: 'refresh_pets_seen',
+  // pet page: the record modules handed to the record menu; the health menus' reload flag
+  pet_modules: 'pet_modules',
   petMenu_refresh: 'petMenu_refresh',
 } as const
 
-/** Global events between pages, shared by their emitters and listeners. */
+// Global events shared by the pages that send and hear them.
 export const EV = {
+  refresh_archive_log: 'refresh-archive-log',
+  refresh_page: 'refresh-page',
+  ams_archive_select_emit: 'ams_archive_select_emit',
+  ams_archive_selects_emit: 'ams_archive_selects_emit',
   /** a changed pet record */
   refreshPet: 'refreshPet',
   /** a pet was deleted: {msg, id} */
   petdel_forward: 'petdel_forward',
-  /** a record was saved; no payload */
-  refresh_archive_log: 'refresh-archive-log',
   /** fills the pet action sheet before it is shown: {pet} */
   petjilu_forward: 'petjilu_forward',
 } as const

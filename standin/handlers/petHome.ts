@@ -4,6 +4,7 @@ import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { pets, timeline, petCodeKey, type DemoArchive } from '../pets'
 import { sessionUserId } from './login'
+import { records, recordStore } from './records'
 
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
 const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -19,37 +20,27 @@ function ownPet(body: Record<string, unknown> | null, headers: Record<string, st
 }
 const isPet = (v: unknown): v is DemoArchive => !!v && typeof v === 'object' && 'userId' in v
 
+// the pet's records of the record forms and its diaries and breeding records, newest first
 const logSelect: Handler = (body) => {
   const page = Math.max(1, Number(body?.page) || 1)
   const size = Math.max(1, Number(body?.size) || 10)
   const pet = pets.byId(body?.id)
   if (!pet) return ok([])
-  return ok(timeline.of(pet.id).slice((page - 1) * size, page * size))
+  const all: { id: number; createTime: string }[] = [
+    ...recordStore.logs().filter((l) => l.archiveId === pet.id),
+    ...timeline.of(pet.id),
+  ].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+  return ok(all.slice((page - 1) * size, page * size))
 }
 
 const logDelete: Handler = (body, headers) => {
   const me = sessionUserId(headers)
   if (me === undefined) return notLoggedIn()
   const group = timeline.byPid(body?.pid)
-  if (!group.length) return refuse('记录不存在或已删除')
+  // a record of a record form is the record area's to delete
+  if (!group.length) return records.api!['ams/log/delete'](body, headers)
   if (group.some((l) => pets.byId(l.archiveId)?.userId !== me)) return refuse('只能删除自己宠物的记录')
   timeline.removeGroup(body?.pid)
-  return ok(null)
-}
-
-const STATES = ['A', 'B', 'C']
-// "2021-3-5 00:00:00" as the app sends a picked day, or a full date-time for "在身边"
-const STATE_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}:\d{2}$/
-
-const setType: Handler = (body, headers) => {
-  const pet = ownPet(body, headers)
-  if (!isPet(pet)) return pet
-  const type = str(body?.type)
-  const typeTime = str(body?.typeTime)
-  if (!STATES.includes(type)) return refuse('宠物状态不正确')
-  if (!STATE_TIME.test(typeTime)) return refuse('请选择日期')
-  pet.type = type as DemoArchive['type']
-  pet.typeTime = typeTime
   return ok(null)
 }
 
@@ -114,7 +105,6 @@ export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Han
   api: {
     'open/ams/log/select': logSelect,
     'ams/log/delete': logDelete,
-    'ams/archive/type': setType,
     'ams/archive/delete': remove,
     'ams/archive/modules': setModules,
     'ams/archive/death': death,

@@ -67,9 +67,11 @@ describe('the pet home page', () => {
 
     // a record from an earlier year carries its year; this year's do not
     expect(await timelineRows(page).first().locator('.mylog-year').count()).toBe(0)
+    const all = (await (await fetch(API + 'api/open/ams/log/select', { method: 'POST', body: JSON.stringify({ page: 1, size: 100, id: 501 }) })).json()).data
+    expect(all.length).toBeGreaterThan(10)
     expect(await timelineRows(page).count()).toBe(10)
     await page.locator(`[data-route="${PET_PAGE}"] .paged-scroller`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((r) => document.querySelectorAll(`[data-route="${r}"] .mylog`).length === 13, PET_PAGE)
+    await page.waitForFunction(({ r, n }) => document.querySelectorAll(`[data-route="${r}"] .mylog`).length === n, { r: PET_PAGE, n: all.length })
     expect(await timelineRows(page).last().locator('.mylog-year').textContent()).toMatch(/^\d{4}年$/)
 
     await openSheet(page)
@@ -78,27 +80,25 @@ describe('the pet home page', () => {
     await sheet(page).locator('.forward-mask').click()
     await sheet(page).waitFor({ state: 'hidden' })
 
-    // the second record: held down, then deleted; its own row goes and its neighbours move up
-    const second = timelineRows(page).nth(1)
-    const secondText = await second.innerText()
-    await hold(page, second)
+    // the timeline reloads with a new record on top while the sheet of a held record is open:
+    // the delete still takes the held record's own row
+    const firstPage = all.slice(0, 10)
+    const fresh = { ...firstPage[0], id: 9999, pid: 'p9999', ams: '记事', p5: '', p6: '', p7: '', remark: '刚记下的一笔', files: [] }
+    const beach = timelineRows(page).filter({ hasText: '今天去海边啦' })
+    await hold(page, beach)
     expect(await page.locator('.mp-sheet-item').allTextContents()).toEqual(['编辑', '删除', '取消'])
-    // the timeline reloads meanwhile with a new record on top: the delete still takes its own row
-    const firstPage = (await (await fetch(API + 'api/open/ams/log/select', { method: 'POST', body: JSON.stringify({ page: 1, size: 10, id: 501 }) })).json()).data
-    const fresh = { ...firstPage[0], id: 9999, pid: 'p9999', ams: '记事', p6: '', p7: '', remark: '刚记下的一笔' }
     await standin.reply('api', 'open/ams/log/select', { status: 200, body: { status: 200, msg: 'ok', data: [fresh, ...firstPage.slice(0, 9)] }, times: 1 })
     await page.evaluate(() => (window as any).__maplory.emit('refresh-archive-log'))
     await page.getByText('刚记下的一笔').waitFor()
+    const before = await timelineRows(page).allInnerTexts()
     await page.locator('.mp-sheet-item', { hasText: '删除' }).click()
     expect(await page.locator('.mp-modal-title').textContent()).toBe('确定要删除该记录么?')
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('删除成功')
     const [del] = await heard('ams/log/delete')
-    expect(del.body).toEqual({ pid: 'p9002' })
+    expect(del.body).toEqual({ pid: all.find((l: { p5: string }) => l.p5 === '今天去海边啦').pid })
     await page.waitForFunction((r) => !document.querySelector(`[data-route="${r}"]`)!.textContent!.includes('今天去海边啦'), PET_PAGE)
-    expect(secondText).toContain('今天去海边啦')
-    expect(await timelineRows(page).count()).toBe(9)
-    expect(await timelineRows(page).nth(1).innerText()).toContain('28.5kg')
+    expect(await timelineRows(page).allInnerTexts()).toEqual(before.filter((t) => !t.includes('今天去海边啦')))
     await p.close()
   })
 
