@@ -233,6 +233,25 @@ describe('the pet sheet', () => {
   })
 })
 
+describe('the memorial list', () => {
+  it('holds a pet sent to the star through the picker when the picker goes back, on its first day', async () => {
+    const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
+    const { page } = p
+    await page.getByText('小黑').waitFor()
+    await page.getByText('回宠星', { exact: true }).click()
+    await onTop(page, 'pages/ams/ams_select')
+    await page.getByText('咪咪').click()
+    // today, as the picker opens
+    await page.locator('.mp-picker-ok').click()
+    await onTop(page, 'pages/user/petstar')
+    const card = page.locator('.petstar-card', { hasText: '咪咪' })
+    await card.waitFor()
+    expect(await card.innerText()).toContain('我来到宠星第1天了')
+    expect(await card.locator('.petstar-sex--girl').count()).toBe(1)
+    await p.close()
+  })
+})
+
 describe('the module switches', () => {
   it('carry the first flip in the second, and show what was stored when opened again', async () => {
     const p = await phone('android', { hash: '#/pages/user/mypet?id=501', storage: await demoSession() })
