@@ -165,6 +165,26 @@ describe('the pet home page', () => {
     await p.close()
   })
 
+  it('reloads its pet after an edit, with its completeness counted again', async () => {
+    const p = await phone('android', { hash: '#/pages/user/mypet?id=503', storage: await demoSession() })
+    const { page } = p
+    // neither a day home nor a coat: 80
+    await page.getByText('宠物档案资料完整度 80%').waitFor()
+    await page.getByText('立即完善').click()
+    await onTop(page, 'pages/fabu/createmypet')
+    await page.getByPlaceholder('可以填写子分类或花色').fill('海豹双色')
+    await page.getByPlaceholder('快写下想对崽崽说的话叭~').fill('最爱晒太阳')
+    await page.getByText('保存', { exact: true }).click()
+    await onTop(page, PET_PAGE)
+    await page.getByText('最爱晒太阳').waitFor()
+    const text = await topPageText(page)
+    expect(text).toContain('布偶猫· 海豹双色')
+    // the coat counts, the day home is still empty
+    expect(text).toContain('宠物档案资料完整度 90%')
+    expect(await stored(page, 'myPet_refresh')).toBeNull()
+    await p.close()
+  })
+
   it('leaves a pet that has no record, or is hidden, after saying so', async () => {
     const p = await phone('android', { hash: '#/pages/user/mypet?id=999', storage: visitor })
     expect(await visibleToast(p.page)).toBe('该宠物设置了私密或不存在')
