@@ -40,8 +40,16 @@ export const K = {
   NFC_Update: 'NFC_Update',
   /** the change mark of refresh_pets that each reader loaded last, by reader */
   refresh_pets_seen: 'refresh_pets_seen',
-  // pet page: the record modules handed to the record menu; the health menus' reload flag
+  // publishing: the record modules handed to the pet-record menu, the pickers' hand-over keys,
+  // the drafts, the editors' text caches and the recently chosen topic tags
   pet_modules: 'pet_modules',
+  publish_label: 'publish_label',
+  publish_shequ: 'publish_shequ',
+  drafts: 'drafts',
+  publish_tuwen_cache: 'publish_tuwen_cache',
+  publish_riji_cache: 'publish_riji_cache',
+  myLabel: 'myLabel',
+  // the health menus' reload flag
   petMenu_refresh: 'petMenu_refresh',
 } as const
 
