@@ -148,6 +148,29 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  // a list that has ended (one short page, or an empty one) and then fails its refresh still
+  // offers the retry: the retry asks for the page that failed, page 1
+  it.each([
+    ['an ended list', rowsOf(4), '.paged-footer--failed'],
+    ['an empty list', [], '.paged-retry'],
+  ])('a retry after a failed refresh of %s asks page 1 again', async (_name, first, retry) => {
+    const { w, shown } = mountList([{ path: 'cms/publish/my' }])
+    vi.advanceTimersByTime(0)
+    calls[0].done(first)
+    await nextTick()
+    ;(w.findComponent({ name: 'top-refresh' }).vm as any).onrefresh()
+    vi.advanceTimersByTime(0)
+    calls[1].fail({ kind: 'status', status: 700 })
+    await nextTick()
+    await w.find(retry).trigger('click')
+    expect(calls.map((c) => c.body.page)).toEqual([1, 1, 1])
+    calls[2].done(rowsOf(2, 30))
+    await nextTick()
+    expect(shown()).toEqual([30, 31])
+    expect(w.find('.paged-footer').text()).toBe('到底了')
+    w.unmount()
+  })
+
   it('a refresh drops the reply of a later page still on its way', async () => {
     const { w, scroll, shown } = mountList([{ path: 'ums/message/praise' }])
     vi.advanceTimersByTime(0)
