@@ -216,6 +216,28 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it('a tab whose page arrived while another was shown, and does not fill the screen, asks for more once shown', async () => {
+    const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
+    // ten rows fit on the screen, so no scroll can reach the end of either tab
+    for (const s of w.findAll('.paged-scroller')) {
+      Object.defineProperty(s.element, 'clientHeight', { value: 700, configurable: true })
+      Object.defineProperty(s.element, 'scrollHeight', { value: 640, configurable: true })
+    }
+    vi.advanceTimersByTime(0)
+    const tabs = () => w.findAll('.paged-tab')
+    await tabs()[1].trigger('click')
+    await tabs()[0].trigger('click')
+    calls[1].done(rowsOf(10, 100))
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    // the first tab's next page is still waiting when the second is shown again
+    await tabs()[1].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`).sort()).toEqual(['open/pms/spu/list 2', 'open/pms/spu/type 2'])
+    w.unmount()
+  })
+
   it('loads tabs that arrive after it has started, and keeps the rows of tabs that stay when they change', async () => {
     const brand = (id: number, title: string): PagedSource => ({ path: 'open/pms/spu/type', title, size: 30, body: (p) => ({ id, ...p }) })
     const { w, shown, footer } = mountList([], { startDelay: 350 })
