@@ -235,6 +235,12 @@ describe('PagedList', () => {
     await nextTick()
     vi.advanceTimersByTime(500)
     expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`).sort()).toEqual(['open/pms/spu/list 2', 'open/pms/spu/type 2'])
+    // a tab whose page failed is not asked again by being shown: it waits for its retry
+    calls[3].fail({ kind: 'status', status: 700 })
+    await tabs()[0].trigger('click')
+    await tabs()[1].trigger('click')
+    vi.advanceTimersByTime(500)
+    expect(calls).toHaveLength(4)
     w.unmount()
   })
 
