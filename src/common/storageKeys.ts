@@ -24,4 +24,12 @@ export const K = {
   show_zan_shoucang_total: 'show_zan_shoucang_total',
   avatar: 'avatar',
   petHead: 'petHead',
+  // the post page: hand-backs of the comment editors and reply pages, the sheet's flags
+  review_count: 'review_count',
+  review_img: 'review_img',
+  review_publish: 'review_publish',
+  drawer_detail: 'drawer_detail',
+  refresh_publish: 'refresh_publish',
+  myPet_refresh: 'myPet_refresh',
+  zorvManage: 'zorvManage',
 } as const
