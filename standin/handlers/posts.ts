@@ -175,7 +175,7 @@ function demoPosts(): Post[] {
       releaseTime: ago(135),
     },
     {
-      id: 2002, userId: 10004, title: '豆豆追球，越追越快！', tag: '金毛,遛狗', text: '每天傍晚的固定节目，球一扔出去就停不下来 🐶',
+      id: 2002, userId: 10004, title: '豆豆追球，越追越快！', tag: '金毛,遛狗', text: '每天傍晚的固定节目，球一扔出去就停不下来',
       files: [{ url: VIDEO_KEY, rank: 1, type: 'V', width: 360, height: 480 }], fileType: 'V', url: 'publish/video/doudou-ball-shot.svg',
       praise: 86, reply: 0, secret: false, zorvelId: 8, zorvels: [CIRCLE.golden], archives: [{ id: 501, head: 'archive/head/doudou.svg', name: '豆豆' }],
       releaseTime: ago(60 * 26),
