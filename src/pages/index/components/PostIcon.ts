@@ -1,13 +1,7 @@
-<template>
-  <svg class="post-icon" viewBox="0 0 24 24" aria-hidden="true" :style="{ color }">
-    <path v-for="(d, i) in paths" :key="i" :d="d" :fill="fills[i] ?? 'none'" :stroke="strokes[i] ?? 'currentColor'" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" />
-  </svg>
-</template>
+// Line icons of the post pages, drawn on a 24-unit grid in the current text colour. A function
+// component: lists of hundreds of comments draw one per row.
+import { h, type FunctionalComponent } from 'vue'
 
-<script lang="ts">
-import { defineComponent } from 'vue'
-
-// Line icons of the post pages, drawn on a 24-unit grid in the current text colour.
 const HEART = 'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'
 const STAR = 'M12 3.8l2.5 5.1 5.6.8-4 3.9 1 5.6-5.1-2.7-5.1 2.7 1-5.6-4-3.9 5.6-.8z'
 const ICONS: Record<string, { d: string[]; fill?: (string | undefined)[]; stroke?: (string | undefined)[] }> = {
@@ -27,26 +21,15 @@ const ICONS: Record<string, { d: string[]; fill?: (string | undefined)[]; stroke
   qq: { d: ['M12 3.5c-3 0-5 2.4-5 5.5v1.5c-1 1.3-2 3-2 4.3 0 1 .6 1 1.5.2.3 1 .9 1.8 1.6 2.4-1 .4-1.6.9-1.6 1.4 0 .8 1.8 1.2 3.5 1.2 1 0 1.9-.2 2.5-.5h.9c.6.3 1.5.5 2.5.5 1.7 0 3.5-.4 3.5-1.2 0-.5-.6-1-1.6-1.4.7-.6 1.3-1.4 1.6-2.4.9.8 1.5.8 1.5-.2 0-1.3-1-3-2-4.3V9c0-3.1-2-5.5-5-5.5z'] },
 }
 
-export default defineComponent({
-  name: 'PostIcon',
-  props: {
-    name: { type: String, required: true },
-    color: { type: String, default: '' },
-  },
-  computed: {
-    paths(): string[] {
-      return ICONS[this.name]?.d ?? []
-    },
-    fills(): (string | undefined)[] {
-      return ICONS[this.name]?.fill ?? []
-    },
-    strokes(): (string | undefined)[] {
-      return ICONS[this.name]?.stroke ?? []
-    },
-  },
-})
-</script>
+const PostIcon: FunctionalComponent<{ name: string; color?: string }> = (props) => {
+  const icon = ICONS[props.name]
+  if (!icon) return null
+  return h('svg', { class: 'post-icon', viewBox: '0 0 24 24', 'aria-hidden': 'true', style: props.color ? { color: props.color } : undefined },
+    icon.d.map((d, i) => h('path', {
+      d, fill: icon.fill?.[i] ?? 'none', stroke: icon.stroke?.[i] ?? 'currentColor',
+      'stroke-width': 1.8, 'stroke-linecap': 'round', 'stroke-linejoin': 'round',
+    })))
+}
+PostIcon.props = ['name', 'color']
 
-<style scoped>
-.post-icon { width: 1em; height: 1em; display: inline-block; vertical-align: middle; flex: none; }
-</style>
+export default PostIcon
