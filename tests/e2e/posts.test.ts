@@ -150,6 +150,30 @@ describe('comments', () => {
     await shot(page, 'posts-comment-handed-back')
   })
 
+  it('a long press offers deletion to a comment\'s writer only; a like is sent, taking it back is not', async () => {
+    const page = await openPost(PICTURE_POST)
+    const rows = at(page, POST).locator('.talk-row')
+    const sheetItems = async (row: number) => {
+      await rows.nth(row).dispatchEvent('contextmenu')
+      await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+      const items = await page.locator('.mp-sheet .mp-sheet-item').allTextContents()
+      await page.locator('.mp-sheet-cancel').click()
+      await page.locator('.mp-sheet').waitFor({ state: 'detached', timeout: 3000 })
+      return items.map((t) => t.trim()).filter((t) => t !== '取消')
+    }
+    expect(await sheetItems(3)).toEqual(['复制', '删除'])
+    // a later long press is a press of its own
+    await page.waitForTimeout(800)
+    expect(await sheetItems(0)).toEqual(['复制'])
+
+    const like = rows.nth(1).locator('.talk-like')
+    await like.click()
+    await expect.poll(() => like.textContent()).toBe('9')
+    await like.click()
+    await expect.poll(() => like.textContent()).toBe('8')
+    expect(await sent('open/comment/praise')).toEqual([{ id: 30002 }])
+  })
+
   it('the link row opens the web view with the whole address', async () => {
     const page = await openPost(PICTURE_POST, false)
     await at(page, POST).locator('.post-link').click()
@@ -216,6 +240,14 @@ describe('the comment thread', () => {
     expect(await first.locator('.thread-time').textContent()).toBe('刚刚')
     expect(await stored(page, 'review_count')).toBe(5)
     await shot(page, 'posts-thread')
+
+    // the demo user may delete the reply addressed to them, at once
+    const addressed = thread.locator('.thread-reply', { hasText: '同求链接' })
+    await addressed.dispatchEvent('contextmenu')
+    await page.locator('.mp-sheet').getByText('删除').click()
+    await toast(page, '删除成功')
+    expect(await sent('cms/comment/delete')).toEqual([{ id: 30104 }])
+    expect(await addressed.count()).toBe(0)
 
     await page.locator('.mp-titlebar-buttons button').click()
     await onTop(page, POST)

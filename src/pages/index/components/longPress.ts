@@ -2,22 +2,25 @@
 // that ends a long press is swallowed, so the row does not also open.
 const HOLD_MS = 500
 const SLOP_PX = 10
+/** how long after a long press its own context menu or closing tap may still arrive */
+const AFTER_MS = 800
 
 export class LongPress {
   private timer: ReturnType<typeof setTimeout> | null = null
-  private fired = false
+  /** when the last long press fired, 0 for none */
+  private firedAt = 0
   private x = 0
   private y = 0
 
   start(ev: TouchEvent, fn: () => void): void {
     this.cancel()
-    this.fired = false
+    this.firedAt = 0
     const t = ev.touches[0]
     this.x = t?.clientX ?? 0
     this.y = t?.clientY ?? 0
     this.timer = setTimeout(() => {
       this.timer = null
-      this.fired = true
+      this.firedAt = Date.now()
       fn()
     }, HOLD_MS)
   }
@@ -34,16 +37,21 @@ export class LongPress {
 
   /** The context menu stands for a long press where there is no finger. */
   menu(fn: () => void): void {
-    if (this.fired) return
+    // a finger's long press also raises the context menu: that one has been handled
+    if (this.recent()) return
     this.cancel()
-    this.fired = true
+    this.firedAt = Date.now()
     fn()
   }
 
   /** True once for the click that ends a long press. */
   swallowClick(): boolean {
-    const was = this.fired
-    this.fired = false
+    const was = this.recent()
+    this.firedAt = 0
     return was
+  }
+
+  private recent(): boolean {
+    return this.firedAt > 0 && Date.now() - this.firedAt < AFTER_MS
   }
 }
