@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { registerShareHandler, type ShareOptions } from '@/platform'
+import { feedbackState, hideToast } from '@/platform/feedback'
 import config from './config'
 import {
   shareWX_image_and_text, sharePYQ_image_and_text, shareQQ_image_and_text, shareWB_image_and_text, shareWX_Mini,
@@ -9,7 +10,7 @@ import {
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, getSystemInfoSync: vi.fn(() => real.getSystemInfoSync()) }
+  return { ...real, getSystemInfoSync: vi.fn(() => real.getSystemInfoSync()), diag: vi.fn() }
 })
 
 let shared: ShareOptions[] = []
@@ -136,5 +137,56 @@ describe('cutUnits', () => {
     [ROCKET + 'a', 2, ROCKET],
   ])('%j to %i', (text, n, out) => {
     expect(cutUnits(text, n)).toBe(out)
+  })
+})
+
+describe('on the web, without the chat apps', () => {
+  const clipboard = navigator.clipboard
+  const webShare = (fn?: (d: ShareData) => Promise<void>) =>
+    Object.defineProperty(navigator, 'share', { value: fn, configurable: true })
+  const outcome = () =>
+    new Promise<string>((resolve) => {
+      sharePYQ_image_and_text({ title: '球球', href: 'https://h/p/1' })
+      // the share module only logs the outcome: hear it there
+      vi.mocked(platform.diag).mockImplementation((...parts: unknown[]) => resolve(parts.join(" ")))
+    })
+
+  beforeEach(() => {
+    registerShareHandler(null)
+    hideToast()
+    vi.mocked(platform.diag).mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    webShare(undefined)
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true })
+  })
+
+  it('copies the link and says so', async () => {
+    const write = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue()
+    expect(await outcome()).toContain('shared')
+    expect(write).toHaveBeenCalledWith('球球 https://h/p/1')
+    expect(feedbackState.toast).toMatchObject({ title: '链接已复制', icon: 'none' })
+  })
+
+  it.each([
+    ['a clipboard that refuses', () => vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'))],
+    ['no clipboard at all', () => Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true })],
+  ])('with %s reports a failure and tells the user', async (_n, arrange) => {
+    arrange()
+    expect(await outcome()).toContain('not shared')
+    expect(feedbackState.toast).toMatchObject({ title: '链接复制失败' })
+  })
+
+  it('a share sheet the browser will not open falls back to the copy; one the user closes copies nothing', async () => {
+    const write = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue()
+    webShare(() => Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })))
+    expect(await outcome()).toContain('shared')
+    expect(feedbackState.toast).toMatchObject({ title: '链接已复制' })
+
+    hideToast()
+    webShare(() => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })))
+    expect(await outcome()).toContain('not shared')
+    expect(write).toHaveBeenCalledTimes(1)
+    expect(feedbackState.toast).toBeNull()
   })
 })

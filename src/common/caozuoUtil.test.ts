@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, hideToast, closeActionSheet } from '@/platform/feedback'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform'
 import type { PostFailure } from './httpUtil'
 import { GuanZhu, DianZan, report, chooseReport, report_list } from './caozuoUtil'
 import { checkPraisePublish } from './relationCache'
@@ -83,6 +83,28 @@ describe('GuanZhu', () => {
     expect(cb).toHaveBeenCalledWith(11)
   })
 
+  it('a second tap while the toggle is on its way sends nothing; the answer frees the user again', async () => {
+    const cb = vi.fn()
+    GuanZhu(42, 0, cb)
+    GuanZhu(42, 0, cb)
+    GuanZhu('42', 0, cb)
+    expect(sent).toHaveLength(1)
+    GuanZhu(43, 0, cb)
+    expect(sent).toHaveLength(2)
+    sent[0].ok(10)
+    sent[1].fail(failure)
+    expect(getStorageSync('userFocus')).toEqual([42])
+    expect(cb).toHaveBeenCalledTimes(1)
+
+    GuanZhu(43, 0, cb)
+    GuanZhu(42, 10, cb)
+    closeActionSheet(0)
+    await settle()
+    expect(sent.slice(2).map((s) => s.body.id)).toEqual([43, 42])
+    sent[2].ok(10)
+    sent[3].ok(0)
+  })
+
   it('a failed request leaves the cache and the button alone', () => {
     const cb = vi.fn()
     GuanZhu(42, 0, cb)
@@ -116,13 +138,33 @@ describe('DianZan', () => {
     expect(getStorageSync('praisePublish')).toEqual(cache)
   })
 
-  it('a failure that arrives after a second tap does not undo the second tap', () => {
+  // the server toggles on every request it takes: whichever of two quick taps it refuses,
+  // the screen and the cache must end where the server is
+  it.each([
+    ['the first fails', [0], { state: true, praise: 5 }, 1],
+    ['the second fails', [1], { state: true, praise: 5 }, 1],
+    ['both fail, first answered first', [0, 1], { state: false, praise: 4 }, 0],
+    ['both fail, second answered first', [1, 0], { state: false, praise: 4 }, 0],
+  ])('two quick taps of which %s end where the server is', (_n, failing, end, cached) => {
     const post = { id: 9, state: false, praise: 4 }
     DianZan(post)
     DianZan(post)
-    sent[0].fail(failure)
-    expect(post).toEqual({ id: 9, state: false, praise: 4 })
-    expect(checkPraisePublish(9)).toBe(0)
+    expect(sent).toHaveLength(2)
+    for (const i of failing) sent[i].fail(failure)
+    for (const i of [0, 1].filter((i) => !failing.includes(i))) sent[i].ok(null)
+    expect(post).toEqual({ id: 9, ...end })
+    expect(checkPraisePublish(9)).toBe(cached)
+  })
+
+  it('taking back a like refused with 703 is undone on the screen but not written into the cleared storage', () => {
+    setStorageSync('praisePublish', [9])
+    const post = { id: 9, state: true, praise: 4 }
+    DianZan(post)
+    // the request client clears the whole storage on a 703 before it reports the failure
+    clearStorageSync()
+    sent[0].fail({ kind: 'status', status: 703, msg: '请重新登录' })
+    expect(post).toEqual({ id: 9, state: true, praise: 4 })
+    expect(getStorageSync('praisePublish')).toBe('')
   })
 
   it('a missing post does nothing', () => {

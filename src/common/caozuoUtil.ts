@@ -31,15 +31,25 @@ export interface ReportRequest {
 
 export const report_list = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击'] as const
 
+// users whose follow toggle is on its way: the server toggles on every request, so a
+// second tap before the answer would take the follow straight back
+const followsInFlight = new Set<string>()
+
 /**
  * Follows or unfollows a user. Unfollowing asks first; the callback gets the server's new
  * state, from which the page redraws its button. Nothing changes before the reply, and a
  * reply without a state is taken like a failed request: the button keeps its old state.
+ * While a toggle for a user is on its way, further taps for that user do nothing.
  */
 export function GuanZhu(id: Id, state: number | string, callback?: (state: number) => void): void {
+  const key = String(id)
+  if (followsInFlight.has(key)) return
   zhenDong()
-  const send = () =>
+  const send = () => {
+    if (followsInFlight.has(key)) return
+    followsInFlight.add(key)
     doPost('ums/focus/user', { id }, (data) => {
+      followsInFlight.delete(key)
       const next = followStateOf(data)
       // a reply without a state (null, "") says nothing about the follow: Number() would
       // read it as 0 and drop a user the server may still have followed
@@ -51,7 +61,8 @@ export function GuanZhu(id: Id, state: number | string, callback?: (state: numbe
         delUserFocus(id)
       }
       callback?.(next)
-    })
+    }, () => followsInFlight.delete(key))
+  }
   if (!isFollowing(Number(state))) {
     send()
     return
@@ -67,28 +78,36 @@ export interface LikeablePost {
   praise?: unknown
 }
 
+const isLiked = (state: unknown) => state === true || state === 1
+
 /**
  * Likes a post or takes the like back at once on the screen and in the cache, then tells
- * the server (which toggles). When the server does not take it, the post and the cache
- * go back to what they were, unless the user has tapped again meanwhile.
+ * the server, which toggles on every request it takes. A refused request is undone by
+ * toggling once more what the screen shows now, so that after quick taps, each answered
+ * on its own, the screen, the cache and the server still agree.
  */
 export function DianZan(post: LikeablePost): void {
   if (!post || typeof post !== 'object') return
   zhenDong()
   const before = { state: post.state, praise: post.praise }
-  const wasLiked = before.state === true || before.state === 1
   do_dianZanIndex(post)
-  const shown = post.state
+  const shown = { state: post.state, praise: post.praise }
   const id = post.id
   // a record without an id has nothing to keep in the cache or to send
   if (id == null || id === '') return
-  if (shown) addPraisePublish(id)
+  if (isLiked(shown.state)) addPraisePublish(id)
   else delPraisePublish(id)
-  doPost('cms/publish/praise', { id }, undefined, () => {
-    if (post.state !== shown) return
-    post.state = before.state
-    post.praise = before.praise
-    if (wasLiked) addPraisePublish(id)
+  doPost('cms/publish/praise', { id }, undefined, (failure) => {
+    if (post.state === shown.state && post.praise === shown.praise) {
+      // nothing changed since this tap: put back exactly what was there
+      post.state = before.state
+      post.praise = before.praise
+    } else {
+      do_dianZanIndex(post)
+    }
+    // a 703 has just cleared the storage with the login: nothing goes back into it
+    if (failure?.kind === 'status' && failure.status === 703) return
+    if (isLiked(post.state)) addPraisePublish(id)
     else delPraisePublish(id)
   })
 }

@@ -24,12 +24,35 @@ export const K = {
   show_zan_shoucang_total: 'show_zan_shoucang_total',
   avatar: 'avatar',
   petHead: 'petHead',
+  // pet records: the pets chosen for a record, the pet whose records are open, the pet
+  // picker's own hand-over, and the flags that make the health and pet pages reload
+  ams_archive_select_stroage: 'ams_archive_select_stroage',
+  cover_ams_archive: 'cover_ams_archive',
+  publish_pet: 'publish_pet',
+  money_type: 'money_type',
+  refresh_healthy: 'refresh_healthy',
+  // pets: the cached lists, the pickers' hand-over keys and the refresh flags
+  petsInfo: 'petsInfo',
+  choPet: 'choPet',
+  petInfoType: 'petInfoType',
+  zorvelList: 'zorvelList',
+  myPet_refresh: 'myPet_refresh',
+  NFC_Update: 'NFC_Update',
+  /** the change mark of refresh_pets that each reader loaded last, by reader */
+  refresh_pets_seen: 'refresh_pets_seen',
   // the post page: hand-backs of the comment editors and reply pages, the sheet's flags
   review_count: 'review_count',
   review_img: 'review_img',
   review_publish: 'review_publish',
   drawer_detail: 'drawer_detail',
   refresh_publish: 'refresh_publish',
-  myPet_refresh: 'myPet_refresh',
   zorvManage: 'zorvManage',
+} as const
+
+// Global events shared by the pages that send and hear them.
+export const EV = {
+  refresh_archive_log: 'refresh-archive-log',
+  refresh_page: 'refresh-page',
+  ams_archive_select_emit: 'ams_archive_select_emit',
+  ams_archive_selects_emit: 'ams_archive_selects_emit',
 } as const

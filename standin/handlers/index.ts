@@ -2,6 +2,8 @@
 import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
+import { records } from './records'
+import { petProfiles } from './petProfiles'
 import { postsArea } from './posts'
 
 export type Service = 'api' | 'auth'
@@ -14,7 +16,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, postsArea]) {
+for (const area of [shell, login, petsArea, records, petProfiles, postsArea]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

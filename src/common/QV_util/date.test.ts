@@ -45,6 +45,30 @@ describe('timeToMillisecond', () => {
     expect(timeToMillisecond('刚刚')).toBe('刚刚')
     expect(timeToMillisecond('not a date')).toBeNaN()
   })
+
+  it.each([
+    ['2021-3-5 00:00:00', new Date(2021, 2, 5).getTime()],
+    ['2024-06-05', new Date(2024, 5, 5).getTime()],
+    ['2024/06/05 09:07', new Date(2024, 5, 5, 9, 7).getTime()],
+    ['2024-06-05T09:07:00', new Date(2024, 5, 5, 9, 7).getTime()],
+    ['2024-06-05 09:07:00.123456', new Date(2024, 5, 5, 9, 7, 0, 123).getTime()],
+    ['2024-02-29 23:59:59', new Date(2024, 1, 29, 23, 59, 59).getTime()],
+    ['2024-06-05T01:07:00Z', Date.UTC(2024, 5, 5, 1, 7)],
+    ['2024-06-05T01:07:00.250Z', Date.UTC(2024, 5, 5, 1, 7, 0, 250)],
+    ['2024-06-05T09:07:00+08:00', Date.UTC(2024, 5, 5, 1, 7)],
+    ['2024-06-04T20:07:00-0500', Date.UTC(2024, 5, 5, 1, 7)],
+    ['2024-06-05T09:07+08', Date.UTC(2024, 5, 5, 1, 7)],
+  ])('reads %s', (text, instant) => {
+    expect(timeToMillisecond(text)).toBe(instant)
+  })
+
+  it.each([
+    '1', '2024', '2024-06', '24-6-5', '2024-13-01', '2024-00-10', '2023-02-29', '2024-06-31',
+    '2024-06-05 24:00:00', '2024-06-05 09:60', '2024-06-05 9', 'June 5, 2024', '2024-06-05T09:07:00+25:00',
+    '2024-06-05 09:07:00 garbage', '6/5/2024',
+  ])('%j is no date', (text) => {
+    expect(timeToMillisecond(text)).toBeNaN()
+  })
 })
 
 describe('timeago', () => {
@@ -121,6 +145,8 @@ describe('day counts', () => {
     ['2024-03-01', '2024-02-28', -2],
     ['2024-02-28', '2024-03-01', 2],
     ['2023-12-31', '2024-12-31', 366],
+    ['2024-02-30', '2024-03-01', NaN],
+    ['1', '2024-03-01', NaN],
   ])('datedifference %s → %s', (from, to, n) => {
     expect(datedifference(from, to)).toBe(n)
   })
@@ -138,6 +164,16 @@ describe('day counts', () => {
     expect(getDateDiffSafe('', '2024-06-01')).toBe('')
     expect(getDateDiffSafe(undefined, '2024-06-01')).toBe('')
     expect(getDateDiffSafe('2024-13-45x', '2024-06-01')).toBe('')
+  })
+
+  it.each(['1', '2024-06', '2024-02-30', 'abc', NaN, new Date(NaN)])('%j is no date to either', (bad) => {
+    expect(() => getDateDiff(bad as string, '2024-06-01')).toThrow('无效的日期格式')
+    expect(getDateDiffSafe(bad as string, '2024-06-01')).toBe('')
+  })
+
+  it('counts the days together from a state date the app wrote without leading zeros', () => {
+    expect(getDateDiff('2021-3-5 00:00:00', '2021-03-15')).toBe(10)
+    expect(datedifference('2021-3-5 00:00:00', '2021-3-15 10:00:00')).toBe(10)
   })
 })
 

@@ -10,27 +10,60 @@ const MINUTE = 60_000
 
 const pad = (n: number, len = 2) => String(n).padStart(len, '0')
 
-const LOCAL_DATE_TIME = /^\s*(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?\s*$/
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+function monthDays(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]
+}
+
+// The app's own texts: "YYYY/MM/DD" after "-" became "/", month and day with one or two
+// digits (the state dates are written "2021-3-5 00:00:00"), then an optional time of day.
+const LOCAL_DATE_TIME = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?\s*$/
+// a full ISO 8601 date-time that names its zone, read as that zone says
+const ZONED_ISO = /^\s*(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)\s*$/i
+const CALENDAR_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})\s*$/
+
+function isDay(y: number, m: number, d: number): boolean {
+  return m >= 1 && m <= 12 && d >= 1 && d <= monthDays(y, m)
+}
+
+function isClock(h: number, mi: number, s: number): boolean {
+  return h <= 23 && mi <= 59 && s <= 59
+}
+
+const millis = (fraction: string | undefined) => Number((fraction ?? '0').slice(0, 3).padEnd(3, '0'))
 
 /**
- * Reads "YYYY/MM/DD[ HH:MM[:SS]]" (or the same with "-") as local time; a text without a
- * time of day is the midnight at the start of that day. NaN when it is no date.
+ * Reads a time text as an instant: "YYYY-MM-DD[ HH:MM[:SS]]" (or with "/") in local time,
+ * a text without a time of day being the midnight at the start of that day, or a full ISO
+ * 8601 date-time with its zone. Anything else is no date (NaN): the browser's own parser
+ * would read "1" as a day of 2001 and "2024-06" as midnight in UTC, and roll 30 February
+ * into March.
  */
 export function readLocalTime(text: string): number {
-  const t = text.replace(/-/g, '/')
-  const m = LOCAL_DATE_TIME.exec(t)
-  if (m) {
-    const [, y, mo, d, h, mi, s, ms] = m
-    const date = new Date(2000, 0, 1)
-    // setFullYear keeps years below 100 as written, where the constructor would add 1900
-    date.setFullYear(Number(y), Number(mo) - 1, Number(d))
-    date.setHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), Number((ms ?? '0').padEnd(3, '0')))
-    return date.getTime()
+  if (typeof text !== 'string') return NaN
+  const iso = ZONED_ISO.exec(text)
+  if (iso) {
+    const [, y, mo, d, h, mi, s, fraction, utc, sign, zh, zm] = iso
+    const parts = [y, mo, d, h, mi, s ?? '0'].map(Number)
+    if (!isDay(parts[0], parts[1], parts[2]) || !isClock(parts[3], parts[4], parts[5])) return NaN
+    const zone = [Number(zh ?? 0), Number(zm ?? 0)]
+    if (zone[0] > 23 || zone[1] > 59) return NaN
+    const date = new Date(0)
+    date.setUTCFullYear(parts[0], parts[1] - 1, parts[2])
+    date.setUTCHours(parts[3], parts[4], parts[5], millis(fraction))
+    const offset = utc ? 0 : (sign === '-' ? -1 : 1) * (zone[0] * 60 + zone[1]) * MINUTE
+    return date.getTime() - offset
   }
-  if (!t.trim()) return NaN
-  // other forms the browser knows, e.g. an ISO text with its own zone
-  const fallback = new Date(text).getTime()
-  return Number.isFinite(fallback) ? fallback : NaN
+  const m = LOCAL_DATE_TIME.exec(text.replace(/-/g, '/'))
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((v) => Number(v ?? 0))
+  if (!isDay(y, mo, d) || !isClock(h, mi, s)) return NaN
+  const date = new Date(2000, 0, 1)
+  // setFullYear keeps years below 100 as written, where the constructor would add 1900
+  date.setFullYear(y, mo - 1, d)
+  date.setHours(h, mi, s, millis(m[7]))
+  return date.getTime()
 }
 
 function ymd(d: Date): string {
@@ -158,13 +191,11 @@ export function dateFormat(pattern: string, date: Date | null | undefined): stri
   return out
 }
 
-const CALENDAR_DATE = /^\s*(\d{1,4})[-/](\d{1,2})[-/](\d{1,2})\s*$/
-
 /** A calendar date as a day number (days since 1970-01-01), free of zones and clock changes. */
 function dayNumber(text: unknown): number {
   if (typeof text !== 'string') return NaN
   const m = CALENDAR_DATE.exec(text.trim().split(' ')[0])
-  if (!m) return NaN
+  if (!m || !isDay(Number(m[1]), Number(m[2]), Number(m[3]))) return NaN
   const d = new Date(0)
   d.setUTCFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
   return Math.floor(d.getTime() / DAY)
@@ -216,12 +247,6 @@ export function getPinkDate(type: string): string {
 }
 
 const BIRTH = /^(\d{1,4})([-/])(\d{1,2})\2(\d{1,2})/
-
-const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
-function monthDays(year: number, month: number): number {
-  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]
-}
 
 /**
  * A pet's age as "2岁3个月5天" (parts that are 0 left out), "出生日" on the birth day,

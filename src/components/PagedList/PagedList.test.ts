@@ -13,21 +13,25 @@ let calls: Call[] = []
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function mountList(sources: PagedSource[], props: Record<string, unknown> = {}) {
+type Slots = Record<string, (props: any) => unknown>
+
+function mountList(sources: PagedSource[], props: Record<string, unknown> = {}, slots: Slots = {}) {
   const w = mount(PagedList, {
     props: { sources, ...props },
-    slots: { row: (p: { row: { id: number } }) => h('p', { class: 'row' }, String(p.row.id)) },
+    slots: { row: (p: { row: { id: number } }) => h('p', { class: 'row' }, String(p.row.id)), ...slots },
     attachTo: document.body,
   })
+  // the tab shown: every tab keeps its own scroller, so the others' rows stay in the page
+  const visible = () => w.findAll('.paged-scroller').find((s) => s.attributes('aria-hidden') !== 'true') ?? w.find('.paged-scroller')
   const scroller = w.find('.paged-scroller')
   const scroll = async () => {
-    await scroller.trigger('scroll')
+    await visible().trigger('scroll')
     vi.advanceTimersByTime(500)
   }
-  const shown = () => w.findAll('.row').map((r) => Number(r.text()))
-  const footer = () => w.find('.paged-footer').exists() ? w.find('.paged-footer').text() : ''
-  const headerText = () => w.find('.top-refresh-text').text()
-  return { w, scroller, scroll, shown, footer, headerText }
+  const shown = () => visible().findAll('.row').map((r) => Number(r.text()))
+  const footer = () => visible().find('.paged-footer').exists() ? visible().find('.paged-footer').text() : ''
+  const headerText = () => visible().find('.top-refresh-text').text()
+  return { w, scroller, visible, scroll, shown, footer, headerText }
 }
 
 describe('PagedList', () => {
@@ -73,7 +77,7 @@ describe('PagedList', () => {
   })
 
   it('sends no second request while a page is on its way, and asks the failed page again on the next scroll', async () => {
-    const { w, scroll, shown } = mountList([{ path: 'oms/order/select' }])
+    const { w, scroll, shown, footer } = mountList([{ path: 'oms/order/select' }])
     vi.advanceTimersByTime(0)
     calls[0].done(rowsOf(10))
     await nextTick()
@@ -84,6 +88,7 @@ describe('PagedList', () => {
     calls[1].fail({ kind: 'transport', timeout: true })
     await nextTick()
     expect(shown()).toHaveLength(10)
+    expect(footer()).toBe('加载失败，点击重试')
     await scroll()
     expect(calls.map((c) => c.body.page)).toEqual([1, 2, 2])
     calls[2].done(rowsOf(10, 10))
@@ -170,7 +175,7 @@ describe('PagedList', () => {
   })
 
   it('keeps a page number per tab and loads a tab when it is first shown', async () => {
-    const { w, shown } = mountList([{ path: 'myFocus/focus', title: '用户' }, { path: 'myFocus/pethouse', title: '宠舍', endWhen: 'empty' }])
+    const { w, shown, footer } = mountList([{ path: 'myFocus/focus', title: '用户' }, { path: 'myFocus/pethouse', title: '宠舍', endWhen: 'empty' }])
     vi.advanceTimersByTime(0)
     calls[0].done(rowsOf(3))
     await nextTick()
@@ -181,10 +186,198 @@ describe('PagedList', () => {
     calls[1].done(rowsOf(2, 7))
     await nextTick()
     expect(shown()).toEqual([7, 8])
-    expect(w.find('.paged-footer').text()).toBe('加载中...') // this tab ends only on an empty page
+    expect(footer()).toBe('加载中...') // this tab ends only on an empty page
     await w.findAll('.paged-tab')[0].trigger('click')
     expect(shown()).toEqual([0, 1, 2])
     expect(calls).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('loads tabs that arrive after it has started, and keeps the rows of tabs that stay when they change', async () => {
+    const brand = (id: number, title: string): PagedSource => ({ path: 'open/pms/spu/type', title, size: 30, body: (p) => ({ id, ...p }) })
+    const { w, shown, footer } = mountList([], { startDelay: 350 })
+    vi.advanceTimersByTime(350)
+    await w.setProps({ sources: [brand(1, '猫粮'), brand(2, '玩具')] })
+    expect(calls.map((c) => c.body)).toEqual([{ id: 1, page: 1, size: 30 }])
+    calls[0].done(rowsOf(3))
+    await nextTick()
+    expect(shown()).toEqual([0, 1, 2])
+    expect(footer()).toBe('到底了')
+
+    // the server's tabs again, one gone and one new; the tab shown moves with its rows
+    await w.findAll('.paged-tab')[1].trigger('click')
+    calls[1].done(rowsOf(2, 10))
+    await nextTick()
+    await w.setProps({ sources: [brand(2, '玩具'), brand(3, '零食')] })
+    expect(w.emitted('update:current')?.at(-1)).toEqual([0])
+    expect(w.findAll('.paged-tab').map((t) => t.text())).toEqual(['玩具', '零食'])
+    expect(shown()).toEqual([10, 11])
+    expect(calls).toHaveLength(2)
+    await w.findAll('.paged-tab')[1].trigger('click')
+    expect(calls[2].body).toEqual({ id: 3, page: 1, size: 30 })
+    w.unmount()
+  })
+
+  it('tabs that arrive during the start delay wait for it, and open on the tab asked for', async () => {
+    const { w } = mountList([], { startDelay: 350, current: 1 })
+    vi.advanceTimersByTime(100)
+    await w.setProps({ sources: [{ path: 'myFocus/zorvel', title: '用户' }, { path: 'myFocus/pethouse', title: '宠舍' }] })
+    expect(calls).toHaveLength(0)
+    vi.advanceTimersByTime(250)
+    expect(calls.map((c) => c.path)).toEqual(['myFocus/pethouse'])
+    expect(w.find('.paged-tab--on').text()).toBe('宠舍')
+    w.unmount()
+  })
+
+  it.each([
+    ['a refused request', (c: Call) => c.fail({ kind: 'status', status: 700, msg: '参数错误' })],
+    ['a record the row mapper cannot read', (c: Call) => c.done([{ id: 1, files: '["a.jpg"' }])],
+  ])('a first page failed by %s shows the failed state, whose retry asks again', async (_name, failPage) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const source: PagedSource = { path: 'cms/publish/search', map: (r) => ({ ...r, files: JSON.parse(r.files) }) }
+    const { w, footer } = mountList([source])
+    vi.advanceTimersByTime(0)
+    failPage(calls[0])
+    await nextTick()
+    expect(w.emitted('failed')).toEqual([[{ tab: 0, page: 1 }]])
+    expect(footer()).toBe('')
+    expect(w.find('.paged-empty').exists()).toBe(false)
+    expect(w.find('.paged-failed').text()).toContain('加载失败')
+    await w.find('.paged-retry').trigger('click')
+    expect(calls.map((c) => c.body)).toEqual([{ page: 1, size: 10 }, { page: 1, size: 10 }])
+    expect(footer()).toBe('加载中...')
+    calls[1].done([])
+    await nextTick()
+    expect(w.find('.paged-failed').exists()).toBe(false)
+    expect(w.find('.paged-empty').text()).toBe('暂无数据')
+    w.unmount()
+  })
+
+  it('a reload whose rows cannot be read keeps the rows shown and puts the header back to idle', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { w, shown, headerText } = mountList([{ path: 'cms/publish/search', map: (r) => ({ ...r, files: JSON.parse(r.files) }) }])
+    vi.advanceTimersByTime(0)
+    calls[0].done([{ id: 1, files: '[]' }, { id: 2, files: '[]' }])
+    await nextTick()
+    ;(w.findComponent({ name: 'top-refresh' }).vm as any).onrefresh()
+    vi.advanceTimersByTime(0)
+    calls[1].done([{ id: 3, files: '{' }])
+    await nextTick()
+    expect(headerText()).toBe('下拉可以刷新')
+    expect(shown()).toEqual([1, 2])
+    ;(w.findComponent({ name: 'top-refresh' }).vm as any).onrefresh()
+    vi.advanceTimersByTime(0)
+    expect(calls).toHaveLength(3) // not left busy
+    w.unmount()
+  })
+
+  it('drops a row whose key is already shown, and still pages on by what the server sent', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const { w, scroll, shown, footer } = mountList([{ path: 'open/zorvel/content' }], { rowKey: 'id' })
+    vi.advanceTimersByTime(0)
+    calls[0].done([...rowsOf(9), { id: 3 }])
+    await nextTick()
+    await scroll()
+    // the feed moved on between the pages: its first rows are the last ones again, one by text id
+    calls[1].done([{ id: '7' }, { id: 8 }, ...rowsOf(8, 20)])
+    await nextTick()
+    expect(shown()).toEqual([...rowsOf(9).map((r) => r.id), ...rowsOf(8, 20).map((r) => r.id)])
+    expect(footer()).toBe('加载中...')
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('Duplicate keys'))).toEqual([])
+    w.unmount()
+  })
+
+  it('lays out a grid with the header above it in the one scroller, and gives a rows slot every row', async () => {
+    const grid = mountList([{ path: 'open/archive/users', endWhen: () => true }], { layout: 'grid', columns: 3, rowKey: 'id' }, {
+      header: () => h('div', { class: 'banners' }, 'banner'),
+    })
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(5))
+    await nextTick()
+    const scroller = grid.scroller.element
+    expect(Array.from(scroller.children).map((c) => c.className.split(' ')[0])).toEqual(['top-refresh', 'banners', 'paged-grid', 'paged-footer'])
+    const cells = grid.w.find('.paged-grid')
+    expect((cells.element as HTMLElement).style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))')
+    expect(cells.findAll('.row')).toHaveLength(5)
+    grid.w.unmount()
+
+    const seen: number[][] = []
+    const own = mountList([{ path: 'ums/message/praise', paging: 'range' }], {}, {
+      rows: (p: { rows: { id: number }[] }) => (seen.push(p.rows.map((r) => r.id)), h('table', p.rows.map((r) => h('tr', { class: 'row' }, String(r.id))))),
+    })
+    vi.advanceTimersByTime(0)
+    calls[1].done(rowsOf(10))
+    await nextTick()
+    await own.scroll()
+    calls[2].done(rowsOf(2, 10))
+    await nextTick()
+    expect(seen.at(-1)).toHaveLength(12)
+    expect(own.shown()).toHaveLength(12)
+    own.w.unmount()
+  })
+
+  it('places waterfall rows under the shortest column, and a new page moves no row already placed', async () => {
+    const tall = new Set([0, 5])
+    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id', estimate: (r: { id: number }) => (tall.has(r.id) ? 2 : 1) })
+    const columns = () => w.findAll('.paged-column').map((c) => c.findAll('.row').map((r) => Number(r.text())))
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(4))
+    await nextTick()
+    expect(columns()).toEqual([[0, 3], [1, 2]])
+    await scroll()
+    calls[1].done(rowsOf(4, 4))
+    await nextTick()
+    expect(columns()).toEqual([[0, 3, 5], [1, 2, 4, 6, 7]])
+    w.unmount()
+  })
+
+  it('keeps each tab in a scroller of its own, so a tab comes back where it was left', async () => {
+    const { w, visible } = mountList([{ path: 'cms/publish/my', title: '作品' }, { path: 'cms/publish/myCollect', title: '收藏' }])
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    ;(visible().element as HTMLElement).scrollTop = 300
+    await w.findAll('.paged-tab')[1].trigger('click')
+    calls[1].done(rowsOf(10, 10))
+    await nextTick()
+    expect((visible().element as HTMLElement).scrollTop).toBe(0)
+    await w.findAll('.paged-tab')[0].trigger('click')
+    expect((visible().element as HTMLElement).scrollTop).toBe(300)
+    w.unmount()
+  })
+
+  it('with a head above the tabs, holds the tab lists and their pulls until the head has scrolled away', async () => {
+    const { w, visible, headerText } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/type', title: '狗粮' }], {}, {
+      head: () => h('div', { class: 'shop-head' }, '积分'),
+    })
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    const outer = w.find('.paged-list').element as HTMLElement
+    expect(outer.firstElementChild?.className).toBe('shop-head')
+    // the head is 300 high over a list as high as the screen
+    Object.defineProperty(outer, 'clientHeight', { value: 812, configurable: true })
+    Object.defineProperty(outer, 'scrollHeight', { value: 1112, configurable: true })
+    const at = async (top: number) => {
+      outer.scrollTop = top
+      await w.find('.paged-list').trigger('scroll')
+    }
+    const held = () => w.findAll('.paged-scroller').map((s) => (s.element as HTMLElement).style.overflowY)
+    await at(0)
+    expect(held()).toEqual(['hidden', 'hidden'])
+    await at(120)
+    expect(held()).toEqual(['hidden', 'hidden'])
+    // off the top, a downward drag brings the head back instead of pulling
+    const el = visible().element
+    touch(el, 'touchstart', 100, 100)
+    touch(el, 'touchmove', 100, 300)
+    touch(el, 'touchend', 100, 300)
+    vi.advanceTimersByTime(0)
+    await nextTick()
+    expect(headerText()).not.toBe('正在刷新...')
+    expect(calls).toHaveLength(1)
+    await at(300)
+    expect(held()).toEqual(['', ''])
     w.unmount()
   })
 })

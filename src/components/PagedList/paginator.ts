@@ -14,16 +14,26 @@ export interface PagedSource<Row = any> {
   path: string
   /** the tab's title, for a list with tabs */
   title?: string
+  /**
+   * What a tab is known by when the tabs change (tabs from the server arrive and are replaced):
+   * a tab whose id stays keeps its rows. The title, else the path, unless given.
+   */
+  id?: string | number
   /** rows per page; 10 unless given */
   size?: number
   paging?: PagingMode
   /** the request body around the paging fields; the paging fields alone unless given */
   body?: (paging: PagingFields) => Record<string, unknown>
   /** the rows in a reply's data; the data itself when it is a list, unless given */
-  rows?: (data: unknown) => Row[] | null | undefined
+  rows?: (data: unknown) => unknown[] | null | undefined
   /**
-   * When a reply is the last page: "short" (fewer rows than the page size, the usual rule),
-   * "empty" (no rows at all), or a test of its own.
+   * Turns one record of a reply into a row (parses its JSON fields, adds client fields); a row
+   * it answers null or undefined for is left out. A mapper that throws fails the whole page.
+   */
+  map?: (record: any, index: number) => Row | null | undefined
+  /**
+   * When a reply is the last page: "short" (fewer records than the page size, the usual rule),
+   * "empty" (no records at all), or a test of its own. Records are counted as the server sent them.
    */
   endWhen?: 'short' | 'empty' | ((rows: Row[], data: unknown) => boolean)
 }
@@ -36,12 +46,15 @@ export interface Settled {
   page: number
 }
 
+/** The identity of a row for dropping repeats; undefined or null: the row has none. */
+export type RowKeyOf<Row = any> = (row: Row) => unknown
+
 export function pagingFields(mode: PagingMode, page: number, size: number): PagingFields {
   return mode === 'range' ? { start: (page - 1) * size, end: page * size } : { page, size }
 }
 
 /** What a view reads and calls of a paginator. */
-export type PagerState<Row = any> = Pick<Paginator<Row>, 'rows' | 'page' | 'loadingText' | 'loaded' | 'failed' | 'pending' | 'busy' | 'ended' | 'load' | 'reload'>
+export type PagerState<Row = any> = Pick<Paginator<Row>, 'rows' | 'page' | 'loadingText' | 'loaded' | 'failed' | 'pending' | 'busy' | 'ended' | 'load' | 'reload' | 'clear'>
 
 export class Paginator<Row = any> {
   rows: Row[] = []
@@ -60,6 +73,7 @@ export class Paginator<Row = any> {
     private source: () => PagedSource<Row>,
     private onSettled: (s: Settled) => void = () => undefined,
     private send: Send = doPost,
+    private keyOf: RowKeyOf<Row> = () => undefined,
   ) {}
 
   get busy(): boolean {
@@ -87,36 +101,90 @@ export class Paginator<Row = any> {
     return true
   }
 
+  /** Forgets the rows and the page reached, and any reply on its way: the list starts over. */
+  clear() {
+    this.ticket++
+    this.rows = []
+    this.page = 1
+    this.loadingText = LOADING_TEXT
+    this.loaded = false
+    this.failed = false
+    this.pending = 0
+  }
+
   private request(page: number) {
     const src = this.source()
     const size = src.size ?? 10
     const paging = pagingFields(src.paging ?? 'page', page, size)
-    const body = src.body ? src.body(paging) : paging
     const ticket = ++this.ticket
-    this.pending = page
-    this.send(src.path, body, (data) => {
-      if (ticket !== this.ticket) return
-      this.take(page, size, data)
-      this.onSettled({ ok: true, page })
-    }, () => {
+    const failed = () => {
       if (ticket !== this.ticket) return
       this.pending = 0
       this.failed = true
       this.onSettled({ ok: false, page })
-    })
+    }
+    let body: unknown
+    try {
+      body = src.body ? src.body(paging) : paging
+    } catch (e) {
+      console.error(`[maplory] the request of ${src.path} could not be built`, e)
+      this.pending = page
+      failed()
+      return
+    }
+    this.pending = page
+    this.send(src.path, body, (data) => {
+      if (ticket !== this.ticket) return
+      try {
+        this.take(page, size, data)
+      } catch (e) {
+        // a record the page cannot read (broken JSON text in a field) fails its page, as a
+        // refused request does, rather than leaving the list waiting for a reply already here
+        console.error(`[maplory] a page of ${src.path} could not be read`, e)
+        failed()
+        return
+      }
+      this.onSettled({ ok: true, page })
+    }, failed)
   }
 
   private take(page: number, size: number, data: unknown) {
     const src = this.source()
     const picked = src.rows ? src.rows(data) : data
-    const rows: Row[] = Array.isArray(picked) ? picked : []
+    const records: unknown[] = Array.isArray(picked) ? picked : []
+    const mapped: Row[] = []
+    records.forEach((r, i) => {
+      const row = src.map ? src.map(r, i) : (r as Row)
+      if (row !== null && row !== undefined) mapped.push(row)
+    })
     const rule = src.endWhen ?? 'short'
-    const last = typeof rule === 'function' ? rule(rows, data) : rule === 'empty' ? rows.length === 0 : rows.length < size
-    this.rows = page === 1 ? rows : this.rows.concat(rows)
+    const last = typeof rule === 'function' ? rule(mapped, data) : rule === 'empty' ? records.length === 0 : records.length < size
+    const kept = page === 1 ? [] : this.rows
+    this.rows = kept.concat(this.unseen(kept, mapped))
     this.page = last ? -1 : page + 1
     this.loadingText = last ? END_TEXT : LOADING_TEXT
     this.loaded = true
     this.failed = false
     this.pending = 0
+  }
+
+  /** The rows of a page whose key is not shown yet: a feed that moved between pages repeats rows. */
+  private unseen(shown: Row[], rows: Row[]): Row[] {
+    const seen = new Set<string>()
+    const idOf = (row: Row) => {
+      const k = this.keyOf(row)
+      return k === undefined || k === null ? undefined : String(k)
+    }
+    for (const r of shown) {
+      const k = idOf(r)
+      if (k !== undefined) seen.add(k)
+    }
+    return rows.filter((r) => {
+      const k = idOf(r)
+      if (k === undefined) return true
+      if (seen.has(k)) return false
+      seen.add(k)
+      return true
+    })
   }
 }

@@ -11,6 +11,9 @@ describe('tovik-DigitJump', () => {
     [{ digitTo: 1234 / 10.1, decimals: 2, digitFiex: 2 }, '122.18'],
     [{ digitTo: 10, decimals: 2, digitFiex: 2 }, '10.00'],
     [{ digitTo: 12.5 }, '12.5'],
+    [{ digitTo: 1234 / 10.1, decimals: 2 }, '122.18'],
+    [{ digitTo: 2.5, decimals: 0 }, '3'],
+    [{ digitTo: 10.1, decimals: 2 }, '10.1'],
     [{ digitTo: '88' }, '88'],
     [{ digitTo: 'abc' }, '0'],
   ])('rolls to and ends exactly on %o', async (props, expected) => {

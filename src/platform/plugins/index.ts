@@ -3,6 +3,7 @@
 // register fakes in their place.
 import { quitApp } from '../system'
 import { diag } from '../log'
+import { setClipboardData, showToast } from '../feedback'
 import { nfcStandIns } from './nfc-standins'
 import { shanYanStandIn } from './shanyan'
 
@@ -156,9 +157,12 @@ export function registerShareHandler(fn: ShareHandler | null): void {
   shareFake = fn
 }
 
+export const LINK_COPIED = '链接已复制'
+export const LINK_NOT_COPIED = '链接复制失败'
+
 /**
  * The chat apps' share targets do not exist on the web: the system share sheet stands in
- * where the browser has one, else the link is copied.
+ * where the browser has one, else the link is copied and a toast says whether it was.
  */
 export async function share(opts: ShareOptions): Promise<boolean> {
   try {
@@ -167,14 +171,22 @@ export async function share(opts: ShareOptions): Promise<boolean> {
       opts.success?.({ errMsg: 'share:ok', via: 'fake' })
       return true
     }
-    const nav = globalThis.navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
-    if (nav.share) {
-      await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
-      opts.success?.({ errMsg: 'share:ok', via: 'system' })
-      return true
+    const nav = globalThis.navigator as (Navigator & { share?: (d: ShareData) => Promise<void> }) | undefined
+    if (nav?.share) {
+      try {
+        await nav.share({ title: opts.title, text: opts.summary, url: opts.href })
+        opts.success?.({ errMsg: 'share:ok', via: 'system' })
+        return true
+      } catch (e) {
+        // closing the sheet is the user's cancel, which is only logged; a sheet the browser
+        // would not open (no tap behind it, a card it cannot carry) falls back to the copy
+        if ((e as { name?: string })?.name === 'AbortError') throw e
+      }
     }
     const text = [opts.title, opts.href].filter(Boolean).join(' ')
-    await nav.clipboard?.writeText(text)
+    const copied = !!text && (await setClipboardData({ data: text }))
+    showToast({ title: copied ? LINK_COPIED : LINK_NOT_COPIED, icon: 'none' })
+    if (!copied) throw new Error('the clipboard took nothing')
     opts.success?.({ errMsg: 'share:ok', via: 'clipboard' })
     return true
   } catch (e) {
