@@ -2,6 +2,7 @@
 // and long texts, their comments and replies, likes, collections, follows and the author's
 // own actions. Pictures are drawings on the file host, each with its picture information.
 import { readFileSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import type { Handler } from './index'
 import { ok, refuse } from './index'
@@ -100,6 +101,56 @@ const PICTURES: Record<string, [number, number, Parameters<typeof scene>[2]]> = 
   'science/head/golden.svg': [300, 300, { sky: ['#B3E5FC', '#E1F5FE'], ground: '#A5D6A7', fur: '#E7B565', ear: '#C98E3E', prop: '#FFFFFF' }],
 }
 
+// ---- a photo-like picture ------------------------------------------------------------------
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/**
+ * A soft sunset gradient as a PNG. Phone photos are bitmaps, which the browser decodes off
+ * the page's thread; the busy post's comments carry this one so that scrolling them meets
+ * pictures as a phone user's would be.
+ */
+function photoPng(w: number, h: number): Buffer {
+  const raw = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1)
+    for (let x = 0; x < w; x++) {
+      const t = y / h
+      const sun = Math.max(0, 1 - Math.hypot(x - w * 0.7, y - h * 0.35) / (h * 0.25))
+      const i = row + 1 + x * 3
+      raw[i] = Math.min(255, 255 - 40 * t + 30 * sun)
+      raw[i + 1] = Math.min(255, 190 - 90 * t + 60 * sun)
+      raw[i + 2] = Math.min(255, 150 + 60 * t)
+    }
+  }
+  const head = Buffer.alloc(13)
+  head.writeUInt32BE(w, 0)
+  head.writeUInt32BE(h, 4)
+  head[8] = 8
+  head[9] = 2
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+const BUSY_PICTURE = 'publish/comment/sunset.png'
+let busyPng: Buffer | null = null
+
 const VIDEO_KEY = 'publish/video/doudou-ball.webm'
 let videoBytes: Buffer | null = null
 function video(): Buffer {
@@ -125,6 +176,8 @@ function putPictures() {
   // a picture whose information the file host cannot give
   svg('publish/2005/sun.svg', scene(800, 600, { sky: ['#FFE082', '#FFF8E1'], ground: '#D7CCC8', fur: '#A9B4C2', ear: '#7F8A99', prop: '#FFFFFF' }))
   files.set(VIDEO_KEY, { type: 'video/webm', data: video() })
+  busyPng ??= photoPng(600, 400)
+  files.set(BUSY_PICTURE, { type: 'image/png', data: busyPng })
   // the first frame of the video, as the file host's snapshot of it
   files.set(VIDEO_KEY + VIDEO_SHOT, { type: 'image/svg+xml', data: Buffer.from(scene(360, 480, PICTURES['publish/video/doudou-ball-shot.svg'][2])) })
   for (const a of ARTICLES) files.set(`science/${a.slug}.html`, { type: 'text/html; charset=utf-8', data: Buffer.from(articlePage(a.title, a.body)) })
@@ -241,7 +294,7 @@ function demoComments(): Comment[] {
     const id = 40000 + i
     const who = USERS[i % USERS.length].id
     list.push(c(id, BUSY_POST_ID, who, `第${i + 1}条评论：${['今天也是元气满满的一天', '求同款猫爬架', '我家的也这样，哈哈哈', '太治愈了，看了好几遍', '已关注，期待更新'][i % 5]}`, 5000 - i,
-      { number: i % 7, files: i % 25 === 0 ? 'publish/comment/seed.svg' : '' }))
+      { number: i % 7, files: i % 25 === 0 ? BUSY_PICTURE : '' }))
   }
   return list
 }
