@@ -207,7 +207,9 @@ async function main() {
   console.log(`entry tab time to render:           ${appMs.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling)`)
   console.log(`bare Vue page time to render:       ${bareMs.toFixed(0)} ms`)
   console.log(`ratio:                              ${(appMs / bareMs).toFixed(2)} (target under 1.5)`)
-  console.log(`post with 500 comments, longest task while scrolling and loading more: ${comments.longest.toFixed(0)} ms over ${comments.rows} comments (target at most 50 ms, 4x CPU throttling)`)
+  // the browser reports only tasks of 50 ms and more
+  const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
+  console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most 50 ms, 4x CPU throttling)`)
 }
 
 main().catch((e) => {
