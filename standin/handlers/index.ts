@@ -4,6 +4,9 @@ import { login } from './login'
 import { petsArea } from './pets'
 import { records } from './records'
 import { petProfiles } from './petProfiles'
+import { publish } from './publish'
+import { health } from './health'
+import { petHome } from './petHome'
 import { postsArea } from './posts'
 
 export type Service = 'api' | 'auth'
@@ -16,7 +19,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, postsArea]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

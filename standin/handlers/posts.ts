@@ -9,7 +9,9 @@ import { ok, refuse } from './index'
 import { files, onReset } from '../data'
 import { sessionUserId } from './login'
 import { DEMO_BADGE_KEY, DEMO_HEAD_KEY } from '../login-demo'
-import { DEMO_USER_ID, OTHER_USER_ID } from '../pets'
+import { DEMO_USER_ID, OTHER_USER_ID, pets } from '../pets'
+import { CIRCLES } from '../login-demo'
+import { postsStore } from '../posts-store'
 
 const VIDEO_SHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_0,h_0,ar_auto'
 const IMAGE_INFO = '?x-oss-process=image/info'
@@ -315,6 +317,8 @@ interface State {
   /** "viewer:user" pairs of follows */
   follows: Set<string>
   reports: unknown[]
+  /** posts deleted here, which the store of published posts may still hold */
+  deleted: Set<number>
 }
 
 let state: State = fresh()
@@ -325,7 +329,7 @@ function fresh(): State {
   const comments = new Map(demoComments().map((c) => [c.id, c]))
   for (const p of posts.values()) p.reply = [...comments.values()].filter((c) => c.publishId === p.id && !c.parent).length
   return {
-    posts, comments, nextComment: 50000, praised: new Set(), collected: new Set(), reports: [],
+    posts, comments, nextComment: 50000, praised: new Set(), collected: new Set(), reports: [], deleted: new Set(),
     // the demo user and the science writer follow each other; the hamster owner follows the demo user
     follows: new Set([`${DEMO_USER_ID}:10003`, `10003:${DEMO_USER_ID}`, `${OTHER_USER_ID}:${DEMO_USER_ID}`]),
   }
@@ -334,6 +338,26 @@ function fresh(): State {
 onReset(() => { state = fresh() })
 
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
+
+/** A demo post, or one published to the stand-in, taken in here when first asked for. */
+function postOf(idValue: unknown): Post | undefined {
+  const id = Number(idValue)
+  const known = state.posts.get(id)
+  if (known || state.deleted.has(id)) return known
+  const p = postsStore.byId(id)
+  if (!p) return undefined
+  const circles = p.zorvels.map((z) => CIRCLES.find((c) => c.id === z)).filter((c): c is (typeof CIRCLES)[number] => !!c)
+  const post: Post = {
+    id: p.id, userId: p.userId, title: p.title, text: p.text, tag: p.tag,
+    files: p.files.map((f) => ({ url: f.url, rank: f.rank, type: f.type === 'V' ? 'V' : 'P', width: Number(f.width) || 0, height: Number(f.height) || 0 })),
+    fileType: p.fileType ?? '', url: p.url, praise: 0, reply: 0, secret: p.secret, zorvelId: p.zorvels[0] ?? null,
+    zorvels: circles.map(({ id: cid, name, head, outline }) => ({ id: cid, name, head, outline })),
+    archives: p.archives.map((a) => pets.byId(a.archiveId)).filter((a): a is NonNullable<typeof a> => !!a).map((a) => ({ id: a.id, head: a.head, name: a.name })),
+    releaseTime: p.releaseTime,
+  }
+  state.posts.set(id, post)
+  return post
+}
 
 function followState(viewer: number, other: number): number {
   const mine = state.follows.has(`${viewer}:${other}`)
@@ -352,7 +376,7 @@ function commentRecord(c: Comment) {
 }
 
 const detail: Handler = (body, headers) => {
-  const p = state.posts.get(Number(body?.id))
+  const p = postOf(body?.id)
   if (!p || (p.secret && p.userId !== sessionUserId(headers))) return ok(null)
   // goods pictures travel as whole addresses
   const host = headers.host ?? '127.0.0.1:8787'
@@ -366,7 +390,7 @@ const commentList: Handler = (body) => {
   const size = Math.max(1, Number(body?.size) || 20)
   const all = [...state.comments.values()]
   let list: Comment[]
-  if (state.posts.has(id)) {
+  if (postOf(id)) {
     list = all.filter((c) => c.publishId === id && !c.parent).sort((a, b) => a.time.localeCompare(b.time) || a.id - b.id)
     if (Number(body?.sort) === 1) list.reverse()
   } else {
@@ -385,7 +409,7 @@ const review: Handler = (body, headers) => {
   if (me === undefined) return notLoggedIn()
   const target = Number(body?.id)
   const publishId = Number(body?.publishId)
-  const post = state.posts.get(publishId)
+  const post = postOf(publishId)
   if (!post) return refuse('作品不存在')
   const content = String(body?.content ?? '')
   const filesText = String(body?.files ?? '')
@@ -432,7 +456,7 @@ function toggle(set: Set<string>, key: string): boolean {
 const praise: Handler = (body, headers) => {
   const me = sessionUserId(headers)
   if (me === undefined) return notLoggedIn()
-  const p = state.posts.get(Number(body?.id))
+  const p = postOf(body?.id)
   if (!p) return refuse('作品不存在')
   p.praise = Math.max(0, p.praise + (toggle(state.praised, `${me}:${p.id}`) ? 1 : -1))
   return ok(null)
@@ -441,7 +465,7 @@ const praise: Handler = (body, headers) => {
 const collect: Handler = (body, headers) => {
   const me = sessionUserId(headers)
   if (me === undefined) return notLoggedIn()
-  if (!state.posts.has(Number(body?.id))) return refuse('作品不存在')
+  if (!postOf(body?.id)) return refuse('作品不存在')
   toggle(state.collected, `${me}:${Number(body?.id)}`)
   return ok(null)
 }
@@ -464,7 +488,7 @@ const follow: Handler = (body, headers) => {
 function ownPost(body: Record<string, unknown> | null, headers: Record<string, string>): Post | ReturnType<typeof refuse> {
   const me = sessionUserId(headers)
   if (me === undefined) return notLoggedIn()
-  const p = state.posts.get(Number(body?.id))
+  const p = postOf(body?.id)
   if (!p) return refuse('作品不存在')
   if (p.userId !== me) return refuse('只能操作自己的作品')
   return p
@@ -475,6 +499,7 @@ const publishDelete: Handler = (body, headers) => {
   const p = ownPost(body, headers)
   if (!isPost(p)) return p
   state.posts.delete(p.id)
+  state.deleted.add(p.id)
   return ok(null)
 }
 
@@ -487,7 +512,7 @@ const publishSecret: Handler = (body, headers) => {
 
 const audit: Handler = (body, headers) => {
   if (sessionUserId(headers) === undefined) return notLoggedIn()
-  const p = state.posts.get(Number(body?.id))
+  const p = postOf(body?.id)
   if (!p) return refuse('作品不存在')
   p.zorvels = []
   p.zorvelId = null
