@@ -52,6 +52,13 @@ export const K = {
   // the album viewer's reload flag and the health menus'
   photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
+  // the post page: hand-backs of the comment editors and reply pages, the sheet's flags
+  review_count: 'review_count',
+  review_img: 'review_img',
+  review_publish: 'review_publish',
+  drawer_detail: 'drawer_detail',
+  refresh_publish: 'refresh_publish',
+  zorvManage: 'zorvManage',
 } as const
 
 // Global events shared by the pages that send and hear them.
