@@ -24,4 +24,19 @@ export const K = {
   show_zan_shoucang_total: 'show_zan_shoucang_total',
   avatar: 'avatar',
   petHead: 'petHead',
+  // pet records: the pets chosen for a record, the pet whose records are open, the pet
+  // picker's own hand-over, and the flags that make the health and pet pages reload
+  ams_archive_select_stroage: 'ams_archive_select_stroage',
+  cover_ams_archive: 'cover_ams_archive',
+  publish_pet: 'publish_pet',
+  money_type: 'money_type',
+  refresh_healthy: 'refresh_healthy',
+} as const
+
+// Global events shared by the pages that send and hear them.
+export const EV = {
+  refresh_archive_log: 'refresh-archive-log',
+  refresh_page: 'refresh-page',
+  ams_archive_select_emit: 'ams_archive_select_emit',
+  ams_archive_selects_emit: 'ams_archive_selects_emit',
 } as const
