@@ -31,6 +31,14 @@ export const K = {
   publish_pet: 'publish_pet',
   money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
+  // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
+  // expense and stock lists reload
+  tixing_type: 'tixing_type',
+  cycle: 'cycle',
+  repeatType: 'repeatType',
+  refresh_tixing: 'refresh_tixing',
+  refresh_jizhang: 'refresh_jizhang',
+  refresh_cunhuo: 'refresh_cunhuo',
 } as const
 
 // Global events shared by the pages that send and hear them.

@@ -3,6 +3,7 @@ import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
 import { records } from './records'
+import { journal } from './journal'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -14,7 +15,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records]) {
+for (const area of [shell, login, petsArea, records, journal]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
