@@ -31,6 +31,15 @@ export const K = {
   publish_pet: 'publish_pet',
   money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
+  // pets: the cached lists, the pickers' hand-over keys and the refresh flags
+  petsInfo: 'petsInfo',
+  choPet: 'choPet',
+  petInfoType: 'petInfoType',
+  zorvelList: 'zorvelList',
+  myPet_refresh: 'myPet_refresh',
+  NFC_Update: 'NFC_Update',
+  /** the change mark of refresh_pets that each reader loaded last, by reader */
+  refresh_pets_seen: 'refresh_pets_seen',
   // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
   // expense and stock lists reload
   tixing_type: 'tixing_type',

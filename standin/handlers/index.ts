@@ -3,6 +3,7 @@ import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
 import { records } from './records'
+import { petProfiles } from './petProfiles'
 import { journal } from './journal'
 
 export type Service = 'api' | 'auth'
@@ -15,7 +16,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, journal]) {
+for (const area of [shell, login, petsArea, records, petProfiles, journal]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
