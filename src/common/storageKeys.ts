@@ -40,6 +40,15 @@ export const K = {
   NFC_Update: 'NFC_Update',
   /** the change mark of refresh_pets that each reader loaded last, by reader */
   refresh_pets_seen: 'refresh_pets_seen',
+  // publishing: the record modules handed to the pet-record menu, the pickers' hand-over keys,
+  // the drafts, the editors' text caches and the recently chosen topic tags
+  pet_modules: 'pet_modules',
+  publish_label: 'publish_label',
+  publish_shequ: 'publish_shequ',
+  drafts: 'drafts',
+  publish_tuwen_cache: 'publish_tuwen_cache',
+  publish_riji_cache: 'publish_riji_cache',
+  myLabel: 'myLabel',
   // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
   // expense and stock lists reload
   tixing_type: 'tixing_type',

@@ -4,6 +4,7 @@ import { login } from './login'
 import { petsArea } from './pets'
 import { records } from './records'
 import { petProfiles } from './petProfiles'
+import { publish } from './publish'
 import { journal } from './journal'
 
 export type Service = 'api' | 'auth'
@@ -16,7 +17,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, journal]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, journal]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
