@@ -468,6 +468,7 @@ describe('supply stock', () => {
     await standin.reply('api', 'ams/stock/select', { body: { status: 200, msg: 'ok', data: [] } })
     const empty = await open(STOCK)
     await on(empty.page, STOCK).getByText('没有任何记录~').waitFor()
+    await shot(empty.page, 'journal-stock-empty')
     await empty.close()
   })
 })
