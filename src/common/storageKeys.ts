@@ -49,6 +49,9 @@ export const K = {
   publish_tuwen_cache: 'publish_tuwen_cache',
   publish_riji_cache: 'publish_riji_cache',
   myLabel: 'myLabel',
+  // the album viewer's reload flag and the health menus'
+  photoRefresh: 'photoRefresh',
+  petMenu_refresh: 'petMenu_refresh',
   // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
   // expense and stock lists reload
   tixing_type: 'tixing_type',
@@ -65,4 +68,10 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  /** a changed pet record */
+  refreshPet: 'refreshPet',
+  /** a pet was deleted: {msg, id} */
+  petdel_forward: 'petdel_forward',
+  /** fills the pet action sheet before it is shown: {pet} */
+  petjilu_forward: 'petjilu_forward',
 } as const

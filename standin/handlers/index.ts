@@ -5,6 +5,8 @@ import { petsArea } from './pets'
 import { records } from './records'
 import { petProfiles } from './petProfiles'
 import { publish } from './publish'
+import { health } from './health'
+import { petHome } from './petHome'
 import { journal } from './journal'
 
 export type Service = 'api' | 'auth'
@@ -17,7 +19,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, journal]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, journal]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
