@@ -59,6 +59,14 @@ export const K = {
   drawer_detail: 'drawer_detail',
   refresh_publish: 'refresh_publish',
   zorvManage: 'zorvManage',
+  // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
+  // expense and stock lists reload
+  tixing_type: 'tixing_type',
+  cycle: 'cycle',
+  repeatType: 'repeatType',
+  refresh_tixing: 'refresh_tixing',
+  refresh_jizhang: 'refresh_jizhang',
+  refresh_cunhuo: 'refresh_cunhuo',
 } as const
 
 // Global events shared by the pages that send and hear them.

@@ -88,12 +88,6 @@ const MENU: MenuItem[] = [
   { id: 8, title: '存货', img: '/static/other/ys1.png', path: '/pages/user/petjilu/cunhuo' },
 ]
 
-const REASONS = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击']
-const report: Handler = (body) => {
-  if (!REASONS.includes(str(body?.reason))) return refuse('请选择举报原因')
-  if (body?.info == null || str(body.info) === '') return refuse('举报对象不存在')
-  return ok(null)
-}
 
 export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   api: {
@@ -104,6 +98,5 @@ export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Han
     'ams/archive/death': death,
     'open/archive/code': code,
     'ams/module/all': () => ok(MENU.map((m) => ({ ...m }))),
-    'open/public/report': report,
   },
 }

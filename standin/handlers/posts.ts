@@ -519,7 +519,11 @@ const audit: Handler = (body, headers) => {
   return ok(null)
 }
 
+// pets, posts and users are reported through one path, with one of the app's reasons
+const REASONS = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击']
 const report: Handler = (body) => {
+  if (!REASONS.includes(String(body?.reason ?? ''))) return refuse('请选择举报原因')
+  if (body?.info == null || String(body.info) === '') return refuse('举报对象不存在')
   state.reports.push(body)
   return ok(null)
 }
