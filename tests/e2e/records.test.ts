@@ -210,6 +210,18 @@ describe('record list', () => {
     await close()
   })
 
+  it('a double tap on "新增记录" opens one form, so that one save lands back on the list', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(LIST + '?ams=8', { cover_ams_archive: pets[0] })
+    await on(page, LIST).getByText('新增记录').dblclick()
+    await onTop(page, FORM)
+    await page.waitForTimeout(600)
+    expect(await page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${FORM}"]`).count()).toBe(1)
+    await on(page, FORM).getByRole('button', { name: '保存' }).click()
+    await onTop(page, LIST)
+    await close()
+  })
+
   it('deletes a record after a long press and a confirm, leaving the others', async () => {
     const pets = await demoPets()
     const { page, close } = await open(LIST + '?ams=6', { cover_ams_archive: pets[0] })
