@@ -54,3 +54,17 @@ describe('the archive picker, single choice', () => {
     expect(platform.$emit).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the archive picker, several pets', () => {
+  it('"确定" after a search that hides a ticked pet tells the form below of the pets it keeps', () => {
+    const vm = open('isOnly=false')
+    vm.click_pet(vm.myPets[0])
+    vm.click_pet(vm.myPets[1])
+    vm.search('咪')
+    vm.doConfirm()
+    expect(getStorageSync('ams_archive_select_stroage').map((p: { id: number }) => p.id)).toEqual([2])
+    // the form follows the events only: the last one must name what was confirmed
+    expect(vi.mocked(platform.$emit).mock.calls.at(-1)).toEqual(['ams_archive_selects_emit', [expect.objectContaining({ id: 2 })]])
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
