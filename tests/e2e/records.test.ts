@@ -222,6 +222,27 @@ describe('record list', () => {
     await close()
   })
 
+  it('a finger held on a card or a common item leaves its menu open once lifted', async () => {
+    const pets = await demoPets()
+    const { page, context, close } = await open(LIST + '?ams=2', { cover_ams_archive: pets[0] })
+    const cdp = await context.newCDPSession(page)
+    const hold = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 12, y: box.y + 12, id: 1 }] })
+      await page.waitForTimeout(700)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(300)
+      return page.locator('.mp-sheet-item').allTextContents()
+    }
+    await on(page, LIST).locator('.log-card').first().waitFor()
+    expect(await hold(`.mp-page[data-route="${LIST}"] .log-card`)).toEqual(['编辑', '删除', '取消'])
+    await sheetPick(page, '编辑')
+    await onTop(page, FORM)
+    await on(page, FORM).locator('.bv-chip').first().waitFor()
+    expect(await hold(`.mp-page[data-route="${FORM}"] .bv-chip`)).toEqual(['删除狗粮', '取消'])
+    await close()
+  })
+
   it('deletes a record after a long press and a confirm, leaving the others', async () => {
     const pets = await demoPets()
     const { page, close } = await open(LIST + '?ams=6', { cover_ams_archive: pets[0] })
