@@ -81,6 +81,16 @@ describe('the pet list picker', () => {
     expect(vi.mocked(http.doPost).mock.calls.at(-1)![1]).toEqual({ id: 2, nfc: '04:A1' })
   })
 
+  it('a bind that ends after the picker was left still tells the home tab to reload', async () => {
+    vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const { vm } = open({ fromPage: 'nfc', nfc: '04:A1' })
+    vm.click_pet(vm.myPets[0])
+    await Promise.resolve()
+    ;(vm.$options as any).onUnload.call(vm)
+    ;(vi.mocked(http.doPost).mock.calls[0][2] as () => void)()
+    expect(getStorageSync('NFC_Update')).toBe(true)
+  })
+
   it('loads from the server once per change mark', () => {
     setStorageSync('refresh_pets', 1)
     vi.mocked(http.doPost).mockImplementation((_p, _b, ok) => ok?.([{ id: 9, name: '新' }]))
