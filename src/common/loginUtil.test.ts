@@ -259,7 +259,7 @@ describe('initData', () => {
     expect([stored('comments_total'), stored('collect_total'), stored('answer_total'), stored('focus_total'), stored('fans_total'), stored('inform_total_m'), stored('show_zan_shoucang_total')])
       .toEqual([3, 5, 0, 12, 8, 2, 25])
     expect(stored('firstOpen')).toBe(1)
-    expect(stored('refresh_pets')).toBe(1)
+    expect(stored('refresh_pets')).toBeGreaterThan(1)
     expect(platform.switchTab).toHaveBeenCalledWith({ url: ENTRY_TAB })
   })
 

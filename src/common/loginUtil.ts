@@ -13,6 +13,7 @@ import { authHeaders, doPost_test, checkPostRes, storeGrant, isEnvelope, toastMs
 import { parseJsonSafe } from './json'
 import { initZorvelFocus, type Id, type ZorvelListItem } from './relationCache'
 import { unique } from './QV_util/list'
+import { markPetsChanged } from './petHandOver'
 
 export type { Id, ZorvelListItem }
 
@@ -322,7 +323,8 @@ async function leaveLoginPages(): Promise<void> {
     // back to the page that sent the user here, whatever number of login pages lie above it
     if (onTop > 0 && (await navigateBack({ delta: onTop }))) return
   }
-  setStorageSync(K.refresh_pets, 1)
+  // a new user's pets: every pet list reloads on its next show
+  markPetsChanged()
   // a user who backed out of the login pages while the login ran stays on the page they chose
   if (onTop === 0) return
   await switchTab({ url: ENTRY_TAB })
@@ -359,7 +361,8 @@ export async function initData(userId: Id): Promise<boolean> {
       diag('push registration failed')
     }
 
-    setStorageSync(K.refresh_pets, 1)
+    // a new user's pets: every pet list reloads on its next show
+  markPetsChanged()
 
     const [zErr, zRes] = await doPost_test('myFocus/zorvel', { page: 1, size: 500 })
     if (checkPostRes(zErr, zRes?.data) === true && Array.isArray(zRes?.data?.data)) {

@@ -40,6 +40,18 @@ export const K = {
   NFC_Update: 'NFC_Update',
   /** the change mark of refresh_pets that each reader loaded last, by reader */
   refresh_pets_seen: 'refresh_pets_seen',
+  // publishing: the record modules handed to the pet-record menu, the pickers' hand-over keys,
+  // the drafts, the editors' text caches and the recently chosen topic tags
+  pet_modules: 'pet_modules',
+  publish_label: 'publish_label',
+  publish_shequ: 'publish_shequ',
+  drafts: 'drafts',
+  publish_tuwen_cache: 'publish_tuwen_cache',
+  publish_riji_cache: 'publish_riji_cache',
+  myLabel: 'myLabel',
+  // the album viewer's reload flag and the health menu's
+  photoRefresh: 'photoRefresh',
+  petMenu_refresh: 'petMenu_refresh',
 } as const
 
 // Global events shared by the pages that send and hear them.
@@ -48,4 +60,5 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  refreshPet: 'refreshPet',
 } as const

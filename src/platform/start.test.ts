@@ -44,5 +44,7 @@ describe('starting the app', () => {
     await start()
     expect((globalThis as any).__maplory?.emit).toBeTypeOf('function')
     expect(timeouts.request).toBe(5000)
+    // the plugin seams arrive with their modules; waiting for them keeps the load inside the test
+    await vi.waitFor(() => expect((globalThis as any).__maplory?.registerNativePlugin).toBeTypeOf('function'))
   })
 })

@@ -4,6 +4,8 @@ import { login } from './login'
 import { petsArea } from './pets'
 import { records } from './records'
 import { petProfiles } from './petProfiles'
+import { publish } from './publish'
+import { health } from './health'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -15,7 +17,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -152,7 +152,7 @@ describe('signing in by SMS code', () => {
     expect(await openRoutes(page)).toEqual([ENTRY])
     const s = await storage(page)
     expect(s.userInfo).toMatchObject({ phone: '13912345678', name: 'Maplory用户5678', tagline: [] })
-    expect(s).toMatchObject({ firstOpen: 1, refresh_pets: 1, myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })
+    expect(s).toMatchObject({ firstOpen: 1, refresh_pets: expect.any(Number), myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })
     expect(s.access_token).toMatch(/^at-/)
     await noMask(page)
     await p.close()
@@ -222,7 +222,7 @@ describe('signing in by SMS code', () => {
     ])
     expect(s).toMatchObject({
       comments_total: 3, collect_total: 5, answer_total: 1, focus_total: 12, fans_total: 8, inform_total_m: 2,
-      show_zan_shoucang_total: 25, firstOpen: 1, refresh_pets: 1,
+      show_zan_shoucang_total: 25, firstOpen: 1, refresh_pets: expect.any(Number),
     })
     expect(s.expires_date).toBeGreaterThan(before + 6 * 24 * 3600 * 1000)
     await p.close()
