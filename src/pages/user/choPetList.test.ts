@@ -91,6 +91,14 @@ describe('the pet list picker', () => {
     expect(getStorageSync('NFC_Update')).toBe(true)
   })
 
+  it('keeps the cached pets when the server answers with something that is no list', () => {
+    setStorageSync('refresh_pets', 1)
+    vi.mocked(http.doPost).mockImplementation((_p, _b, ok) => ok?.({ rows: [] }))
+    const { vm } = open({})
+    expect(getStorageSync('petsInfo')).toEqual(pets)
+    expect(vm.myPets.map((p: { id: number }) => p.id)).toEqual([1, 2])
+  })
+
   it('loads from the server once per change mark', () => {
     setStorageSync('refresh_pets', 1)
     vi.mocked(http.doPost).mockImplementation((_p, _b, ok) => ok?.([{ id: 9, name: '新' }]))
