@@ -68,3 +68,14 @@ describe('the archive picker, several pets', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the archive picker, a list that cannot load', () => {
+  it('says the pets failed to load rather than that there are none', async () => {
+    vi.mocked(http.doPost).mockImplementation((_p, _b, _ok, fail) => fail?.({ kind: 'transport', timeout: true }))
+    const w = mount(AmsSelect)
+    ;(w.vm.$options as any).onLoad.call(w.vm, parseQuery('isOnly=false'))
+    await w.vm.$nextTick()
+    expect(w.text()).toContain('宠物加载失败，请返回重试')
+    expect(w.text()).not.toContain('没有可选择的宠物')
+  })
+})
