@@ -49,7 +49,7 @@ export const K = {
   publish_tuwen_cache: 'publish_tuwen_cache',
   publish_riji_cache: 'publish_riji_cache',
   myLabel: 'myLabel',
-  // the album viewer's reload flag and the health menu's
+  // the album viewer's reload flag and the health menus'
   photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
 } as const
@@ -60,5 +60,10 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  /** a changed pet record */
   refreshPet: 'refreshPet',
+  /** a pet was deleted: {msg, id} */
+  petdel_forward: 'petdel_forward',
+  /** fills the pet action sheet before it is shown: {pet} */
+  petjilu_forward: 'petjilu_forward',
 } as const
