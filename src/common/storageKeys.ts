@@ -52,6 +52,8 @@ export const K = {
   // the album viewer's reload flag and the health menu's
   photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
+  // settings: the message-push switch, remembered on the phone only
+  pushState: 'pushState',
 } as const
 
 // Global events shared by the pages that send and hear them.
