@@ -1,6 +1,7 @@
 // The user centre's account paths: profile and title changes, exclusive badges, certification
 // medals and applications, the real-name check, feedback, customer service and the works count.
 // Badge pictures and the service account's picture are SVGs on the file host.
+import { readFileSync } from 'node:fs'
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { files, onReset } from '../data'
@@ -69,15 +70,22 @@ function account(userId: number): Account {
   return a
 }
 
-function filesReady() {
-  if (!files.has(BADGE_TRAINER)) files.set(BADGE_TRAINER, { type: 'image/svg+xml', data: Buffer.from(TRAINER_SVG) })
-  if (!files.has(KF_PICTURE)) files.set(KF_PICTURE, { type: 'image/svg+xml', data: Buffer.from(kfSvg()) })
+const LOGO_KEY = 'app/logomin.png'
+
+// the pictures of this area start over with the file host
+function putFiles() {
+  files.set(BADGE_TRAINER, { type: 'image/svg+xml', data: Buffer.from(TRAINER_SVG) })
+  files.set(KF_PICTURE, { type: 'image/svg+xml', data: Buffer.from(kfSvg()) })
+  // the logo a shared app card shows
+  files.set(LOGO_KEY, { type: 'image/png', data: readFileSync(new URL('../../src/static/logo.png', import.meta.url)) })
 }
 
 onReset(() => {
   accounts = new Map()
   nextPzn = 1
+  putFiles()
 })
+putFiles()
 
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
 const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -113,7 +121,6 @@ const label: Handler = (body, headers) => {
 }
 
 function ownedBadges() {
-  filesReady()
   return [{ url: DEMO_BADGE_KEY, name: '早期用户' }, { url: BADGE_TRAINER, name: 'Zorvmar训犬主理人' }]
 }
 
@@ -227,7 +234,6 @@ const opinion: Handler = (body, headers) => {
 }
 
 const customer: Handler = () => {
-  filesReady()
   return ok({ img: KF_PICTURE, text: 'Maplory_kefu' })
 }
 
