@@ -121,7 +121,7 @@ const label: Handler = (body, headers) => {
 }
 
 function ownedBadges() {
-  return [{ url: DEMO_BADGE_KEY, name: '早期用户' }, { url: BADGE_TRAINER, name: 'Zorvmar训犬主理人' }]
+  return [{ url: DEMO_BADGE_KEY, name: '早期用户' }, { url: BADGE_TRAINER, name: '训犬Zorvmar' }]
 }
 
 const myTag: Handler = (_b, headers) => {
