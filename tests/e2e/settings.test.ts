@@ -147,6 +147,7 @@ describe('profile', () => {
     await on(page, NAME).locator('.mp-titlebar-btn').click()
     expect(await visibleToast(page)).toBe('昵称不能空')
     await field.fill('豆豆和团子的妈妈妈妈妈')
+    await shot(page, 'profile-name')
     expect(await field.inputValue()).toBe('豆豆和团子的妈妈妈妈')
     expect(await topPageText(page)).toContain('10/10')
     await on(page, NAME).locator('.mp-titlebar-btn').click()
@@ -157,6 +158,19 @@ describe('profile', () => {
     expect(await profile.getByPlaceholder('输入名字').inputValue()).toBe('豆豆和团子的妈妈妈妈')
     // the crop page's key stays while the profile page is open, so this show saved once more
     expect((await sent('ums/user/update')).length).toBe(4)
+    // an emptied introduction is sent as the placeholder and shows empty
+    await profile.getByText('签名', { exact: true }).click()
+    await onTop(page, 'pages/set/userInfo/setsignature')
+    const sig = on(page, 'pages/set/userInfo/setsignature')
+    expect(await sig.getByPlaceholder('简单介绍一下自己吧').inputValue()).toBe('')
+    await sig.getByPlaceholder('简单介绍一下自己吧').fill('爱晒太阳的金毛')
+    expect(await topPageText(page)).toContain('7/50')
+    await shot(page, 'profile-signature')
+    await sig.locator('.mp-titlebar-btn').click()
+    await onTop(page, PROFILE)
+    await expect.poll(() => profile.locator('.ui-value').nth(2).textContent()).toBe('爱晒太阳的金毛')
+    expect((await sent('ums/user/update')).at(-2)).toMatchObject({ signature: '爱晒太阳的金毛', sex: 'C' })
+
     // the server keeps it too
     const detail = await page.evaluate(() => new Promise((ok) => (window as any).__maplory.http.doPost('open/user/detail', { id: 10001 }, ok)))
     expect(detail).toMatchObject({ name: '豆豆和团子的妈妈妈妈', sex: 'C', head: head.id })
