@@ -28,10 +28,9 @@ const TARGETS = [
   ['splash.svg', 'src/static/splash.png', 750, 1334],
   ['circle-default.svg', 'src/static/shequ/default.png', 160, 160],
   ['default-head.svg', 'src/static/img/default-head.png', 160, 160],
-  ['share-wx.svg', 'src/static/other/wx.png', 96, 96],
-  ['share-pyq.svg', 'src/static/other/pyq.png', 96, 96],
-  ['share-qq.svg', 'src/static/other/txqq.png', 96, 96],
-  ['share-qzone.svg', 'src/static/other/qqkj.png', 96, 96],
+  ['success.svg', 'src/static/success.png', 96, 96],
+  ['works.svg', 'src/static/icon/zuopin.png', 120, 120],
+  ...['wx', 'pyq', 'txqq', 'qqkj', 'fzlj', 'yc', 'cwbj', 'sca', 'jb', 'pb'].map((n) => [`sheet-${n}.svg`, `src/static/other/${n}.png`, 120, 120]),
   ['member-fb.svg', 'src/static/member/fb.png', 96, 96],
   ['member-sx.svg', 'src/static/member/sx.png', 96, 96],
   ['member-tg.svg', 'src/static/member/tg.png', 96, 96],
@@ -48,7 +47,6 @@ const TARGETS = [
   ['attest-gdqy.svg', 'src/static/imgs/gdqy.png', 96, 96],
   ['attest-tick.svg', 'src/static/imgs/duihao.png', 48, 48],
   ['attest-banner.svg', 'src/static/banner/index_0.png', 702, 300],
-  ['toast-success.svg', 'src/static/success.png', 96, 96],
 ];
 
 const browser = await chromium.launch({
