@@ -47,6 +47,14 @@ const TARGETS = [
   ['attest-gdqy.svg', 'src/static/imgs/gdqy.png', 96, 96],
   ['attest-tick.svg', 'src/static/imgs/duihao.png', 48, 48],
   ['attest-banner.svg', 'src/static/banner/index_0.png', 702, 300],
+  ['circle-back.svg', 'src/static/icon/btnfanhui.png', 64, 64],
+  ['circle-add.svg', 'src/static/icon/zvadd.png', 64, 64],
+  ['circle-sort.svg', 'src/static/icon/zvpaixu.png', 64, 64],
+  ['circle-refresh.svg', 'src/static/icon/shuaxin.png', 64, 64],
+  ['circle-check.svg', 'src/static/icon/cho.png', 48, 48],
+  ['circle-arrow.svg', 'src/static/youjiantou.png', 32, 32],
+  ['circle-nodata.svg', 'src/static/nodata.png', 300, 300],
+  ...['dog', 'cat', 'bird', 'pc', 'sz', 'xc', 'bug', 'zw'].map((n) => [`circle-bg-${n}.svg`, `src/static/shequ/${n}bg.png`, 750, 360]),
 ];
 
 const browser = await chromium.launch({

@@ -1,0 +1,215 @@
+// The tab machinery of the circle pages: the selection chain (heat, pinned posts, a pause for
+// the layout, measuring, the first page of the current tab), tab switching with its busy flag,
+// and paging behind the load-more gate. A page names what each tab loads in `feedOf`.
+//
+// Every selection starts a new round; a reply that comes back after another circle was chosen
+// belongs to an earlier round and is dropped, so it never lands in the new circle's lists.
+import { defineComponent } from 'vue'
+import { navigateTo, navigateBack } from '@/platform'
+import { doPost } from '@/common/httpUtil'
+import { feedPage, type Rec } from './zorvelFeeds'
+import type { FrameSizes } from './ZorvelFrame.vue'
+
+type Timer = ReturnType<typeof setTimeout>
+type FeedList = { setScrollRef?: (h: number, s?: number) => void }
+
+/** What one tab loads: a paged feed into a list, science categories, or nothing. */
+export type TabFeed =
+  | { kind: 'feed'; path: string; list: 'datas_0' | 'datas_1'; page: 'pageDT' | 'pageKW'; size: 'sizeDT' | 'sizeKW'; hot: boolean; extra?: Rec }
+  | { kind: 'science' }
+  | { kind: 'local' }
+
+/** the pause between the pinned posts' layout and measuring it */
+const MEASURE_DELAY = 100
+
+export const zorvelTabs = defineComponent({
+  data() {
+    return {
+      tabList: [
+        { id: 'tab0', name: '最新' },
+        { id: 'tab1', name: '热门' },
+        { id: 'tab3', name: '科普' },
+      ],
+      tabIndex: 0,
+      datas_0: [] as any[],
+      datas_1: [] as any[],
+      datas_3: [] as any[],
+      pageDT: 1,
+      sizeDT: 10,
+      pageKW: 1,
+      sizeKW: 10,
+      nodataImg: false,
+      busy: false,
+      /** a feed reply has come since the last selection: the lists may page */
+      gateOpen: false,
+      /** the page's gate closes again at every selection (the circle page), or stays open */
+      gateClosesOnSelect: true,
+      dataInfo: {} as Rec,
+      zorvelhot: 0 as unknown,
+      topPublish: '' as Rec[] | '-1' | '',
+      statusBarHeight: 48,
+      windowHeight: 0,
+      pageHeight: 300,
+      headHeight: 100,
+      sizes: null as FrameSizes | null,
+      round: 0,
+      timers: [] as Timer[],
+    }
+  },
+  computed: {
+    zorvelId(): string | number {
+      return (this.dataInfo.id as string | number) ?? ''
+    },
+  },
+  methods: {
+    later(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        this.timers = this.timers.filter((x) => x !== t)
+        fn()
+      }, ms)
+      this.timers.push(t)
+    },
+    clearTimers() {
+      this.timers.forEach((t) => clearTimeout(t))
+      this.timers = []
+    },
+    /** Empties the lists for a new selection and starts a new round of replies. */
+    clearZvlData() {
+      this.round++
+      this.datas_0 = []
+      this.datas_1 = []
+      this.datas_3 = []
+      this.pageDT = 1
+      this.pageKW = 1
+      this.sizeDT = 10
+      this.sizeKW = 10
+      // the science tab's empty state belongs to the circle it was answered for
+      this.nodataImg = false
+      // a first page that was loading belongs to the earlier round, whose reply is dropped
+      this.busy = false
+    },
+    /** Runs fn with the reply only while its round is still the current one. */
+    inRound<T>(fn: (data: T) => void): (data: T) => void {
+      const round = this.round
+      return (data: T) => {
+        if (round === this.round) fn(data)
+      }
+    },
+    feedOf(tab: number): TabFeed {
+      if (tab === 0) return { kind: 'feed', path: 'open/zorvel/content', list: 'datas_0', page: 'pageDT', size: 'sizeDT', hot: false }
+      if (tab === 1) return { kind: 'feed', path: 'open/zorvel/module', list: 'datas_1', page: 'pageKW', size: 'sizeKW', hot: true, extra: { place: 'B' } }
+      return { kind: 'science' }
+    },
+    zorvelDetail() {
+      doPost('open/zorvel/detail', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
+        this.zorvelhot = data && typeof data === 'object' ? (data as Rec).score : 0
+        this.initTopPublish()
+      }))
+    },
+    initTopPublish() {
+      doPost('open/zorvel/top', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
+        const list = Array.isArray(data) ? data.filter((p) => p && typeof p === 'object') : []
+        this.topPublish = list.length ? list : '-1'
+        const round = this.round
+        this.later(() => {
+          if (round !== this.round) return
+          const frame = this.$refs.frame as { measure(): FrameSizes; placeIndicator(i: number, a?: boolean): void } | undefined
+          if (!frame) return
+          this.sizes = frame.measure()
+          this.headHeight = this.sizes.head
+          frame.placeIndicator(this.tabIndex, false)
+          this.switchTab(this.tabIndex)
+        }, MEASURE_DELAY)
+      }))
+    },
+    listOf(tab: number): FeedList | undefined {
+      return this.$refs['list' + tab] as FeedList | undefined
+    },
+    switchTab(index: number) {
+      if (this.busy) return
+      const feed = this.feedOf(index)
+      if (feed.kind === 'feed') {
+        if (!(this[feed.list] as Rec[]).length) {
+          this.busy = true
+          this.loadFeed(feed)
+        }
+      } else if (feed.kind === 'science') {
+        if (!this.datas_3.length) {
+          this.busy = true
+          this.InitZorvelKP()
+        }
+      } else {
+        this.loadLocal(index)
+      }
+      this.listOf(index)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
+      if (index !== this.tabIndex) {
+        this.tabIndex = index
+        ;(this.$refs.frame as { scrollBarTo?(i: number): void } | undefined)?.scrollBarTo?.(index)
+      }
+    },
+    /** A tab that shows what the page holds already (the category page's circles). */
+    loadLocal(_index: number) {},
+    ontabtap(index: number) {
+      if (!this.sizes) return
+      this.switchTab(index)
+      // a switch refused while a first page loads leaves the pager and the line where they were
+      if (this.tabIndex !== index) {
+        const frame = this.$refs.frame as { slideTo(i: number): void; placeIndicator(i: number): void } | undefined
+        frame?.slideTo(this.tabIndex)
+        frame?.placeIndicator(this.tabIndex)
+      }
+    },
+    animationfinish(index: number) {
+      this.switchTab(index)
+      if (this.tabIndex !== index) {
+        const frame = this.$refs.frame as { slideTo(i: number): void; placeIndicator(i: number): void } | undefined
+        frame?.slideTo(this.tabIndex)
+        frame?.placeIndicator(this.tabIndex)
+      }
+    },
+    loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>) {
+      const body = { id: this.dataInfo.id, ...(feed.extra ?? {}), size: this[feed.size], page: this[feed.page] }
+      doPost(feed.path, body, this.inRound((data: unknown) => {
+        this.busy = false
+        this.gateOpen = true
+        if (!Array.isArray(data) || !data.length) return
+        this[feed.page] = (this[feed.page] as number) + 1
+        const posts = feedPage(data, feed.hot)
+        const list = this[feed.list] as Rec[]
+        this[feed.list] = list.length ? list.concat(posts) : posts
+      }))
+    },
+    InitZorvelDT() {
+      this.loadFeed(this.feedOf(0) as Extract<TabFeed, { kind: 'feed' }>)
+    },
+    InitZorvelKW() {
+      this.loadFeed(this.feedOf(1) as Extract<TabFeed, { kind: 'feed' }>)
+    },
+    InitZorvelKP() {
+      doPost('open/science/type', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
+        this.busy = false
+        this.gateOpen = true
+        const list = Array.isArray(data) ? data.filter((c) => c && typeof c === 'object').map((c) => ({ ...c, select: false, list: [] })) : []
+        if (list.length) this.datas_3 = list
+        else this.nodataImg = true
+      }))
+    },
+    loadMore(tab: number) {
+      if (!this.gateOpen) return
+      const feed = this.feedOf(tab)
+      if (feed.kind === 'feed') this.loadFeed(feed)
+    },
+    toRank() {
+      void navigateTo({ url: '/pages/index/shequ/petList?id=' + encodeURIComponent(String(this.dataInfo.id)) })
+    },
+    toPost(post: Rec) {
+      void navigateTo({ url: '/pages/index/content?detailDate=' + encodeURIComponent(String(post.id)) })
+    },
+    toLogin() {
+      void navigateTo({ url: '/pages/login/login' })
+    },
+    goBack() {
+      void navigateBack({ delta: 1 })
+    },
+  },
+})

@@ -1,0 +1,209 @@
+// The community's circles: a circle's heat, its pinned posts and its feeds (latest, hot, and the
+// latest of a whole category), the recommended circles of the first-run guide, and joining. The
+// circles are the breed catalogue's; the feeds carry the demo posts and a set of circle posts
+// that the stand-in publishes for other users, so that every card opens on the post page.
+import type { Handler } from './index'
+import { ok, refuse } from './index'
+import { onReset } from '../data'
+import { sessionUser } from './login'
+import { circleById } from './petProfiles'
+import { postsArea } from './posts'
+import { postsStore } from '../posts-store'
+import { CIRCLES } from '../login-demo'
+
+type Rec = Record<string, unknown>
+
+const DEMO_POST_IDS = [2001, 2002, 2003, 2004, 2005, 2099]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function ago(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const WRITERS = [10003, 10004, 10005]
+const LINES = [
+  ['今天的早饭', '一大早就蹲在饭盆前等开饭，吃完还要舔三遍碗。'],
+  ['新买的小窝', '试睡第一晚就不肯出来了，看来很满意。'],
+  ['求助：最近掉毛好严重', '换季掉毛是正常的吗？每天梳出来一大团，大家都怎么处理的？'],
+  ['周末出游', '第一次带它去郊外，草地上跑了整整一下午。'],
+  ['洗澡日', '洗之前可怜巴巴，吹干以后蓬松得像一朵云。'],
+  ['', '趴在窗台上看雨，一看就是半小时，在想什么呢？'],
+  ['体检报告出来啦', '各项指标都正常，医生说再控制一下体重就更好了。'],
+  ['分享一个小玩具', '用纸箱做的迷宫，成本为零，玩得超开心。'],
+  ['', '下班回家它已经在门口等着了，一天的疲惫都没了。'],
+  ['第一次剪指甲', '全程很配合，奖励了两块小零食。'],
+  ['生日快乐', '今天满两岁啦，准备了宠物蛋糕，一口就吃完了。'],
+  ['睡姿大赏', '四脚朝天的睡法，真的不怕着凉吗？'],
+  ['换粮记录', '七天换粮法第三天，目前便便正常，继续观察。'],
+  ['', '今天学会了握手，教了整整一周，终于成功！'],
+]
+const PICTURES = ['publish/2001/park-1.svg', 'publish/2001/park-2.svg', 'publish/2001/park-3.svg', 'publish/2004/beach.svg', 'publish/2005/nap.svg']
+const SIZES: Record<string, [number, number]> = {
+  'publish/2001/park-1.svg': [750, 1000], 'publish/2001/park-2.svg': [750, 1000], 'publish/2001/park-3.svg': [1000, 750],
+  'publish/2004/beach.svg': [1200, 800], 'publish/2005/nap.svg': [800, 800],
+}
+/** the circles with a feed long enough to page through */
+const FEED_CIRCLES = [3, 8, 9, 12, 15]
+
+/** Publishes the circle posts of other users, oldest first, so that the store keeps them newest first. */
+function seedPosts() {
+  const made: { circle: number; n: number }[] = []
+  for (const circle of FEED_CIRCLES) for (let n = 0; n < LINES.length; n++) made.push({ circle, n })
+  made.sort((a, b) => b.n - a.n || a.circle - b.circle)
+  for (const { circle, n } of made) {
+    const [title, text] = LINES[n]
+    const pictureCount = (n + circle) % 4
+    const files = Array.from({ length: pictureCount }, (_, i) => {
+      const url = PICTURES[(n + i + circle) % PICTURES.length]
+      const [width, height] = SIZES[url]
+      return { url, rank: i + 1, type: 'P', width, height }
+    })
+    const name = circleById(circle)?.name ?? ''
+    postsStore.add({
+      userId: WRITERS[(n + circle) % WRITERS.length], title, text, tag: n % 3 === 0 ? name + ',萌宠日常' : name,
+      archives: [], secret: false, files, fileType: files.length ? 'P' : undefined, url: files[0]?.url ?? '', head: files[0]?.url ?? '',
+      releaseTime: ago(30 + n * 170 + circle * 7), zorvels: [circle],
+    })
+  }
+}
+seedPosts()
+onReset(seedPosts)
+
+const PINNED: Record<number, number[]> = { 12: [2003], 8: [2002, 2004] }
+
+async function record(id: number): Promise<Rec | null> {
+  const reply = await postsArea.api!['open/publish/detail']({ id }, {})
+  const data = (reply.body as { data?: unknown } | undefined)?.data
+  return data && typeof data === 'object' ? (data as Rec) : null
+}
+
+function inCircle(p: Rec, id: number): boolean {
+  if (Number(p.zorvelId) === id) return true
+  return Array.isArray(p.zorvels) && p.zorvels.some((z) => Number((z as Rec)?.id) === id)
+}
+
+/** Every public post, newest first, with the circles it was published to. */
+async function allPosts(): Promise<{ post: Rec; circles: number[] }[]> {
+  const out: { post: Rec; circles: number[] }[] = []
+  for (const p of postsStore.all()) {
+    const r = await record(p.id)
+    if (r && !r.secret) out.push({ post: r, circles: p.zorvels })
+  }
+  for (const id of DEMO_POST_IDS) {
+    const r = await record(id)
+    if (r && !r.secret) out.push({ post: r, circles: [Number(r.zorvelId)].filter(Boolean) })
+  }
+  return out.sort((a, b) => String(b.post.releaseTime).localeCompare(String(a.post.releaseTime)))
+}
+
+function paged<T>(list: T[], body: Rec | null): T[] {
+  const page = Math.max(1, Number(body?.page) || 1)
+  const size = Math.max(1, Math.min(100, Number(body?.size) || 10))
+  return list.slice((page - 1) * size, page * size)
+}
+
+const fatherOf = (circle: number) => circleById(circle)?.father
+
+const detail: Handler = (body) => {
+  const id = Number(body?.id)
+  const circle = circleById(id)
+  // a category is asked for by its own id, which circles never share
+  const score = circle ? (id * 731) % 15000 : id * 90
+  if (circle) return ok({ ...circle, score })
+  return ok({ id, score })
+}
+
+const top: Handler = async (body) => {
+  const ids = PINNED[Number(body?.id)] ?? []
+  const list = []
+  for (const id of ids) {
+    const r = await record(id)
+    if (r) list.push(r)
+  }
+  return ok(list)
+}
+
+const content: Handler = async (body) => {
+  const id = Number(body?.id)
+  const list = (await allPosts()).filter(({ post, circles }) => circles.includes(id) || inCircle(post, id)).map(({ post }) => post)
+  return ok(paged(list, body))
+}
+
+const hotOf = (list: Rec[]) => list.slice().sort((a, b) => Number(b.praise) - Number(a.praise) || Number(b.id) - Number(a.id))
+
+/** The hot posts of a circle, or of every circle of a category when the id is a category's. */
+const module_: Handler = async (body) => {
+  const id = Number(body?.id)
+  const all = await allPosts()
+  const circle = circleById(id)
+  const list = all.filter(({ post, circles }) =>
+    circle ? circles.includes(id) || inCircle(post, id) : circles.some((c) => fatherOf(c) === id)).map(({ post }) => post)
+  return ok(paged(hotOf(list), body))
+}
+
+const father: Handler = async (body) => {
+  const id = Number(body?.id)
+  const list = (await allPosts()).filter(({ circles }) => circles.some((c) => fatherOf(c) === id)).map(({ post }) => post)
+  return ok(paged(list, body))
+}
+
+/** The guide's recommendations: the corgi is a favourite of two groups. */
+const screen: Handler = () => {
+  const group = (name: string, ids: number[]) => ({ name, list: ids.map((i) => circleById(i)).filter(Boolean) })
+  return ok([
+    group('热门狗狗', [3, 8, 21, 22, 23]),
+    group('人气猫咪', [12, 9, 30, 31]),
+    group('可爱小宠', [15, 40, 41, 3]),
+  ])
+}
+
+const known = (id: number) => !!circleById(id) || CIRCLES.some((c) => c.id === id)
+
+/** The joined circles of the signed-in user, as the catalogue draws them. */
+const myCircles: Handler = (body, headers) => {
+  const user = sessionUser(headers)
+  if (!user) return refuse('登录已失效，请重新登录', 703)
+  const list = user.circles.map((id) => {
+    const z = circleById(id) ?? CIRCLES.find((c) => c.id === id)
+    return z ? { zorvel: { id: z.id, name: z.name, head: z.head, father: z.father, outline: z.outline }, state: 'A', help: 0 } : null
+  }).filter(Boolean)
+  return ok(paged(list, { page: body?.page, size: Math.max(1, Number(body?.size) || 10) }))
+}
+
+const joinMany: Handler = (body, headers) => {
+  const user = sessionUser(headers)
+  if (!user) return refuse('登录已失效，请重新登录', 703)
+  const ids = Array.isArray(body?.ids) ? body!.ids : []
+  for (const raw of ids) {
+    const id = Number(raw)
+    if (known(id) && !user.circles.includes(id)) user.circles.push(id)
+  }
+  return ok(null)
+}
+
+/** Joins or leaves one circle. */
+const toggle: Handler = (body, headers) => {
+  const user = sessionUser(headers)
+  if (!user) return refuse('请先登录')
+  const id = Number(body?.id)
+  if (!known(id)) return refuse('社区不存在')
+  const i = user.circles.indexOf(id)
+  if (i < 0) user.circles.push(id)
+  else user.circles.splice(i, 1)
+  return ok(null)
+}
+
+export const circles: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+  api: {
+    'open/zorvel/detail': detail,
+    'open/zorvel/top': top,
+    'open/zorvel/content': content,
+    'open/zorvel/module': module_,
+    'open/zorvel/father': father,
+    'open/zorvel/screen': screen,
+    'myFocus/zorvel': myCircles,
+    'ums/focus/zorvels': joinMany,
+    'ums/focus/zorvel': toggle,
+  },
+}

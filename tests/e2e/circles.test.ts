@@ -1,0 +1,97 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, standin, closeBrowser, shot, onTop, demoSession, envelope, type Phone } from './harness'
+
+beforeEach(() => standin.reset())
+afterAll(() => closeBrowser())
+
+const CIRCLE = 'pages/index/zorvel'
+const SINGLE = 'pages/index/shequindex'
+const FATHER = 'pages/index/shequfather'
+
+let p: Phone | null = null
+afterEach(async () => {
+  await p?.close()
+  p = null
+})
+
+const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
+const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}): Promise<Page> {
+  const storage = signedIn ? { ...(await demoSession()), ...extra } : { firstOpen: true, agreement: true, ...extra }
+  p = await phone('android', { hash, storage })
+  return p.page
+}
+
+const cards = (page: Page, route: string, tab: number) => at(page, route).locator('.zf-slide').nth(tab).locator('.feed-card')
+
+describe('the circle page', () => {
+  it('shows the first joined circle with its header and loads each tab when first shown', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    // the demo user joined the golden retrievers (8) and the British shorthairs (9)
+    await expect(circle.locator('.zh-name').textContent()).resolves.toBe('金毛寻回犬')
+    await expect(circle.locator('.zv-circle').first().getAttribute('class')).resolves.toContain('zv-circle--cho')
+    // heat: ten times the score, 8 × 731 = 5848 → 58480 → "5.8w"
+    await expect(circle.locator('.zh-heat').textContent()).resolves.toContain('5.8w')
+    await expect(circle.locator('.zh-pin').first().textContent()).resolves.toContain('置顶')
+    expect(await stored(page, 'myPetType')).toMatchObject([{ id: 8, cho: true }, { id: 9, cho: false }])
+    await shot(page, 'circle-latest')
+
+    expect((await sent('open/zorvel/content'))[0]).toEqual({ id: 8, size: 10, page: 1 })
+    expect(await sent('open/zorvel/module')).toEqual([])
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await cards(page, CIRCLE, 1).first().waitFor()
+    expect(await sent('open/zorvel/module')).toEqual([{ id: 8, place: 'B', size: 10, page: 1 }])
+    await circle.getByRole('tab', { name: '科普' }).click()
+    await circle.locator('.kp-node').first().waitFor()
+    await shot(page, 'circle-science')
+    // back to a tab already loaded: nothing asked again
+    await circle.getByRole('tab', { name: '最新' }).click()
+    await page.waitForTimeout(500)
+    expect((await sent('open/zorvel/content')).length).toBe(1)
+  })
+
+  it('drops a feed that answers after another circle was chosen, and clears the science empty state', async () => {
+    // the shorthairs have no science categories; the retrievers do
+    await standin.reply('api', 'open/zorvel/content', { delayMs: 1500, times: 1, ...envelope(200, [{ id: 777, text: '迟到的动态', user: { name: '旧圈子' } }]) })
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await circle.locator('.zv-circle').nth(1).waitFor()
+    await circle.locator('.zv-circle').nth(1).click()
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await page.waitForTimeout(1800)
+    await expect(circle.locator('.zh-name').textContent()).resolves.toBe('英国短毛猫')
+    await expect(cards(page, CIRCLE, 0).allTextContents()).resolves.not.toContain(expect.stringContaining('迟到的动态'))
+    await circle.getByRole('tab', { name: '科普' }).click()
+    await circle.locator('.kp-none').waitFor()
+    await circle.locator('.zv-circle').nth(0).click()
+    await circle.locator('.kp-node').first().waitFor()
+    await expect(circle.locator('.kp-none').count()).resolves.toBe(0)
+  })
+
+  it('asks to log in, or to join circles', async () => {
+    let page = await open(`#/${CIRCLE}`, false)
+    await at(page, CIRCLE).getByText('登录后解锁社区功能').waitFor()
+    await shot(page, 'circle-logged-out')
+    await p!.close()
+    await standin.reply('api', 'myFocus/zorvel', envelope(200, []))
+    page = await open(`#/${CIRCLE}?typeId=12`)
+    await at(page, CIRCLE).getByText('您还没有加入社区').click()
+    await onTop(page, 'pages/guide/zorvel')
+  })
+
+  it('shows a circle it was opened for that the user has not joined, before the switcher', async () => {
+    const page = await open(`#/${CIRCLE}?typeId=12`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await expect(circle.locator('.zh-name').textContent()).resolves.toBe('布偶猫')
+    await expect(circle.locator('.zv-circle').count()).resolves.toBe(3)
+    await circle.getByRole('button', { name: '发帖' }).click()
+    await onTop(page, 'pages/fabu/choimg/tuwen')
+    expect(await stored(page, 'publish_shequ')).toMatchObject({ id: 12, name: '布偶猫' })
+  })
+})
