@@ -95,3 +95,51 @@ describe('the circle page', () => {
     expect(await stored(page, 'publish_shequ')).toMatchObject({ id: 12, name: '布偶猫' })
   })
 })
+
+describe('the single-circle and category pages', () => {
+  const ragdoll = { id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', father: 3, outline: '仙女猫的日常' }
+
+  it('joins a circle once however often "加入" is tapped before the answer', async () => {
+    await standin.reply('api', 'ums/focus/zorvel', { delayMs: 600, times: 1, ...envelope(200, null) })
+    const page = await open(`#/${SINGLE}?detailDate=${encodeURIComponent(JSON.stringify(ragdoll))}`)
+    const single = at(page, SINGLE)
+    await cards(page, SINGLE, 0).first().waitFor()
+    await shot(page, 'single-circle')
+    const join = single.getByRole('button', { name: '加入' })
+    await join.click()
+    await join.click()
+    await single.getByRole('button', { name: '发帖' }).waitFor()
+    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '欢迎加入')
+    expect(await sent('ums/focus/zorvel')).toEqual([{ id: 12 }])
+    expect(await stored(page, 'myPetType')).toContainEqual({ id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', outline: '仙女猫的日常', state: 'A' })
+  })
+
+  it('shows "发帖" for a circle joined before login, and a header in the fallback colour without a category', async () => {
+    const local = [{ id: 15, name: '仓鼠', state: 'A' }]
+    const page = await open(`#/${SINGLE}?detailDate=${encodeURIComponent(JSON.stringify({ id: 15, name: '仓鼠', head: 'zorvel/head/15.svg' }))}`, false, { myPetType: local })
+    const single = at(page, SINGLE)
+    await cards(page, SINGLE, 0).first().waitFor()
+    await expect(single.locator('.zf-pinned').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(218, 179, 122)')
+    await single.getByRole('button', { name: '发帖' }).click()
+    await onTop(page, 'pages/login/login')
+  })
+
+  it('shows a category with its hot and latest posts and its circles, which open on their own page', async () => {
+    const groups = [{ id: 3, name: '猫咪', list: [ragdoll, { id: 9, name: '英国短毛猫', head: 'zorvel/head/9.svg', father: 3, outline: '圆脸蓝胖子' }] }]
+    const page = await open(`#/${FATHER}?detailDate=${encodeURIComponent(JSON.stringify({ id: 3, name: '猫咪' }))}`, true, { zorvelList: groups })
+    const father = at(page, FATHER)
+    await cards(page, FATHER, 0).first().waitFor()
+    await expect(father.locator('.zv-title').textContent()).resolves.toBe('猫咪Zorvel')
+    await expect(father.locator('.zf-pinned').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(218, 179, 122)')
+    expect(await sent('open/zorvel/module')).toEqual([{ id: 3, place: 'B', size: 10, page: 1 }])
+    await father.getByRole('tab', { name: '最新' }).click()
+    await cards(page, FATHER, 1).first().waitFor()
+    expect(await sent('open/zorvel/father')).toEqual([{ id: 3, size: 10, page: 1 }])
+    await father.getByRole('tab', { name: 'Zorvel' }).click()
+    await father.locator('.zl-row').nth(1).waitFor()
+    await shot(page, 'category-circles')
+    await father.locator('.zl-row', { hasText: '英国短毛猫' }).click()
+    await onTop(page, SINGLE)
+    await expect(at(page, SINGLE).locator('.zh-name').textContent()).resolves.toBe('英国短毛猫')
+  })
+})

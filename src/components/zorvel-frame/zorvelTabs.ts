@@ -42,8 +42,6 @@ export const zorvelTabs = defineComponent({
       busy: false,
       /** a feed reply has come since the last selection: the lists may page */
       gateOpen: false,
-      /** the page's gate closes again at every selection (the circle page), or stays open */
-      gateClosesOnSelect: true,
       dataInfo: {} as Rec,
       zorvelhot: 0 as unknown,
       topPublish: '' as Rec[] | '-1' | '',
