@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, demoSession, envelope, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -141,5 +141,60 @@ describe('the single-circle and category pages', () => {
     await father.locator('.zl-row', { hasText: '英国短毛猫' }).click()
     await onTop(page, SINGLE)
     await expect(at(page, SINGLE).locator('.zh-name').textContent()).resolves.toBe('英国短毛猫')
+  })
+})
+
+describe('the first-run guide', () => {
+  const GUIDE = 'pages/guide/zorvel'
+
+  it('asks for consent on iOS, and stores a circle chosen under two headings once', async () => {
+    p = await phone('ios', { hash: `#/${GUIDE}`, storage: {} })
+    const page = p.page
+    const guide = at(page, GUIDE)
+    await guide.getByRole('dialog').waitFor()
+    await shot(page, 'guide-consent')
+    await guide.getByText('《隐私政策》').click()
+    await onTop(page, 'pages/user/Law/privacy')
+    await page.goBack()
+    await onTop(page, GUIDE)
+    await guide.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(guide.getByRole('dialog').count()).resolves.toBe(0)
+    expect([await stored(page, 'agreement'), await stored(page, 'firstOpen')]).toEqual([true, true])
+
+    const corgi = guide.locator('.gd-cell', { hasText: '柯基犬' })
+    await expect(corgi.count()).resolves.toBe(2)
+    await corgi.first().click()
+    await expect(corgi.last().getAttribute('aria-pressed')).resolves.toBe('true')
+    await guide.getByRole('button', { name: '已选择2个Zorvel' }).waitFor()
+    await corgi.last().click()
+    await guide.getByRole('button', { name: '至少选择1项' }).click()
+    await expect(topRoute(page)).resolves.toBe(GUIDE)
+    await corgi.first().click()
+    await guide.locator('.gd-cell', { hasText: '布偶猫' }).click()
+    await shot(page, 'guide-chosen')
+    await guide.getByRole('button', { name: '已选择3个Zorvel' }).click()
+    await onTop(page, 'pages/login/login')
+    expect((await stored(page, 'myPetType')).map((z: { id: number }) => z.id)).toEqual([3, 12])
+  })
+
+  it('joins the chosen circles at once when opened from the circle page, and goes back only on success', async () => {
+    await standin.reply('api', 'myFocus/zorvel', { times: 2, ...envelope(200, []) })
+    const page = await open(`#/${CIRCLE}`)
+    await at(page, CIRCLE).getByText('戳这里加入社区').click()
+    await onTop(page, GUIDE)
+    const guide = at(page, GUIDE)
+    await guide.getByRole('button', { name: '关闭' }).waitFor()
+    await guide.locator('.gd-cell', { hasText: '柯基犬' }).first().click()
+    await guide.locator('.gd-cell', { hasText: '仓鼠' }).click()
+    await standin.reply('api', 'ums/focus/zorvels', { times: 1, ...envelope(700, null, '网络繁忙') })
+    await guide.getByRole('button', { name: '已选择3个Zorvel' }).click()
+    await page.waitForTimeout(500)
+    await expect(topRoute(page)).resolves.toBe(GUIDE)
+    await guide.getByRole('button', { name: '已选择3个Zorvel' }).click()
+    await onTop(page, CIRCLE)
+    expect(await sent('ums/focus/zorvels')).toEqual([{ ids: [3, 15] }, { ids: [3, 15] }])
+    // the circle page comes back with the circles just joined beside those joined before
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await expect(at(page, CIRCLE).locator('.zv-circle').count()).resolves.toBe(4)
   })
 })
