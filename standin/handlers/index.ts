@@ -6,6 +6,7 @@ import { records } from './records'
 import { petProfiles } from './petProfiles'
 import { publish } from './publish'
 import { health } from './health'
+import { me } from './me'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -17,7 +18,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, me]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -79,6 +79,11 @@ export function sessionUserId(headers: Record<string, string>): number | undefin
   return userOf(current(), headers)?.id
 }
 
+/** The record of the user whose token the request carries: its joined circles and counts. */
+export function sessionUser(headers: Record<string, string>): DemoUser | undefined {
+  return userOf(current(), headers)
+}
+
 // called, not kept: this module is loaded while the table module is still starting
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
 
