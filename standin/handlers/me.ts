@@ -124,7 +124,16 @@ function personalNotices() {
   ]
 }
 
+/** Trade pets the demo user collected: one at a special price. */
+const TRADE_PETS = [
+  { id: 40001, title: '英短蓝猫弟弟', text: '三个月大，已驱虫已打两针疫苗，性格亲人', price: '2800', special: '2380', url: 'tradePet/40001.svg', colors: ['#A9B4C2', '#7F8A99'] },
+  { id: 40002, title: '柯基妹妹', text: '双色柯基，短腿电臀，附血统证明', price: '4500', special: '', url: 'tradePet/40002.svg', colors: ['#E7B565', '#C98E3E'] },
+  { id: 40003, title: '布偶猫海双', text: '蓝眼睛，毛量足，可视频看猫', price: '6800', special: '', url: 'tradePet/40003.svg', colors: ['#F2E6D8', '#B98B63'] },
+]
+
 interface MeState {
+  /** user id → collected trade pet ids */
+  tradePets: Map<number, number[]>
   /** user id → followed user ids, in the order followed */
   follows: Map<number, number[]>
   /** user id → the ids of the users that follow them, each with whether it is mutual */
@@ -147,12 +156,17 @@ function fresh(): MeState {
     const [fur, ear] = FACES[p.id % FACES.length]
     files.set(p.head, { type: 'image/svg+xml', data: Buffer.from(petHeadSvg(fur, ear)) })
   }
+  for (const p of TRADE_PETS) {
+    const [fur, ear] = p.colors
+    files.set(p.url, { type: 'image/svg+xml', data: Buffer.from(petHeadSvg(fur, ear)) })
+  }
   for (const p of [...MY_POSTS, ...COLLECTED]) files.set(p.url, { type: 'image/svg+xml', data: Buffer.from(coverSvg(p.colors[0], p.colors[1], p.word)) })
   return {
     // 12 followed and 8 fans, as the demo user's counters say; five of them are mutual
     follows: new Map([[DEMO_USER_ID, PEOPLE.slice(0, 12).map((p) => p.id)]]),
     fans: new Map([[DEMO_USER_ID, [...PEOPLE.slice(7, 12), ...PEOPLE.slice(15, 18)].map((p) => p.id)]]),
     collected: new Map([[DEMO_USER_ID, COLLECTED.map((p) => p.id)]]),
+    tradePets: new Map([[DEMO_USER_ID, TRADE_PETS.map((p) => p.id)]]),
     newCollects: new Map([[DEMO_USER_ID, collectMessages()]]),
   }
 }
@@ -267,6 +281,26 @@ const collect: Handler = (body, headers) => {
   return ok(null)
 }
 
+const myTradePets: Handler = (body, headers) => {
+  const user = sessionUser(headers)
+  if (!user) return notLoggedIn()
+  const rows = listOf(state.tradePets, user.id).map((id) => TRADE_PETS.find((p) => p.id === id)).filter((p) => !!p)
+    .map(({ colors: _c, ...p }) => p)
+  return ok(paged(rows, body))
+}
+
+const collectTradePet: Handler = (body, headers) => {
+  const user = sessionUser(headers)
+  if (!user) return notLoggedIn()
+  const id = Number(body?.id)
+  if (!TRADE_PETS.some((p) => p.id === id)) return refuse('宝贝不存在')
+  const list = listOf(state.tradePets, user.id)
+  const i = list.indexOf(id)
+  if (i >= 0) list.splice(i, 1)
+  else list.unshift(id)
+  return ok(null)
+}
+
 /** Collect messages arrive once: a second fetch has nothing new. */
 const receivedCollects: Handler = (_b, headers) => {
   const user = sessionUser(headers)
@@ -306,6 +340,8 @@ export const me: { api?: Record<string, Handler>; auth?: Record<string, Handler>
     'zorvel/sort': sortZorvel,
     'cms/publish/myCollect': myCollect,
     'cms/publish/collect': collect,
+    'tradePet/myCollect': myTradePets,
+    'tradePet/collect': collectTradePet,
     'ams/remind/expire': remindExpire,
   },
 }
