@@ -49,9 +49,24 @@ export const K = {
   publish_tuwen_cache: 'publish_tuwen_cache',
   publish_riji_cache: 'publish_riji_cache',
   myLabel: 'myLabel',
-  // the album viewer's reload flag and the health menu's
+  // the album viewer's reload flag and the health menus'
   photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
+  // the post page: hand-backs of the comment editors and reply pages, the sheet's flags
+  review_count: 'review_count',
+  review_img: 'review_img',
+  review_publish: 'review_publish',
+  drawer_detail: 'drawer_detail',
+  refresh_publish: 'refresh_publish',
+  zorvManage: 'zorvManage',
+  // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
+  // expense and stock lists reload
+  tixing_type: 'tixing_type',
+  cycle: 'cycle',
+  repeatType: 'repeatType',
+  refresh_tixing: 'refresh_tixing',
+  refresh_jizhang: 'refresh_jizhang',
+  refresh_cunhuo: 'refresh_cunhuo',
   // messages: the unread counters by kind (summed into the tab badge), the public notices
   // received and seen, the likers handed to their page and the received collects kept on the phone
   show_comments_total: 'show_comments_total',
@@ -74,5 +89,10 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  /** a changed pet record */
   refreshPet: 'refreshPet',
+  /** a pet was deleted: {msg, id} */
+  petdel_forward: 'petdel_forward',
+  /** fills the pet action sheet before it is shown: {pet} */
+  petjilu_forward: 'petjilu_forward',
 } as const

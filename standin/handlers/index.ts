@@ -6,6 +6,9 @@ import { records } from './records'
 import { petProfiles } from './petProfiles'
 import { publish } from './publish'
 import { health } from './health'
+import { petHome } from './petHome'
+import { postsArea } from './posts'
+import { journal } from './journal'
 import { me } from './me'
 
 export type Service = 'api' | 'auth'
@@ -18,7 +21,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, me]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, me]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -7,8 +7,14 @@ import { files, onReset } from '../data'
 import { CIRCLES } from '../login-demo'
 import { DEMO_USER_ID, pets, petHeadSvg } from '../pets'
 import { sessionUser } from './login'
+import { postsArea } from './posts'
 
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
+
+// the community's users and posts keep their follows and collections in the posts area: a
+// toggle of one of theirs is answered there, so that both areas agree on it
+const inPostsArea = (path: string): Handler => (body, headers) =>
+  postsArea.api?.[path]?.(body, headers) ?? refuse('不存在')
 
 interface Person { id: number; name: string; head: string; signature: string; label: string; tagline: string }
 
@@ -52,7 +58,8 @@ interface DemoPost { id: number; userId: number; title: string; text: string; ur
 
 /** The demo user's own posts, which the messages are about. */
 const MY_POSTS: DemoPost[] = [
-  { id: 80001, userId: DEMO_USER_ID, title: '豆豆第一次下水', text: '小心翼翼地踩水，最后还是扑通一下跳进去了', url: 'publish/me/80001.svg', collect: 6, colors: ['#9CC9E8', '#6FA8D6'], word: '下水' },
+  // the community's own post of the demo user: its page opens from the messages
+  { id: 2004, userId: DEMO_USER_ID, title: '第一次带豆豆去海边', text: '它对海浪又怕又爱，追了一下午，晚上回来洗了半小时澡。', url: 'publish/2004/beach.svg', collect: 6, colors: ['#9CC9E8', '#6FA8D6'], word: '海边' },
   { id: 80002, userId: DEMO_USER_ID, title: '咪咪的新猫爬架', text: '装好以后它先睡了一下午的纸箱', url: 'publish/me/80002.svg', collect: 2, colors: ['#F3A0AB', '#EC808D'], word: '猫爬架' },
   { id: 80003, userId: DEMO_USER_ID, title: '', text: '周末带豆豆去草地上撒欢，回来洗澡洗了一小时', url: 'publish/me/80003.svg', collect: 0, colors: ['#A8D8B9', '#72C49A'], word: '撒欢' },
   { id: 80004, userId: DEMO_USER_ID, title: '团团的体检报告', text: '医生说一切正常，就是有点胖', url: 'publish/me/80004.svg', collect: 1, colors: ['#F7C77E', '#EFA54F'], word: '体检' },
@@ -118,7 +125,7 @@ const PUBLIC_NOTICES = [
 
 function personalNotices() {
   return [
-    { id: 51001, title: '作品已通过审核', content: '你的作品《豆豆第一次下水》已通过审核，快去看看吧。', link: '/pages/user/mypublish/tabbar', time: ago(45) },
+    { id: 51001, title: '作品已通过审核', content: '你的作品《第一次带豆豆去海边》已通过审核，快去看看吧。', link: '/pages/user/mypublish/tabbar', time: ago(45) },
     { id: 51002, title: '获得新头衔', content: '恭喜你获得「早期用户」头衔。', link: '', time: ago(60 * 30) },
     { id: 51003, title: '提醒', content: '豆豆的驱虫时间快到了，记得按时驱虫哦。', link: '', time: ago(60 * 24 * 3 + 10) },
   ]
@@ -146,7 +153,7 @@ interface MeState {
 
 function collectMessages() {
   return [
-    { id: 52001, publishId: 80001, title: '豆豆第一次下水', user: summary(person(9)), time: ago(12) },
+    { id: 52001, publishId: 2004, title: '第一次带豆豆去海边', user: summary(person(9)), time: ago(12) },
     { id: 52002, publishId: 80003, title: '', user: summary(person(14)), time: ago(300) },
   ]
 }
@@ -160,7 +167,7 @@ function fresh(): MeState {
     const [fur, ear] = p.colors
     files.set(p.url, { type: 'image/svg+xml', data: Buffer.from(petHeadSvg(fur, ear)) })
   }
-  for (const p of [...MY_POSTS, ...COLLECTED]) files.set(p.url, { type: 'image/svg+xml', data: Buffer.from(coverSvg(p.colors[0], p.colors[1], p.word)) })
+  for (const p of [...MY_POSTS, ...COLLECTED].filter((p) => p.url.startsWith('publish/me/'))) files.set(p.url, { type: 'image/svg+xml', data: Buffer.from(coverSvg(p.colors[0], p.colors[1], p.word)) })
   return {
     // 12 followed and 8 fans, as the demo user's counters say; five of them are mutual
     follows: new Map([[DEMO_USER_ID, PEOPLE.slice(0, 12).map((p) => p.id)]]),
@@ -225,7 +232,7 @@ const followUser: Handler = (body, headers) => {
   const user = sessionUser(headers)
   if (!user) return notLoggedIn()
   const other = Number(body?.id)
-  if (!personOf(other)) return refuse('用户不存在')
+  if (!personOf(other)) return inPostsArea('ums/focus/user')(body, headers)
   const follows = listOf(state.follows, user.id)
   const i = follows.indexOf(other)
   if (i >= 0) follows.splice(i, 1)
@@ -273,7 +280,7 @@ const collect: Handler = (body, headers) => {
   const user = sessionUser(headers)
   if (!user) return notLoggedIn()
   const id = Number(body?.id)
-  if (!postById(id)) return refuse('作品不存在')
+  if (!postById(id)) return inPostsArea('cms/publish/collect')(body, headers)
   const list = listOf(state.collected, user.id)
   const i = list.indexOf(id)
   if (i >= 0) list.splice(i, 1)
