@@ -199,6 +199,29 @@ describe('follows, circles and the collection', () => {
     await p.close()
   })
 
+  it('following: a mutual follow undone shows 关注 and comes back as 互相关注; a circle left and joined again changes the joined circles', async () => {
+    const p = await phone('android', { hash: '#/pages/user/guanzhu?userId=10001', storage: await demoSession() })
+    const { page } = p
+    const user = page.locator('.fr', { hasText: '雪球妈妈' })
+    await user.getByText('互相关注').waitFor()
+    await user.locator('.fr-btn').click()
+    await user.getByText('关注', { exact: true }).waitFor()
+    await expect.poll(async () => (await standin.requests('api', 'ums/focus/user')).length).toBe(1)
+    await user.locator('.fr-btn').click()
+    await user.getByText('互相关注').waitFor()
+
+    await page.locator('.paged-tab', { hasText: 'Zorvel' }).click()
+    const circle = page.locator('.fr', { hasText: '金毛寻回犬' })
+    await circle.getByText('已关注').click()
+    await circle.getByText('关注', { exact: true }).waitFor()
+    expect(await stored(page, 'myPetType')).toEqual([])
+    await circle.getByText('关注', { exact: true }).click()
+    await circle.getByText('已关注').waitFor()
+    expect(await stored(page, 'myPetType')).toEqual([{ id: 8, name: '金毛寻回犬', head: 'default.png', outline: '温柔的大暖男', state: 'A' }])
+    await shot(page, 'following-circles')
+    await p.close()
+  })
+
   it('a circle dragged to a new place sends the whole new order, and the next opening shows it', async () => {
     const p = await phone('android', { hash: '#/pages/user/myzorvelList', storage: await demoSession() })
     const { page } = p
