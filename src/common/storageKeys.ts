@@ -67,6 +67,8 @@ export const K = {
   refresh_tixing: 'refresh_tixing',
   refresh_jizhang: 'refresh_jizhang',
   refresh_cunhuo: 'refresh_cunhuo',
+  // settings: the message-push switch, remembered on the phone only
+  pushState: 'pushState',
   // messages: the unread counters by kind (summed into the tab badge), the public notices
   // received and seen, the likers handed to their page and the received collects kept on the phone
   show_comments_total: 'show_comments_total',

@@ -74,14 +74,14 @@ function userOf(s: State, headers: Record<string, string>): DemoUser | undefined
   return id === undefined ? undefined : s.users.get(id)
 }
 
+/** The demo record of the user whose token the request carries, if any; changes to it stay. */
+export function sessionUser(headers: Record<string, string>): DemoUser | undefined {
+  return userOf(current(), headers)
+}
+
 /** The id of the user whose token the request carries, if any. */
 export function sessionUserId(headers: Record<string, string>): number | undefined {
   return userOf(current(), headers)?.id
-}
-
-/** The record of the user whose token the request carries: its joined circles and counts. */
-export function sessionUser(headers: Record<string, string>): DemoUser | undefined {
-  return userOf(current(), headers)
 }
 
 // called, not kept: this module is loaded while the table module is still starting
