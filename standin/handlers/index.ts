@@ -10,6 +10,7 @@ import { petHome } from './petHome'
 import { postsArea } from './posts'
 import { journal } from './journal'
 import { settings } from './settings'
+import { me } from './me'
 import { circles } from './circles'
 
 export type Service = 'api' | 'auth'
@@ -22,7 +23,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, circles]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, circles]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
