@@ -5,7 +5,9 @@
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { onReset } from '../data'
-import { sessionUser } from './login'
+import { sessionUser, sessionUserId, login } from './login'
+import { health } from './health'
+import { pets } from '../pets'
 import { circleById } from './petProfiles'
 import { postsArea } from './posts'
 import { postsStore } from '../posts-store'
@@ -194,6 +196,64 @@ const toggle: Handler = (body, headers) => {
   return ok(null)
 }
 
+// ---- a user's home ----------------------------------------------------------------------------
+
+const postsOfUser = async (userId: number) => (await allPosts()).map(({ post }) => post).filter((p) => Number(p.userId) === userId)
+
+const userPosts: Handler = async (body) =>
+  ok(paged((await postsOfUser(Number(body?.id))).map((p) => ({ ...p, look: (Number(p.id) * 13) % 500 })), { page: body?.page, size: Number(body?.size) || 20 }))
+
+/** Views since the counts were last taken, per post. */
+const looks: Handler = (body) => {
+  const ids = Array.isArray(body?.ids) ? body!.ids : []
+  return ok(Object.fromEntries(ids.map((id) => [String(id), (Number(id) * 7) % 40])))
+}
+
+/** The writers of the demo posts have a home too, drawn from their posts' summaries. */
+const userDetail: Handler = async (body, headers) => {
+  const own = await login.api!['open/user/detail'](body, headers)
+  if ((own.body as { status?: number })?.status === 200) return own
+  const id = Number(body?.id)
+  const post = (await postsOfUser(id))[0]
+  const u = post?.user as Rec | undefined
+  if (!u) return refuse('用户不存在')
+  return ok({ id, name: u.name, head: u.head, label: u.label, tagline: u.tagline, signature: '分享每一个和毛孩子在一起的日子', sex: 'C' })
+}
+
+const userCounts: Handler = async (body, headers) => {
+  const own = await login.api!['open/message/user'](body, headers)
+  if ((own.body as { status?: number })?.status === 200) return own
+  const id = Number(body?.id)
+  const mine = await postsOfUser(id)
+  if (!mine.length) return refuse('用户不存在')
+  return ok({ fans: id % 97 + 12, focus: id % 13 + 3, praise: mine.reduce((n, p) => n + Number(p.praise || 0), 0), collect: id % 31 })
+}
+
+const albums: Handler = async (body, headers) => {
+  const list = []
+  for (const a of pets.of(body?.id)) {
+    const reply = await health.api!['open/ams/album/detail']({ id: a.id }, headers)
+    const data = (reply.body as { data?: unknown })?.data
+    if (data && typeof data === 'object') list.push(data)
+  }
+  return ok(list)
+}
+
+const petFocus = new Set<string>()
+onReset(() => petFocus.clear())
+
+/** Follows or unfollows a pet. */
+const archiveFocus: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return refuse('请先登录')
+  const a = pets.byId(body?.id)
+  if (!a) return refuse('宠物不存在')
+  const key = `${me}:${a.id}`
+  if (petFocus.has(key)) petFocus.delete(key)
+  else petFocus.add(key)
+  return ok(null)
+}
+
 export const circles: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   api: {
     'open/zorvel/detail': detail,
@@ -205,5 +265,11 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'myFocus/zorvel': myCircles,
     'ums/focus/zorvels': joinMany,
     'ums/focus/zorvel': toggle,
+    'open/publish/user': userPosts,
+    'cms/publish/looks': looks,
+    'open/user/detail': userDetail,
+    'open/message/user': userCounts,
+    'open/ams/album/user': albums,
+    'ams/archive/focus': archiveFocus,
   },
 }

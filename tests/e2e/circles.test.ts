@@ -198,3 +198,57 @@ describe('the first-run guide', () => {
     await expect(at(page, CIRCLE).locator('.zv-circle').count()).resolves.toBe(4)
   })
 })
+
+describe('a user home page', () => {
+  const HOME = 'pages/index/gerenzhuye'
+
+  it('shows another user with counters, follows them back and loads each tab once', async () => {
+    const page = await open(`#/${HOME}?userId=10002`)
+    const home = at(page, HOME)
+    await home.locator('.zy-card').first().waitFor()
+    await home.locator('.gr-name', { hasText: '球球的小主人' }).waitFor()
+    // the hamster owner follows the demo user
+    await home.getByRole('button', { name: '回关' }).click()
+    await home.getByRole('button', { name: '互相关注' }).waitFor()
+    expect(await sent('ums/focus/user')).toEqual([{ id: '10002' }])
+    await shot(page, 'home-works')
+
+    await home.getByRole('tab', { name: '宠物' }).click()
+    await home.locator('.zy-pet').first().waitFor()
+    await home.getByRole('tab', { name: '相册' }).click()
+    await home.locator('.zy-album').first().waitFor()
+    await home.getByRole('tab', { name: '宠物' }).click()
+    await home.getByRole('tab', { name: '相册' }).click()
+    await page.waitForTimeout(500)
+    expect(await sent('open/archive/users')).toHaveLength(1)
+    expect(await sent('open/ams/album/user')).toHaveLength(1)
+  })
+
+  it('on one\'s own home shows no follow button and raises the views by the looks reply', async () => {
+    const page = await open(`#/${HOME}?userId=10001`)
+    const home = at(page, HOME)
+    await home.locator('.zy-card').first().waitFor()
+    await expect(home.locator('.gr-follow').count()).resolves.toBe(0)
+    const [looks] = await sent('cms/publish/looks')
+    expect(looks.ids).toContain(2004)
+    // 2004 × 13 mod 500 = 52 seen before, 2004 × 7 mod 40 = 28 since
+    await expect(home.locator('.zy-card', { hasText: '第一次带豆豆去海边' }).locator('.zy-look').textContent()).resolves.toBe('80')
+    await home.getByRole('tab', { name: '宠物' }).click()
+    await home.locator('.zy-pet').first().waitFor()
+    await shot(page, 'home-pets')
+    await home.locator('.zy-pet').first().getByRole('button', { name: '关注' }).click()
+    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '关注成功')
+    await home.getByRole('tab', { name: '相册' }).click()
+    await home.locator('.zy-album').first().waitFor()
+    await shot(page, 'home-albums')
+  })
+
+  it('logged out, asks for a login on a like, and does not ask for the follow state', async () => {
+    const page = await open(`#/${HOME}?userId=10004`, false)
+    const home = at(page, HOME)
+    await home.locator('.zy-card').first().waitFor()
+    await home.locator('.zy-like').first().click()
+    await onTop(page, 'pages/login/login')
+    expect(await sent('ums/focus/userStatus')).toEqual([])
+  })
+})
