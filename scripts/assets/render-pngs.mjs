@@ -54,6 +54,10 @@ const TARGETS = [
   ['circle-check.svg', 'src/static/icon/cho.png', 48, 48],
   ['circle-arrow.svg', 'src/static/youjiantou.png', 32, 32],
   ['circle-nodata.svg', 'src/static/nodata.png', 300, 300],
+  ...[1, 2, 3].map((n) => [`rank-no${n}.svg`, `src/static/icon/icon_no${n}.png`, 64, 48]),
+  ['sex-male.svg', 'src/static/nan.png', 32, 32],
+  ['sex-female.svg', 'src/static/nv.png', 32, 32],
+  ['rule-dot.svg', 'src/static/order/lcdangqian.png', 48, 48],
   ...['dog', 'cat', 'bird', 'pc', 'sz', 'xc', 'bug', 'zw'].map((n) => [`circle-bg-${n}.svg`, `src/static/shequ/${n}bg.png`, 750, 360]),
 ];
 

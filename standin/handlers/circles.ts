@@ -254,6 +254,29 @@ const archiveFocus: Handler = (body, headers) => {
   return ok(null)
 }
 
+// ---- rankings -------------------------------------------------------------------------------
+
+const charmOf = (id: number) => (id * 37) % 900 + 100
+const fansOf = (id: number) => (id * 11) % 120
+
+/** The pets of a circle, or of every circle of a category, by charm and fans. */
+const group: Handler = async (body, headers) => {
+  const id = Number(body?.id)
+  const isCircle = !!circleById(id)
+  const rows = []
+  // the demo pets all belong to the first few users
+  const everyPet = Array.from({ length: 10 }, (_, i) => pets.of(10001 + i)).flat()
+  for (const a of everyPet) {
+    if (a.hidden || a.type !== 'A') continue
+    if (isCircle ? a.typeId !== id : fatherOf(a.typeId) !== id) continue
+    const owner = await userDetail({ id: a.userId }, headers)
+    const u = ((owner.body as { data?: Rec })?.data ?? {}) as Rec
+    rows.push({ ...a, charm: charmOf(a.id), fans: fansOf(a.id), user: { id: a.userId, name: u.name ?? '', head: u.head ?? '' } })
+  }
+  rows.sort((x, y) => y.charm + y.fans - (x.charm + x.fans))
+  return ok(paged(rows, body))
+}
+
 export const circles: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   api: {
     'open/zorvel/detail': detail,
@@ -271,5 +294,6 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'open/message/user': userCounts,
     'open/ams/album/user': albums,
     'ams/archive/focus': archiveFocus,
+    'open/archive/group': group,
   },
 }

@@ -252,3 +252,26 @@ describe('a user home page', () => {
     expect(await sent('ums/focus/userStatus')).toEqual([])
   })
 })
+
+describe('pet rankings', () => {
+  const RANK = 'pages/index/shequ/petList'
+  const row = (id: number, name: string, more: Record<string, unknown> = {}) => ({
+    id, name, head: 'archive/head/doudou.svg', sex: 'A', charm: 900 - (id - 500) * 10, fans: 10, typeName: '金毛寻回犬', birthday: '2021-03-05', user: { name: '豆豆妈', head: 'head/demo-10001.svg' }, ...more,
+  })
+
+  it('ranks a circle\'s pets with medals for the first three, and opens a pet', async () => {
+    await standin.reply('api', 'open/archive/group', { times: 1, ...envelope(200, [row(501, '豆豆'), row(502, '咪咪', { sex: 'B', birthday: '' }), row(503, '团团')]) })
+    await standin.reply('api', 'open/archive/group', { times: 1, ...envelope(200, []) })
+    const page = await open(`#/${RANK}?id=8`)
+    const rank = at(page, RANK)
+    await rank.locator('.rr').nth(2).waitFor()
+    await expect(rank.locator('.rr-medal').count()).resolves.toBe(3)
+    await expect(rank.locator('.rr-place b').allTextContents()).resolves.toEqual(['1', '2', '3'])
+    await expect(rank.locator('.rr').nth(1).locator('.rr-label').allTextContents()).resolves.toEqual(['金毛寻回犬', '暂无座'])
+    await expect(rank.locator('.pl-more').count()).resolves.toBe(0)
+    expect((await sent('open/archive/group'))[0]).toEqual({ page: 1, size: 20, id: '8' })
+    await shot(page, 'ranking')
+    await rank.locator('.rr').first().click()
+    await onTop(page, 'pages/user/mypet')
+  })
+})
