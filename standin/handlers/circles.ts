@@ -4,7 +4,7 @@
 // that the stand-in publishes for other users, so that every card opens on the post page.
 import type { Handler } from './index'
 import { ok, refuse } from './index'
-import { onReset } from '../data'
+import { files, onReset } from '../data'
 import { sessionUser, sessionUserId, login } from './login'
 import { health } from './health'
 import { pets } from '../pets'
@@ -277,6 +277,26 @@ const group: Handler = async (body, headers) => {
   return ok(paged(rows, body))
 }
 
+// ---- the video feed ---------------------------------------------------------------------------
+
+const VIDEO = 'publish/video/doudou-ball.webm'
+const THUMB = '?x-oss-process=video/snapshot,t_100,f_jpg,w_0,h_0'
+const SHOT = '?x-oss-process=video/snapshot,t_500,f_jpg,w_0,h_0,ar_auto'
+
+/** The feed's first frames, as the file host would cut them at 100 ms. */
+function thumbs() {
+  const shot = files.get(VIDEO + SHOT)
+  if (shot) files.set(VIDEO + THUMB, shot)
+}
+thumbs()
+onReset(thumbs)
+
+const videos: Handler = () => ok([
+  { url: VIDEO, title: '豆豆追球，越追越快！', text: '每天傍晚的固定节目' },
+  { url: VIDEO + '?from=feed', title: '第二回合', text: '球又被叼回来啦' },
+  { url: VIDEO, title: '', text: '累了就地一躺，谁也叫不动' },
+])
+
 export const circles: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   api: {
     'open/zorvel/detail': detail,
@@ -295,5 +315,6 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'open/ams/album/user': albums,
     'ams/archive/focus': archiveFocus,
     'open/archive/group': group,
+    'open/publish/video': videos,
   },
 }

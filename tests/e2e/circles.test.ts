@@ -275,3 +275,34 @@ describe('pet rankings', () => {
     await onTop(page, 'pages/user/mypet')
   })
 })
+
+describe('the video feed', () => {
+  const VIDEO = 'pages/index/video_play/index'
+
+  it('plays the videos one above the other, adds them again at the end and leaves by a slide from the edge', async () => {
+    const page = await open(`#/${VIDEO}`)
+    await onTop(page, VIDEO)
+    const feed = at(page, VIDEO)
+    await feed.locator('.vl-slide').nth(2).waitFor({ timeout: 10000 })
+    expect(await sent('open/publish/video')).toEqual([{ id: '123', page: 1, size: 100 }])
+    await expect(feed.locator('.vl-title').allTextContents()).resolves.toEqual(['豆豆追球，越追越快！每天傍晚的固定节目', '第二回合球又被叼回来啦', '累了就地一躺，谁也叫不动'])
+    await shot(page, 'video-first')
+    const pager = feed.locator('.vl-pager')
+    for (const i of [1, 2]) {
+      await pager.evaluate((el, n) => el.scrollTo({ top: n * el.clientHeight }), i)
+      await page.waitForFunction((n) => {
+        const v = document.querySelectorAll<HTMLVideoElement>('.vl-video')[n]
+        return v && !v.paused
+      }, i)
+    }
+    // the last one reached: the same videos follow
+    await feed.locator('.vl-slide').nth(5).waitFor()
+    // the avatar's page is not registered: nothing opens
+    await page.evaluate(() => (window as any).__maplory.emit('actionCallback', { code: 20 }))
+    await page.waitForTimeout(300)
+    await expect(topRoute(page)).resolves.toBe(VIDEO)
+    await pager.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 10, clientY: 400 }], changedTouches: [{ identifier: 1, clientX: 10, clientY: 400 }] })
+    await pager.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 300, clientY: 410 }] })
+    await onTop(page, 'pages/index/zorvindex')
+  })
+})
