@@ -254,6 +254,22 @@ describe('the pet sheet', () => {
 })
 
 describe('the memorial list', () => {
+  it('closes the sheet of a card on the back key before the list itself goes', async () => {
+    const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
+    const { page } = p
+    await page.getByText('小黑').waitFor()
+    await page.locator('.petstar-lower').first().click()
+    await sheet(page).locator('.forward-item').first().waitFor()
+    expect(await sheet(page).locator('.forward-name').allTextContents()).toContain('修改状态')
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-subwindow="petjilu_forward"]:visible').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/user/petstar')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/user/petstar')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).not.toBe('pages/user/petstar')
+    await p.close()
+  })
+
   it('holds a pet sent to the star through the picker when the picker goes back, on its first day', async () => {
     const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
     const { page } = p
