@@ -231,6 +231,9 @@ const HEALTH_LIST = 'ams/health/select'
 interface MenuItem { id: number; ams: string; title: string; url: string; url_fabu: string; url_delete: string; img: string; path: string }
 
 const LOG_MODULES: Record<number, string> = { 5: '体重', 6: '驱虫', 4: '疫苗', 2: '饮食', 1: '洗护', 8: '记事', 11: '体长', 10: '病历' }
+// the same menu feeds the health menu's tiles: a picture and the page a tile opens
+const TILE: Record<number, string> = { 5: 'tz1', 6: 'qc1', 4: 'ym1', 2: 'ys1', 1: 'xz1', 8: 'js1', 11: 'tc1', 10: 'bl1', 12: 'jp1' }
+const tile = (id: number, path: string) => ({ img: `/static/other/${TILE[id]}.png`, path })
 
 function menuOf(a: DemoArchive): MenuItem[] {
   const out: MenuItem[] = []
@@ -240,9 +243,9 @@ function menuOf(a: DemoArchive): MenuItem[] {
     const id = Number(m.id)
     const name = LOG_MODULES[id]
     if (name) {
-      out.push({ id, ams: name, title: name, url: HEALTH_LIST, url_fabu: LOG_FORM + id, url_delete: 'ams/log/delete', img: '', path: '' })
+      out.push({ id, ams: name, title: name, url: HEALTH_LIST, url_fabu: LOG_FORM + id, url_delete: 'ams/log/delete', ...tile(id, '/pages/ams/log_list') })
     } else if (id === 12) {
-      const mate = { url: HEALTH_LIST, url_fabu: '/pages/user/petjilu/fb_fanyu?ams=12', url_delete: 'ams/mate/delete', img: '', path: '' }
+      const mate = { url: HEALTH_LIST, url_fabu: '/pages/user/petjilu/fb_fanyu?ams=12', url_delete: 'ams/mate/delete', ...tile(12, '/pages/user/petjilu/fanyu') }
       out.push({ id: 3, ams: '交配', title: '交配', ...mate })
       if (a.sex === 'B') out.push({ id: 12, ams: '怀孕', title: '怀孕', ...mate }, { id: 9, ams: '生产', title: '生产', ...mate })
     }

@@ -1,5 +1,5 @@
 // The pet home page's paths: the timeline and its deletion, the pet's state, deletion and record
-// modules, the memorial list, the pet card's QR picture, the tool menu and reports.
+// modules, the memorial list, the pet card's QR picture, the full tool menu and reports.
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { pets, timeline, petCodeKey, type DemoArchive } from '../pets'
@@ -75,7 +75,7 @@ const code: Handler = (body, headers) => {
   return ok(petCodeKey(pet.id))
 }
 
-// the tool menu of the health pages: every tool, and the few a pet has pinned
+// every tool of the health menu, for a pet whose own menu (the health area's) is empty
 interface MenuItem { id: number; title: string; img: string; path: string }
 const MENU: MenuItem[] = [
   { id: 1, title: '体重', img: '/static/other/tz1.png', path: '/pages/ams/log_list' },
@@ -87,13 +87,6 @@ const MENU: MenuItem[] = [
   { id: 7, title: '怀孕', img: '/static/other/jp1.png', path: '/pages/user/petjilu/fanyu' },
   { id: 8, title: '存货', img: '/static/other/ys1.png', path: '/pages/user/petjilu/cunhuo' },
 ]
-const PINNED: Record<number, number[]> = { 501: [1, 2, 3, 5] }
-
-const menuOf: Handler = (body) => {
-  const ids = PINNED[Number(body?.id)] ?? []
-  return ok(ids.map((id) => ({ ...MENU.find((m) => m.id === id)! })))
-}
-
 const REASONS = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击']
 const report: Handler = (body) => {
   if (!REASONS.includes(str(body?.reason))) return refuse('请选择举报原因')
@@ -109,7 +102,6 @@ export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Han
     'ams/archive/modules': setModules,
     'ams/archive/death': death,
     'open/archive/code': code,
-    'ams/module/archive': menuOf,
     'ams/module/all': () => ok(MENU.map((m) => ({ ...m }))),
     'open/public/report': report,
   },

@@ -70,8 +70,11 @@ describe('the pet home page', () => {
     const all = (await (await fetch(API + 'api/open/ams/log/select', { method: 'POST', body: JSON.stringify({ page: 1, size: 100, id: 501 }) })).json()).data
     expect(all.length).toBeGreaterThan(10)
     expect(await timelineRows(page).count()).toBe(10)
-    await page.locator(`[data-route="${PET_PAGE}"] .paged-scroller`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(({ r, n }) => document.querySelectorAll(`[data-route="${r}"] .mylog`).length === n, { r: PET_PAGE, n: all.length })
+    // each scroll to the end brings one more page, as far as there are records
+    await expect.poll(async () => {
+      await page.locator(`[data-route="${PET_PAGE}"] .paged-scroller`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return timelineRows(page).count()
+    }, { timeout: 15000 }).toBe(all.length)
     expect(await timelineRows(page).last().locator('.mylog-year').textContent()).toMatch(/^\d{4}年$/)
 
     await openSheet(page)
@@ -336,8 +339,9 @@ describe('the module switches', () => {
     await page.locator('.healthy-tile').first().waitFor()
     await shot(page, 'healthy')
     expect(await page.locator('.mp-titlebar-title').last().textContent()).toBe('豆豆的健康管理')
-    expect(await page.locator('.healthy-title').allTextContents()).toEqual(['体重', '驱虫', '疫苗', '记账'])
+    expect(await page.locator('.healthy-title').allTextContents()).toEqual(['体重', '驱虫', '疫苗', '饮食', '洗护', '记事', '体长', '交配', '病历'])
     await p.close()
+    await standin.reply('api', 'ams/module/archive', { body: { status: 200, msg: 'ok', data: [] } })
     const q = await phone('android', { hash: '#/pages/user/petjilu/healthy?id=504', storage: await demoSession() })
     await q.page.locator('.healthy-tile').first().waitFor()
     const titles = await q.page.locator('.healthy-title').allTextContents()
