@@ -28,6 +28,9 @@ const TARGETS = [
   ['splash.svg', 'src/static/splash.png', 750, 1334],
   ['circle-default.svg', 'src/static/shequ/default.png', 160, 160],
   ['default-head.svg', 'src/static/img/default-head.png', 160, 160],
+  ['success.svg', 'src/static/success.png', 96, 96],
+  ['works.svg', 'src/static/icon/zuopin.png', 120, 120],
+  ...['wx', 'pyq', 'txqq', 'qqkj', 'fzlj', 'yc', 'cwbj', 'sca', 'jb', 'pb'].map((n) => [`sheet-${n}.svg`, `src/static/other/${n}.png`, 120, 120]),
 ];
 
 const browser = await chromium.launch({

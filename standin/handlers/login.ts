@@ -210,11 +210,6 @@ const head: Handler = (body, headers) => {
   return ok(null)
 }
 
-const albumCover: Handler = (body, headers) => {
-  if (!userOf(current(), headers)) return notLoggedIn()
-  return body?.id != null && str(body?.cover) ? ok(null) : refuse('封面设置失败')
-}
-
 export const login: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   auth: {
     'auth/image': image,
@@ -233,7 +228,6 @@ export const login: { api?: Record<string, Handler>; auth?: Record<string, Handl
     'open/message/user': counts,
     'open/public/review': () => ok(false),
     'ums/user/head': head,
-    'ams/album/cover': albumCover,
     'sms/user/list': () => ok(COLLECTED_INFO.map((i) => ({ ...i }))),
   },
 }

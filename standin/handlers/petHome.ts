@@ -1,5 +1,5 @@
 // The pet home page's paths: the timeline and its deletion, the pet's state, deletion and record
-// modules, the memorial list, the pet card's QR picture, the full tool menu and reports.
+// modules, the memorial list, the pet card's QR picture, the tool menu and reports.
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { pets, timeline, petCodeKey, type DemoArchive } from '../pets'
@@ -75,7 +75,7 @@ const code: Handler = (body, headers) => {
   return ok(petCodeKey(pet.id))
 }
 
-// every tool of the health menu, for a pet whose own menu (the health area's) is empty
+// the tool menu of the health pages: every tool, and the few a pet has pinned
 interface MenuItem { id: number; title: string; img: string; path: string }
 const MENU: MenuItem[] = [
   { id: 1, title: '体重', img: '/static/other/tz1.png', path: '/pages/ams/log_list' },
@@ -87,12 +87,7 @@ const MENU: MenuItem[] = [
   { id: 7, title: '怀孕', img: '/static/other/jp1.png', path: '/pages/user/petjilu/fanyu' },
   { id: 8, title: '存货', img: '/static/other/ys1.png', path: '/pages/user/petjilu/cunhuo' },
 ]
-const REASONS = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击']
-const report: Handler = (body) => {
-  if (!REASONS.includes(str(body?.reason))) return refuse('请选择举报原因')
-  if (body?.info == null || str(body.info) === '') return refuse('举报对象不存在')
-  return ok(null)
-}
+
 
 export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   api: {
@@ -103,6 +98,5 @@ export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Han
     'ams/archive/death': death,
     'open/archive/code': code,
     'ams/module/all': () => ok(MENU.map((m) => ({ ...m }))),
-    'open/public/report': report,
   },
 }
