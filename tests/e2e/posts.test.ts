@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -174,6 +174,20 @@ describe('comments', () => {
     expect(await sent('open/comment/praise')).toEqual([{ id: 30002 }])
   })
 
+  it('a second press of the send key while the comment is on its way sends nothing more', async () => {
+    await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50200, userId: 10001 }), delayMs: 1000, times: 1 })
+    const page = await openPost(PICTURE_POST)
+    const post = at(page, POST)
+    const input = post.locator('textarea.post-input')
+    await input.focus()
+    await input.fill('一条就够了')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await toast(page, '评论成功')
+    expect(await sent('cms/comment/review')).toHaveLength(1)
+    expect(await post.locator('.talk-row', { hasText: '一条就够了' }).count()).toBe(1)
+  })
+
   it('the link row opens the web view with the whole address', async () => {
     const page = await openPost(PICTURE_POST, false)
     await at(page, POST).locator('.post-link').click()
@@ -196,6 +210,19 @@ describe('the action sheet', () => {
     await toast(page, '举报已提交')
     expect(await sent('open/public/report')).toEqual([{ info: PICTURE_POST, type: 'A', reason: '低俗色情', accused: 10002 }])
     expect(await sheet.isVisible()).toBe(false)
+  })
+
+  it('the back key closes the open sheet and keeps the post', async () => {
+    const page = await openPost(PICTURE_POST)
+    await page.locator('.mp-titlebar-buttons button').click()
+    const sheet = at(page, POST).locator('[data-subwindow="forward"]')
+    await sheet.locator('.fw-item').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe(POST)
+    // closed, the next back key leaves the post
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
   })
 
   it('the author deletes the own post after confirming, and leaves it', async () => {
@@ -251,5 +278,28 @@ describe('the comment thread', () => {
 
     await page.locator('.mp-titlebar-buttons button').click()
     await onTop(page, POST)
+  })
+
+  it('a blank reply is not sent, nor a second press of the send key while one is on its way', async () => {
+    await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50300 }), delayMs: 1000, times: 1 })
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    await thread.locator('.thread-reply').first().waitFor()
+    const input = thread.locator('.thread-input')
+    await input.fill('   ')
+    await thread.locator('.thread-send').click()
+    // also as a reply to a reply, where the text would follow "@name："
+    await thread.locator('.thread-reply', { hasText: '在宠物店买的' }).click()
+    await input.fill('  ')
+    await thread.locator('.thread-send').click()
+    expect(await sent('cms/comment/review')).toEqual([])
+
+    await input.fill('收到')
+    await input.focus()
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await toast(page, '评论成功')
+    expect(await sent('cms/comment/review')).toHaveLength(1)
+    expect(await stored(page, 'review_count')).toBe(5)
   })
 })
