@@ -46,7 +46,7 @@ describe('a picture post', () => {
     await expect.poll(() => post.locator('.post-title').textContent()).toBe('周末带球球去公园')
     expect(await page.locator('.mp-titlebar').textContent()).toContain('周末带球球去公园')
     expect(await post.locator('.post-text').textContent()).toMatch(/^第一次带它出门/)
-    expect(await post.locator('.post-slide-img').count()).toBe(3)
+    expect(await post.locator('.car-slide:not(.car-slide--copy)').count()).toBe(3)
     expect(await post.locator('.post-tag').allTextContents()).toEqual(['萌宠日常', '仓鼠'])
     expect(await post.locator('.post-goods').textContent()).toContain('购入价格：¥39.90')
     expect(await post.locator('.post-pet-name').allTextContents()).toEqual(['球球'])
@@ -65,6 +65,10 @@ describe('a picture post', () => {
     expect(await rows.nth(2).locator('.talk-content').count()).toBe(0)
     expect(await rows.nth(2).locator('.talk-img').count()).toBe(2)
     expect(await rows.nth(3).locator('.talk-cart-title').textContent()).toBe('养布偶三年的一点心得')
+    // the demo user's head and badge are there for a viewer who never logged in
+    await expect.poll(() => rows.nth(3).locator('.talk-head-img, .post-badge').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true])
+
     // markup in a comment stays text
     expect(await rows.nth(4).locator('.talk-content').textContent()).toContain('<b>第一次</b>')
     expect(await rows.nth(4).locator('b, img[src="x"]').count()).toBe(0)
@@ -73,6 +77,66 @@ describe('a picture post', () => {
     await post.locator('.talk-sort button', { hasText: '倒序' }).click()
     await expect.poll(() => rows.nth(0).locator('.talk-content').textContent()).toBe('谢谢大家的建议～')
     expect((await sent('open/comment/list')).at(-1)).toMatchObject({ page: 1, size: 20, id: String(PICTURE_POST), sort: 1 })
+  })
+
+  it('the pictures go round under a finger and a mouse; a tap opens the viewer at the picture shown', async () => {
+    const page = await openPost(PICTURE_POST, false)
+    const car = at(page, POST).locator('.post-swiper')
+    const box = (await car.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const finger = async (x0: number, x1: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y, id: 1 }] })
+      for (let k = 1; k <= 8; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 8, y, id: 1 }] })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(450)
+    }
+    const mouse = async (x0: number, x1: number) => {
+      await page.mouse.move(x0, y)
+      await page.mouse.down()
+      await page.mouse.move(x1, y, { steps: 8 })
+      await page.mouse.up()
+      await page.waitForTimeout(450)
+    }
+    const dot = () => car.locator('.car-dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('car-dot--on')))
+    // the picture whose middle is in the middle of the frame
+    const shown = () => car.evaluate((el) => {
+      const mid = el.getBoundingClientRect().left + el.clientWidth / 2
+      const img = [...el.querySelectorAll('img')].find((i) => { const r = i.getBoundingClientRect(); return r.left < mid && r.right > mid })
+      return img?.getAttribute('src')?.match(/park-\d/)?.[0]
+    })
+
+    expect(await dot()).toBe(0)
+    // backwards from the first: the last
+    await finger(60, 320)
+    expect([await dot(), await shown()]).toEqual([2, 'park-3'])
+    // onwards from the last: the first again, by mouse
+    await mouse(320, 60)
+    expect([await dot(), await shown()]).toEqual([0, 'park-1'])
+    await finger(320, 60)
+    expect([await dot(), await shown()]).toEqual([1, 'park-2'])
+    // a drag is no tap
+    expect(await page.locator('.mp-preview').count()).toBe(0)
+
+    await page.mouse.click(box.x + box.width / 2, y)
+    await page.locator('.mp-preview').waitFor()
+    expect(await page.locator('.mp-preview-indicator').textContent()).toContain('2 / 3')
+  })
+
+  it('a video that cannot be loaded says so and loads again on a tap', async () => {
+    const page = await open('', false)
+    let refuse = true
+    await p!.context.route(/doudou-ball\.webm$/, (r) => (refuse ? r.abort() : r.continue()))
+    await page.evaluate(() => { location.hash = '#/pages/index/content?detailDate=2002' })
+    const fail = at(page, POST).locator('.post-video-fail')
+    await fail.waitFor()
+    expect(await fail.textContent()).toBe('视频加载失败，点击重试')
+    refuse = false
+    await fail.click()
+    await fail.waitFor({ state: 'detached' })
   })
 
   it('still shows when its picture information cannot be fetched', async () => {
