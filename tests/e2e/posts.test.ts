@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -35,6 +35,8 @@ async function toast(page: Page, text: string) {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+const standinFile = (key: string) => API + 'files/' + key
 
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 
@@ -309,6 +311,35 @@ describe('the action sheet', () => {
     expect(await sent('cms/publish/delete')).toEqual([{ id: OWN_POST, zorvelId: 8 }])
     expect(await stored(page, 'myPet_refresh')).toBe(true)
     await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
+  })
+})
+
+describe('a science article', () => {
+  const article = (link: string) => encodeURIComponent(JSON.stringify({
+    title: '长毛猫梳毛的正确姿势', link, head: 'science/head/ragdoll.svg', author: { name: '宠物美容师小林', genre: '专栏' }, zorvelName: '布偶猫',
+  }))
+
+  it('shows its page with the share sheet, which the back key closes', async () => {
+    const link = standinFile('science/ragdoll-grooming.html')
+    const page = await open(`#/pages/index/content_kp?detailDate=${article(link)}`, false)
+    const kp = at(page, 'pages/index/content_kp')
+    await expect.poll(() => kp.locator('iframe').getAttribute('src')).toBe(link)
+    expect(await page.locator('.mp-titlebar').textContent()).toContain('长毛猫梳毛的正确姿势')
+    await shot(page, 'posts-science-article')
+    await page.locator('.mp-titlebar-buttons button').click()
+    const sheet = kp.locator('[data-subwindow="forward"]')
+    await sheet.locator('.fw-item').first().waitFor()
+    expect(await sheet.locator('.fw-text').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '复制链接'])
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe('pages/index/content_kp')
+  })
+
+  it('an address that is no web address opens nothing', async () => {
+    const page = await open(`#/pages/index/content_kp?detailDate=${article('javascript:alert(1)')}`, false)
+    const kp = at(page, 'pages/index/content_kp')
+    await kp.locator('.kpd-none').waitFor()
+    expect(await kp.locator('iframe').count()).toBe(0)
   })
 })
 
