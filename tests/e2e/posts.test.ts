@@ -149,6 +149,15 @@ describe('a picture post', () => {
     expect(Math.round((await swiper.boundingBox())!.height)).toBe(281)
   })
 
+  it('a post that never comes offers to ask again', async () => {
+    await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
+    const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
+    const retry = at(page, POST).locator('.post-retry')
+    await retry.waitFor({ timeout: 8000 })
+    await retry.click()
+    await expect.poll(() => at(page, POST).locator('.post-title').textContent()).toBe('周末带球球去公园')
+  })
+
   it('a post that does not exist says so and leaves', async () => {
     const page = await open(`#/${POST}?detailDate=9999`, false)
     await toast(page, '该作品不存在')
@@ -373,6 +382,15 @@ describe('the comment thread', () => {
 
     await page.locator('.mp-titlebar-buttons button').click()
     await onTop(page, POST)
+  })
+
+  it('a refused comment offers to ask again', async () => {
+    await standin.reply('api', 'open/comment/detail', { status: 502, raw: 'Bad Gateway', times: 1 })
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    await thread.locator('.thread-retry').click()
+    await thread.locator('.thread-reply').first().waitFor()
+    expect(await thread.locator('.thread-content').textContent()).toBe('好可爱！透明小包是哪里买的呀？')
   })
 
   it('a blank reply is not sent, nor a second press of the send key while one is on its way', async () => {
