@@ -67,6 +67,8 @@ export const K = {
   refresh_tixing: 'refresh_tixing',
   refresh_jizhang: 'refresh_jizhang',
   refresh_cunhuo: 'refresh_cunhuo',
+  // settings: the message-push switch, remembered on the phone only
+  pushState: 'pushState',
 } as const
 
 // Global events shared by the pages that send and hear them.
