@@ -243,6 +243,64 @@ async function measureComments(browser, servers) {
   return { rows, longest }
 }
 
+/**
+ * The circle page of a signed-in user at 4x CPU throttling: from a tap on another circle, or on
+ * another tab, until the new circle's first cards (or the tab's list) are painted; and the post
+ * nodes in the page once its latest feed holds 1000 posts.
+ */
+async function measureCircles(browser, servers) {
+  const grant = await (await fetch(servers.api + '/auth/login/pwd', {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: 'maplory123' }),
+  })).json()
+  const storage = {
+    access_token: grant.data.access_token, refresh_token: grant.data.refresh_token, expires_date: Date.now() + grant.data.expires_in * 1000,
+    userInfo: { id: 10001, name: '豆豆妈', head: 'head/demo-10001.svg' }, firstOpen: true, agreement: true,
+  }
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const root = '[data-route="pages/index/zorvel"]'
+  await page.goto(servers.app + '#/pages/index/zorvel')
+  await page.waitForSelector(`${root} .feed-card`, { timeout: 60000 })
+  /** ms from a tap until the test holds in a painted frame */
+  const timed = (tapSel, doneTest) => page.evaluate(async ([tap, test]) => {
+    const done = new Function('return (' + test + ')')
+    const t0 = performance.now()
+    document.querySelector(tap).click()
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      if (done()) return performance.now() - t0
+      if (performance.now() - t0 > 10000) return Infinity
+    }
+  }, [tapSel, doneTest])
+  const switches = []
+  for (let i = 0; i < 6; i++) {
+    const target = i % 2 ? 'golden' : 'shorthair'
+    const name = target === 'golden' ? '金毛寻回犬' : '英国短毛猫'
+    switches.push(await timed(`${root} .zv-strip .zv-circle:nth-child(${i % 2 ? 1 : 2})`,
+      `document.querySelector('${root} .zh-name')?.textContent === '${name}' && !!document.querySelector('${root} .zf-slide .feed-card')`))
+    await page.waitForTimeout(300)
+  }
+  const tabs = []
+  for (const [n, list] of [[2, '.feed-card'], [3, '.kp-node, .kp-none'], [1, '.feed-card']]) {
+    tabs.push(await timed(`${root} .zf-tab:nth-child(${n})`, `!!document.querySelector('${root} .zf-slide:nth-child(${n}) :is(${list})')`))
+    await page.waitForTimeout(500)
+  }
+  // a feed of 1000 posts: the first page of the next circle comes as one long list
+  const posts = Array.from({ length: 1000 }, (_, i) => ({ id: 800000 + i, text: `第${i + 1}条动态：今天也是元气满满的一天`, user: { name: '豆豆妈', head: 'head/demo-10001.svg' }, praise: i % 50, reply: i % 9, tag: '萌宠日常', releaseTime: '2026-12-01 10:00:00' }))
+  await fetch(servers.api + '/__standin/reply', { method: 'POST', body: JSON.stringify({ service: 'api', path: 'open/zorvel/content', status: 200, body: { status: 200, msg: 'ok', data: posts }, times: 1 }) })
+  await page.click(`${root} .zv-strip .zv-circle:nth-child(2)`)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, `${root} .feed-card`, { timeout: 60000 })
+  await page.waitForTimeout(1000)
+  const nodes = await page.evaluate((sel) => document.querySelectorAll(sel).length, `${root} .feed-card`)
+  await context.close()
+  return { switchMs: Math.max(...switches), tabMs: Math.max(...tabs), nodes }
+}
+
 async function main() {
   console.log('building the app and a bare Vue page...')
   await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true, manifest: true } })
@@ -270,8 +328,10 @@ async function main() {
   console.log('building the app against the stand-in for the post page...')
   const servers = await startWithStandin()
   let comments
+  let circles
   try {
     comments = await measureComments(browser, servers)
+    circles = await measureCircles(browser, servers)
   } finally {
     servers.stop()
   }
@@ -298,6 +358,8 @@ async function main() {
   // the browser reports only tasks of 50 ms and more
   const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
   console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most 50 ms, 4x CPU throttling)`)
+  console.log(`circle page, another circle painted: ${circles.switchMs.toFixed(0)} ms at worst of 6; another tab painted: ${circles.tabMs.toFixed(0)} ms at worst of 3 (target at most 150 ms, 4x CPU throttling)`)
+  console.log(`circle feed of 1000 posts: ${circles.nodes} post nodes in the page (target under 200)`)
 }
 
 main().catch((e) => {
