@@ -58,6 +58,8 @@ const TARGETS = [
   ['sex-male.svg', 'src/static/nan.png', 32, 32],
   ['sex-female.svg', 'src/static/nv.png', 32, 32],
   ['rule-dot.svg', 'src/static/order/lcdangqian.png', 48, 48],
+  ['cloud-rua.svg', 'src/static/icon/rua.png', 48, 48],
+  ['cloud-dot.svg', 'src/static/icon/dian.png', 24, 24],
   ...['dog', 'cat', 'bird', 'pc', 'sz', 'xc', 'bug', 'zw'].map((n) => [`circle-bg-${n}.svg`, `src/static/shequ/${n}bg.png`, 750, 360]),
 ];
 

@@ -1,17 +1,17 @@
 // The community's circles: a circle's heat, its pinned posts and its feeds (latest, hot, and the
-// latest of a whole category), the recommended circles of the first-run guide, and joining. The
+// latest of a whole category) and the recommended circles of the first-run guide; joining is the
+// login and Me areas' (myFocus/zorvel, ums/focus/zorvel, ums/focus/zorvels). The
 // circles are the breed catalogue's; the feeds carry the demo posts and a set of circle posts
 // that the stand-in publishes for other users, so that every card opens on the post page.
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { files, onReset } from '../data'
-import { sessionUser, sessionUserId, login } from './login'
+import { sessionUserId, login } from './login'
 import { health } from './health'
 import { pets } from '../pets'
 import { circleById } from './petProfiles'
 import { postsArea } from './posts'
 import { postsStore } from '../posts-store'
-import { CIRCLES } from '../login-demo'
 
 type Rec = Record<string, unknown>
 
@@ -107,13 +107,14 @@ function paged<T>(list: T[], body: Rec | null): T[] {
 
 const fatherOf = (circle: number) => circleById(circle)?.father
 
-const detail: Handler = (body) => {
+/** The breeding pages' circle record (with its gestation days), and the heat of a circle or a category. */
+const detail: Handler = async (body, headers) => {
   const id = Number(body?.id)
-  const circle = circleById(id)
+  const reply = await health.api!['open/zorvel/detail'](body, headers)
+  const circle = (reply.body as { data?: Rec | null })?.data
   // a category is asked for by its own id, which circles never share
-  const score = circle ? (id * 731) % 15000 : id * 90
-  if (circle) return ok({ ...circle, score })
-  return ok({ id, score })
+  if (circle && typeof circle === 'object') return ok({ ...circle, score: (id * 731) % 15000 })
+  return ok({ id, score: id * 90 })
 }
 
 const top: Handler = async (body) => {
@@ -158,42 +159,6 @@ const screen: Handler = () => {
     group('人气猫咪', [12, 9, 30, 31]),
     group('可爱小宠', [15, 40, 41, 3]),
   ])
-}
-
-const known = (id: number) => !!circleById(id) || CIRCLES.some((c) => c.id === id)
-
-/** The joined circles of the signed-in user, as the catalogue draws them. */
-const myCircles: Handler = (body, headers) => {
-  const user = sessionUser(headers)
-  if (!user) return refuse('登录已失效，请重新登录', 703)
-  const list = user.circles.map((id) => {
-    const z = circleById(id) ?? CIRCLES.find((c) => c.id === id)
-    return z ? { zorvel: { id: z.id, name: z.name, head: z.head, father: z.father, outline: z.outline }, state: 'A', help: 0 } : null
-  }).filter(Boolean)
-  return ok(paged(list, { page: body?.page, size: Math.max(1, Number(body?.size) || 10) }))
-}
-
-const joinMany: Handler = (body, headers) => {
-  const user = sessionUser(headers)
-  if (!user) return refuse('登录已失效，请重新登录', 703)
-  const ids = Array.isArray(body?.ids) ? body!.ids : []
-  for (const raw of ids) {
-    const id = Number(raw)
-    if (known(id) && !user.circles.includes(id)) user.circles.push(id)
-  }
-  return ok(null)
-}
-
-/** Joins or leaves one circle. */
-const toggle: Handler = (body, headers) => {
-  const user = sessionUser(headers)
-  if (!user) return refuse('请先登录')
-  const id = Number(body?.id)
-  if (!known(id)) return refuse('社区不存在')
-  const i = user.circles.indexOf(id)
-  if (i < 0) user.circles.push(id)
-  else user.circles.splice(i, 1)
-  return ok(null)
 }
 
 // ---- a user's home ----------------------------------------------------------------------------
@@ -277,6 +242,31 @@ const group: Handler = async (body, headers) => {
   return ok(paged(rows, body))
 }
 
+// ---- cloud pets -------------------------------------------------------------------------------
+
+const petted = new Map<string, number>()
+onReset(() => petted.clear())
+
+/** Every pet of other keepers is the demo user's cloud pet; the first has news. */
+const cloudPets: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return refuse('登录已失效，请重新登录', 703)
+  const others = Array.from({ length: 10 }, (_, i) => 10001 + i).filter((u) => u !== me).flatMap((u) => pets.of(u))
+  const list = others.map((a, i) => ({ archiveId: a.id, archive: { ...a }, unread: i === 0 ? 3 : 0 }))
+  return ok(paged(list, { page: body?.page, size: Number(body?.size) || 20 }))
+}
+
+/** One petting, counted up to five a pet and day. */
+const rua: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return refuse('登录已失效，请重新登录', 703)
+  const key = `${me}:${Number(body?.id)}:${new Date().toDateString()}`
+  const n = petted.get(key) ?? 0
+  if (n >= 5) return ok(0)
+  petted.set(key, n + 1)
+  return ok(1)
+}
+
 // ---- the video feed ---------------------------------------------------------------------------
 
 const VIDEO = 'publish/video/doudou-ball.webm'
@@ -305,9 +295,6 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'open/zorvel/module': module_,
     'open/zorvel/father': father,
     'open/zorvel/screen': screen,
-    'myFocus/zorvel': myCircles,
-    'ums/focus/zorvels': joinMany,
-    'ums/focus/zorvel': toggle,
     'open/publish/user': userPosts,
     'cms/publish/looks': looks,
     'open/user/detail': userDetail,
@@ -316,5 +303,7 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'ams/archive/focus': archiveFocus,
     'open/archive/group': group,
     'open/publish/video': videos,
+    'ams/archive/myFocus': cloudPets,
+    'ams/operate/click': rua,
   },
 }

@@ -306,3 +306,31 @@ describe('the video feed', () => {
     await onTop(page, 'pages/index/zorvindex')
   })
 })
+
+describe('cloud pets', () => {
+  const MINE = 'pages/index/cloudpet/mysquare'
+
+  it('lists the cloud pets with their news, and pets one up to the server\'s daily limit', async () => {
+    const page = await open(`#/${MINE}`)
+    const mine = at(page, MINE)
+    await mine.locator('.cs-card').first().waitFor()
+    await expect(mine.locator('.cs-new').textContent()).resolves.toBe('有3条新动态')
+    expect(await stored(page, 'showCloudTip')).toBe(true)
+    await shot(page, 'cloud-mine')
+    const rua = mine.getByRole('button', { name: 'rua一下' }).first()
+    for (let i = 1; i <= 6; i++) {
+      await rua.click()
+      await expect.poll(async () => (await sent('ams/operate/click')).length).toBe(i)
+      await page.locator('.mp-toast-text', { hasText: i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~' }).waitFor()
+    }
+    expect(await sent('ams/operate/click')).toHaveLength(6)
+  })
+
+  it('offers the square to a user without cloud pets', async () => {
+    await standin.reply('api', 'ams/archive/myFocus', envelope(200, []))
+    const page = await open(`#/${MINE}`)
+    await page.getByText('您还没有云养的宠物').waitFor()
+    await page.getByText('去看看').waitFor()
+    await at(page, MINE).getByText('快去云养一只宠物吧~').waitFor()
+  })
+})
