@@ -60,6 +60,8 @@ const TARGETS = [
   ['rule-dot.svg', 'src/static/order/lcdangqian.png', 48, 48],
   ['cloud-rua.svg', 'src/static/icon/rua.png', 48, 48],
   ['cloud-dot.svg', 'src/static/icon/dian.png', 24, 24],
+  ['square-add.svg', 'src/static/tianjia.png', 96, 96],
+  ['square-close.svg', 'src/static/gbbtn.png', 32, 32],
   ...['dog', 'cat', 'bird', 'pc', 'sz', 'xc', 'bug', 'zw'].map((n) => [`circle-bg-${n}.svg`, `src/static/shequ/${n}bg.png`, 750, 360]),
 ];
 

@@ -135,13 +135,13 @@ const content: Handler = async (body) => {
 
 const hotOf = (list: Rec[]) => list.slice().sort((a, b) => Number(b.praise) - Number(a.praise) || Number(b.id) - Number(a.id))
 
-/** The hot posts of a circle, or of every circle of a category when the id is a category's. */
+/** The hot posts of a circle, or of every circle of a category. */
 const module_: Handler = async (body) => {
   const id = Number(body?.id)
   const all = await allPosts()
-  const circle = circleById(id)
+  // category ids and circle ids share numbers here: a number asks for both
   const list = all.filter(({ post, circles }) =>
-    circle ? circles.includes(id) || inCircle(post, id) : circles.some((c) => fatherOf(c) === id)).map(({ post }) => post)
+    circles.includes(id) || inCircle(post, id) || circles.some((c) => fatherOf(c) === id)).map(({ post }) => post)
   return ok(paged(hotOf(list), body))
 }
 
@@ -227,13 +227,13 @@ const fansOf = (id: number) => (id * 11) % 120
 /** The pets of a circle, or of every circle of a category, by charm and fans. */
 const group: Handler = async (body, headers) => {
   const id = Number(body?.id)
-  const isCircle = !!circleById(id)
   const rows = []
   // the demo pets all belong to the first few users
   const everyPet = Array.from({ length: 10 }, (_, i) => pets.of(10001 + i)).flat()
   for (const a of everyPet) {
     if (a.hidden || a.type !== 'A') continue
-    if (isCircle ? a.typeId !== id : fatherOf(a.typeId) !== id) continue
+    // category ids and circle ids share numbers here: a number asks for both
+    if (a.typeId !== id && fatherOf(a.typeId) !== id) continue
     const owner = await userDetail({ id: a.userId }, headers)
     const u = ((owner.body as { data?: Rec })?.data ?? {}) as Rec
     rows.push({ ...a, charm: charmOf(a.id), fans: fansOf(a.id), user: { id: a.userId, name: u.name ?? '', head: u.head ?? '' } })
@@ -241,6 +241,14 @@ const group: Handler = async (body, headers) => {
   rows.sort((x, y) => y.charm + y.fans - (x.charm + x.fans))
   return ok(paged(rows, body))
 }
+
+/** A user's own pets for the square's header, and a pet's place counted from 0. */
+const ownPets: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return refuse('登录已失效，请重新登录', 703)
+  return ok(pets.of(body?.id).map((a) => ({ ...a, charm: charmOf(a.id), fans: fansOf(a.id) })))
+}
+const rank: Handler = (body) => (pets.byId(body?.id) ? ok({ rank: Number(body?.id) % 7 }) : ok(null))
 
 // ---- cloud pets -------------------------------------------------------------------------------
 
@@ -304,6 +312,8 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'open/archive/group': group,
     'open/publish/video': videos,
     'ams/archive/myFocus': cloudPets,
+    'ams/archive/user': ownPets,
+    'ams/archive/rank': rank,
     'ams/operate/click': rua,
   },
 }

@@ -330,7 +330,24 @@ describe('cloud pets', () => {
     await standin.reply('api', 'ams/archive/myFocus', envelope(200, []))
     const page = await open(`#/${MINE}`)
     await page.getByText('您还没有云养的宠物').waitFor()
-    await page.getByText('去看看').waitFor()
     await at(page, MINE).getByText('快去云养一只宠物吧~').waitFor()
+    await page.getByText('去看看').click()
+    await onTop(page, 'pages/index/cloudpet/square')
+  })
+
+  it('shows on the square how my pet\'s place changed since the last visit, and the category rankings', async () => {
+    // 501 was 8th (7 counted from 0) last time, and is 5th (4) now
+    const groups = [{ id: 2, name: '狗狗', list: [] }, { id: 3, name: '猫咪', list: [] }]
+    const page = await open('#/pages/index/cloudpet/square', true, { rank_501: 7, zorvelList: groups })
+    const square = at(page, 'pages/index/cloudpet/square')
+    await square.locator('.sq-place', { hasText: '上升3' }).waitFor({ timeout: 5000 })
+    await expect(square.locator('.sq-place b').first().textContent()).resolves.toBe('5')
+    await square.locator('.sq-list').first().locator('.rr').first().waitFor({ timeout: 5000 })
+    expect(await sent('open/zorvel/filter')).toEqual([])
+    expect(await stored(page, 'rank_501')).toBe(4)
+    await shot(page, 'square')
+    await square.getByRole('tab', { name: '猫咪' }).click()
+    await square.locator('.sq-list').nth(1).locator('.rr').first().waitFor({ timeout: 5000 })
+    expect((await sent('open/archive/group')).map((b) => b.id)).toEqual([2, 3])
   })
 })
