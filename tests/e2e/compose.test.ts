@@ -1,0 +1,113 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, API } from './harness'
+
+beforeEach(() => standin.reset())
+afterAll(() => closeBrowser())
+
+const DIARY = 'pages/fabu/choimg/riji'
+const VIDEO = 'pages/fabu/publish_video'
+const EDIT = 'pages/fabu/choimg/edit'
+const POST = 'pages/index/content'
+const IMAGEREPLY = 'pages/fabu/imagereply'
+const THREAD = 'pages/fabu/morereply'
+const WORKS = 'pages/user/mypublish/tabbar'
+const PICKER = 'pages/user/talkpublish/tabbar'
+
+type Pet = { id: number; name: string; typeId: number; typeName: string; head: string; [k: string]: unknown }
+
+async function demoPets(): Promise<Pet[]> {
+  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
+  return ((await r.json()) as { data: Pet[] }).data
+}
+
+async function open(hash: string, extra: Record<string, unknown> = {}) {
+  const session = await demoSession()
+  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
+  await onTop(p.page, hash.split('?')[0])
+  return p
+}
+
+const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
+const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** Picks a day in the date picker and confirms it. */
+async function pickDate(page: Page, value: string) {
+  const [y, m, d] = value.split('-')
+  const cols = page.locator('.mp-picker-col')
+  for (const [c, v] of [[0, y], [1, m], [2, d]] as const) {
+    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
+  }
+  await page.locator('.mp-picker-ok').click()
+}
+
+/** The album hands over pictures whose sizes tell them apart. */
+async function albumGives(page: Page, n: number) {
+  await page.evaluate((count) => {
+    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>` + ' '.repeat(i * 40)
+    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
+  }, n)
+}
+
+const WEBM = readFileSync(new URL('../../standin/assets/doudou-ball.webm', import.meta.url)).toString('base64')
+
+/** The album hands over a real video, padded to the given size when one is given. */
+async function albumGivesVideo(page: Page, padTo = 0) {
+  await page.evaluate(([b64, size]) => {
+    const bytes = Uint8Array.from(atob(b64 as string), (c) => c.charCodeAt(0))
+    const parts: BlobPart[] = [bytes]
+    if ((size as number) > bytes.length) parts.push(new Uint8Array((size as number) - bytes.length))
+    ;(window as any).__maplory.setFilePicker(async () => [new File(parts, 'v.webm', { type: 'video/webm' })])
+  }, [WEBM, padTo])
+}
+
+describe('diary', () => {
+  it('publishes a diary for a chosen day without a title, and tells the pet page to reload', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    // a first line that reads as a small number is still part of the text
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('12\n今天豆豆学会了握手')
+    const past = new Date(Date.now() - 3 * 86400_000)
+    await editor.getByText('日记时间').click()
+    await pickDate(page, day(past))
+    await expect.poll(() => editor.locator('.rj-row-value').textContent()).toBe(day(past))
+    await editor.getByText('开启私密').click()
+    await shot(page, 'compose-diary')
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body).not.toHaveProperty('title')
+    expect(body).toMatchObject({ text: '12\n今天豆豆学会了握手', secret: true, home: false, files: [], archives: [{ archiveId: pets[0].id, zorvel: pets[0].typeId }] })
+    expect(body.releaseTime).toMatch(new RegExp('^' + day(past) + ' \\d{2}:\\d{2}:00$'))
+    expect(await stored(page, 'myPet_refresh')).toBe(true)
+    await close()
+  })
+
+  it('refuses blank text, and sends pictures with an empty text as one blank', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('   ')
+    await editor.getByText('发布日记').click()
+    expect(await visibleToast(page)).toBe('什么都没记录呢~')
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('')
+    await albumGives(page, 2)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await expect.poll(() => editor.getByText('选择视频').count()).toBe(0)
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body.text).toBe(' ')
+    expect(body).not.toHaveProperty('home')
+    expect(body.files.map((f: { rank: number }) => f.rank).sort()).toEqual([0, 1])
+    expect(body.head).toBe(body.files.find((f: { rank: number }) => f.rank === 0).url)
+    await close()
+  })
+})
