@@ -9,6 +9,7 @@ import { health } from './health'
 import { petHome } from './petHome'
 import { postsArea } from './posts'
 import { journal } from './journal'
+import { compose } from './compose'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -20,7 +21,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, compose]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, visibleToast, demoSession, envelope, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -173,6 +173,61 @@ describe('comments with pictures and replies', () => {
     expect(await thread.locator('.mr-reply').first().textContent()).toContain('刚刚')
     expect(await thread.locator('textarea').getAttribute('placeholder')).toBe('我来评论~')
     expect(await stored(page, 'review_count')).toBe(5)
+    await close()
+  })
+})
+
+describe('works', () => {
+  it('lists the works with their pending views and deletes one without a reload', async () => {
+    const session = await demoSession()
+    const listed = await (await fetch(API + 'api/cms/publish/search', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: '{"page":1,"size":20}' })).json()
+    const base = listed.data.find((w: { id: number }) => w.id === 2004).look
+    // the views the server has not counted yet are added to the list's own count
+    await standin.reply('api', 'cms/publish/looks', { ...envelope(200, { 2004: 5 }), times: 1 })
+    const { page, close } = await open(WORKS)
+    const works = on(page, WORKS)
+    const row = works.locator('.mi').filter({ hasText: '第一次带豆豆去海边' })
+    await row.waitFor()
+    await expect.poll(async () => (await row.locator('.mi-look').textContent())?.trim()).toBe(String(base + 5))
+    expect(await sent('cms/publish/search')).toContainEqual({ search: '', page: 1, size: 20 })
+    expect(await sent('cms/publish/looks')).toEqual([{ ids: [2004] }])
+    await shot(page, 'compose-works')
+    await row.getByText('删除').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    await expect.poll(() => works.locator('.mi').count()).toBe(0)
+    expect(await sent('cms/publish/delete')).toEqual([{ id: 2004 }])
+    await close()
+  })
+
+  it('attaches a collected work to a comment, and returns past the picker to the post page', async () => {
+    const session = await demoSession()
+    // the demo user has collected the long ragdoll post
+    await fetch(API + 'api/cms/publish/collect', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: JSON.stringify({ id: 2003 }) })
+    const { page, close } = await open(POST + '?detailDate=2001')
+    const post = on(page, POST)
+    await post.locator('.post-input').click()
+    await post.locator('.post-input').fill('推荐&看看这篇')
+    await post.getByText('作品', { exact: true }).click()
+    await onTop(page, PICKER)
+    const picker = on(page, PICKER)
+    await picker.getByText('确定', { exact: true }).click()
+    expect(await visibleToast(page)).toBe('请选择一个作品')
+    await picker.locator('.tp-row').filter({ hasText: '第一次带豆豆去海边' }).click()
+    await picker.getByRole('tab', { name: '收藏' }).click()
+    const collected = picker.locator('.tp-row').filter({ hasText: '养布偶三年的一点心得' })
+    await collected.click()
+    await expect.poll(() => picker.locator('.tp-mark--on').count()).toBe(1)
+    await shot(page, 'compose-workpicker')
+    await picker.getByText('确定', { exact: true }).click()
+    await onTop(page, IMAGEREPLY)
+    const editor = on(page, IMAGEREPLY)
+    await expect.poll(() => editor.locator('textarea').inputValue()).toBe('推荐&看看这篇')
+    await expect(editor.locator('.ir-count').count()).resolves.toBe(0)
+    await editor.locator('.mp-titlebar-buttons').getByText('发送').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/comment/review')
+    expect(body).toMatchObject({ publishId: '2001', content: '推荐&看看这篇', cartId: 2003, files: '' })
+    await expect.poll(() => post.locator('.talk-row').first().textContent()).toContain('养布偶三年的一点心得')
     await close()
   })
 })
