@@ -231,3 +231,40 @@ describe('works', () => {
     await close()
   })
 })
+
+describe('re-edit', () => {
+  it('keeps the pictures already on the server and uploads only the added one', async () => {
+    const { page, close } = await open(EDIT + '?id=2004')
+    const editor = on(page, EDIT)
+    await editor.locator('.isg-picture').first().waitFor()
+    await expect.poll(() => editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('第一次带豆豆去海边')
+    await albumGives(page, 1)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByPlaceholder('好标题可以收获更多赞').fill('豆豆第一次看海')
+    await editor.getByPlaceholder('添加正文').fill('')
+    await shot(page, 'compose-edit')
+    await editor.getByText('重新发布').click()
+    await onTop(page, POST)
+    expect(await standin.requests('api', 'sms/file/sign')).toHaveLength(1)
+    const [body] = await sent('cms/publish/update')
+    const added = (await standin.requests('oss')).find((r) => r.body?.key)!.body.key
+    expect(body).toEqual({
+      id: '2004', url: 'publish/2004/beach.svg', title: '豆豆第一次看海', text: '豆豆第一次看海',
+      files: [
+        { url: 'publish/2004/beach.svg', name: '', rank: 0, type: 'P', height: 400, width: 750 },
+        { url: added, name: '', rank: 1, type: 'P', height: 400, width: 750 },
+      ],
+    })
+    await expect.poll(() => on(page, POST).innerText()).toContain('豆豆第一次看海')
+    await close()
+  })
+
+  it('lets nobody but the author change a post', async () => {
+    const { page, close } = await open(EDIT + '?id=2001')
+    expect(await visibleToast(page)).toBe('只能编辑自己的作品')
+    await expect(on(page, EDIT).getByText('重新发布').isDisabled()).resolves.toBe(true)
+    expect(await sent('cms/publish/update')).toHaveLength(0)
+    await close()
+  })
+})
