@@ -268,3 +268,75 @@ describe('re-edit', () => {
     await close()
   })
 })
+
+describe('video post', () => {
+  const BIG = 5 * 1024 * 1024 + 1
+
+  it('compresses a video over 5 MiB with its progress, refuses to publish meanwhile, and sends it with its cover', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(VIDEO, { publish_pet: [pets[0]] })
+    const editor = on(page, VIDEO)
+    await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('豆豆今天学会了接飞盘')
+    await albumGivesVideo(page, BIG)
+    await editor.getByText('选择视频').click()
+    await editor.locator('.pv-progress').waitFor()
+    const seen: number[] = []
+    await expect.poll(async () => {
+      seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
+      return seen[seen.length - 1]
+    }, { intervals: [50] }).toBeGreaterThan(0)
+    await editor.locator('.pv-publish').click()
+    expect(await visibleToast(page)).toBe('视频处理中...')
+    await shot(page, 'compose-video')
+    await expect.poll(async () => {
+      seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
+      return seen[seen.length - 1]
+    }, { intervals: [50] }).toBe(100)
+    expect(seen).toEqual(seen.slice().sort((a, b) => a - b))
+    const size = await editor.locator('video').evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }))
+    await page.waitForTimeout(1100)
+    await editor.locator('.pv-publish').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    const key = body.files[0].url
+    expect(body).toEqual({
+      secret: false, tag: '', place: 'A', text: '豆豆今天学会了接飞盘', archives: [{ archiveId: pets[0].id, zorvel: pets[0].typeId }],
+      files: [{ url: key, rank: 0, type: 'V', ...size }], head: key + '?x-oss-process=video/snapshot,t_500,f_jpg,w_0,h_0,ar_auto',
+    })
+    await close()
+  })
+
+  it('sends a refused post again without uploading the video again', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(VIDEO, { publish_pet: [pets[0]] })
+    const editor = on(page, VIDEO)
+    await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('海边')
+    await albumGivesVideo(page)
+    await editor.getByText('选择视频').click()
+    await editor.locator('video').waitFor()
+    await standin.reply('api', 'cms/publish/insert', { ...envelope(700, null, '发布太频繁，请稍后再试'), times: 1 })
+    await editor.locator('.pv-publish').click()
+    expect(await visibleToast(page)).toBe('发布太频繁，请稍后再试')
+    await expect.poll(() => page.locator('.mp-loading').count()).toBe(0)
+    await editor.locator('.pv-publish').click()
+    await onTop(page, POST)
+    expect(await sent('cms/publish/insert')).toHaveLength(2)
+    expect(await standin.requests('api', 'sms/file/sign')).toHaveLength(1)
+    await close()
+  })
+
+  it('lets go of a video whose compression fails, so that another can be picked', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(VIDEO, { publish_pet: [pets[0]] })
+    await page.evaluate(() => (window as any).__maplory.registerNativePlugin('Html5app-VideoCrop', {
+      videoToZip(_o: unknown, report: (r: unknown) => void) { setTimeout(() => report({ progress: 0, code: 3, msg: 'encoder busy' }), 50) },
+      deleteCache() {},
+    }))
+    const editor = on(page, VIDEO)
+    await albumGivesVideo(page, BIG)
+    await editor.getByText('选择视频').click()
+    expect(await visibleToast(page)).toBe('视频处理失败，请重新选择')
+    await expect.poll(() => editor.getByText('选择视频').count()).toBe(1)
+    await close()
+  })
+})
