@@ -101,13 +101,19 @@ describe('diary', () => {
     await editor.getByText('选择图片').click()
     await editor.locator('.isg-picture').nth(1).waitFor()
     await expect.poll(() => editor.getByText('选择视频').count()).toBe(0)
+    // the first picture's label deletes it, and the second takes its place
+    await editor.locator('.isg-cover').click()
+    await expect.poll(() => editor.locator('.isg-picture').count()).toBe(1)
     await editor.getByText('发布日记').click()
     await onTop(page, POST)
     const [body] = await sent('cms/publish/insert')
     expect(body.text).toBe(' ')
     expect(body).not.toHaveProperty('home')
-    expect(body.files.map((f: { rank: number }) => f.rank).sort()).toEqual([0, 1])
-    expect(body.head).toBe(body.files.find((f: { rank: number }) => f.rank === 0).url)
+    expect(body.files).toHaveLength(1)
+    const [upload] = (await standin.requests('oss')).filter((r) => r.body?.file)
+    // the picture left is the second one picked, 40 bytes longer than the first
+    expect(upload.body.file.size).toBe(148)
+    expect(body.head).toBe(body.files[0].url)
     await close()
   })
   it('compresses a diary\'s video before it can be saved as a draft, which keeps the day and a saved copy', async () => {
