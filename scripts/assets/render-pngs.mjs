@@ -31,6 +31,22 @@ const TARGETS = [
   ['success.svg', 'src/static/success.png', 96, 96],
   ['works.svg', 'src/static/icon/zuopin.png', 120, 120],
   ...['wx', 'pyq', 'txqq', 'qqkj', 'fzlj', 'yc', 'cwbj', 'sca', 'jb', 'pb'].map((n) => [`sheet-${n}.svg`, `src/static/other/${n}.png`, 120, 120]),
+  ['member-fb.svg', 'src/static/member/fb.png', 96, 96],
+  ['member-sx.svg', 'src/static/member/sx.png', 96, 96],
+  ['member-tg.svg', 'src/static/member/tg.png', 96, 96],
+  ['member-rd.svg', 'src/static/member/rd.png', 96, 96],
+  ['member-rw.svg', 'src/static/member/rw.png', 96, 96],
+  ['member-qd.svg', 'src/static/member/qd.png', 96, 96],
+  ['member-zstb.svg', 'src/static/member/zstb.png', 96, 96],
+  ['member-kf.svg', 'src/static/member/kf.png', 96, 96],
+  ['member-kfzjh.svg', 'src/static/member/kfzjh.png', 96, 96],
+  ['attest-zstx.svg', 'src/static/imgs/zstx.png', 96, 96],
+  ['attest-llzc.svg', 'src/static/imgs/llzc.png', 96, 96],
+  ['attest-syhz.svg', 'src/static/imgs/syhz.png', 96, 96],
+  ['attest-ptfl.svg', 'src/static/imgs/ptfl.png', 96, 96],
+  ['attest-gdqy.svg', 'src/static/imgs/gdqy.png', 96, 96],
+  ['attest-tick.svg', 'src/static/imgs/duihao.png', 48, 48],
+  ['attest-banner.svg', 'src/static/banner/index_0.png', 702, 300],
 ];
 
 const browser = await chromium.launch({

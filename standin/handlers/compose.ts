@@ -5,6 +5,7 @@ import { ok, refuse } from './index'
 import { files as fileHost, onReset } from '../data'
 import { sessionUserId } from './login'
 import { community, type CommunityPost } from './posts'
+import { me } from './me'
 
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -27,12 +28,14 @@ function workRecord(p: CommunityPost) {
   }
 }
 
-function page(list: CommunityPost[], body: Record<string, unknown> | null) {
+type Work = ReturnType<typeof workRecord>
+
+function page(list: Work[], body: Record<string, unknown> | null) {
   const search = text(body?.search).trim()
   const size = Math.max(1, Number(body?.size) || 20)
   const n = Math.max(1, Number(body?.page) || 1)
   const found = search ? list.filter((p) => p.title.includes(search) || p.text.includes(search)) : list
-  return ok(found.slice((n - 1) * size, n * size).map(workRecord))
+  return ok(found.slice((n - 1) * size, n * size))
 }
 
 const newestFirst = (a: CommunityPost, b: CommunityPost) => b.releaseTime.localeCompare(a.releaseTime) || b.id - a.id
@@ -40,14 +43,20 @@ const newestFirst = (a: CommunityPost, b: CommunityPost) => b.releaseTime.locale
 const search: Handler = (body, headers) => {
   const me = sessionUserId(headers)
   if (me === undefined) return notLoggedIn()
-  return page(community.posts().filter((p) => p.userId === me).sort(newestFirst), body)
+  return page(community.posts().filter((p) => p.userId === me).sort(newestFirst).map(workRecord), body)
 }
 
-const myCollect: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
-  if (me === undefined) return notLoggedIn()
-  const ids = community.collectedBy(me)
-  return page(ids.map((id) => community.post(id)).filter((p): p is CommunityPost => !!p).reverse(), body)
+/** The community's posts the user collected, newest first, then the user centre's demo collection. */
+const myCollect: Handler = async (body, headers) => {
+  const userId = sessionUserId(headers)
+  if (userId === undefined) return notLoggedIn()
+  const ids = community.collectedBy(userId)
+  const posts = ids.map((id) => community.post(id)).filter((p): p is CommunityPost => !!p).reverse().map(workRecord)
+  const theirs = await me.api?.['cms/publish/myCollect']?.({ page: 1, size: 1000 }, headers)
+  const data = (theirs?.body as { data?: unknown } | undefined)?.data
+  const more = (Array.isArray(data) ? data : []).filter((r) => r && typeof r === 'object' && !posts.some((p) => p.id === (r as { id?: unknown }).id))
+    .map((r) => ({ look: lookOf(Number((r as { id: unknown }).id)), ...(r as object) }) as Work)
+  return page([...posts, ...more], body)
 }
 
 /** The views not yet counted in the lists; they count from now on. */

@@ -9,6 +9,8 @@ import { health } from './health'
 import { petHome } from './petHome'
 import { postsArea } from './posts'
 import { journal } from './journal'
+import { settings } from './settings'
+import { me } from './me'
 import { compose } from './compose'
 
 export type Service = 'api' | 'auth'
@@ -21,7 +23,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, compose]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

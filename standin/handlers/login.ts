@@ -74,6 +74,11 @@ function userOf(s: State, headers: Record<string, string>): DemoUser | undefined
   return id === undefined ? undefined : s.users.get(id)
 }
 
+/** The demo record of the user whose token the request carries, if any; changes to it stay. */
+export function sessionUser(headers: Record<string, string>): DemoUser | undefined {
+  return userOf(current(), headers)
+}
+
 /** The id of the user whose token the request carries, if any. */
 export function sessionUserId(headers: Record<string, string>): number | undefined {
   return userOf(current(), headers)?.id

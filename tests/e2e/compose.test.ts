@@ -312,14 +312,14 @@ describe('video post', () => {
     await expect.poll(async () => {
       seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]
-    }, { intervals: [50] }).toBeGreaterThan(0)
+    }, { interval: 50 }).toBeGreaterThan(0)
     await editor.locator('.pv-publish').click()
     expect(await visibleToast(page)).toBe('视频处理中...')
     await shot(page, 'compose-video')
     await expect.poll(async () => {
       seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]
-    }, { intervals: [50] }).toBe(100)
+    }, { interval: 50 }).toBe(100)
     expect(seen).toEqual(seen.slice().sort((a, b) => a - b))
     const size = await editor.locator('video').evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }))
     await page.waitForTimeout(1100)
