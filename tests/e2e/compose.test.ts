@@ -127,6 +127,7 @@ describe('diary', () => {
     await expect.poll(() => editor.getByText('选择图片').isVisible()).toBe(false)
     await editor.getByText('存草稿').click()
     expect(await visibleToast(page)).toBe('视频压缩中...')
+    await shot(page, 'compose-diary-video')
     await expect.poll(() => editor.locator('.rj-progress-num').textContent()).toBe('100%')
     await page.waitForTimeout(1100)
     await editor.getByText('存草稿').click()
