@@ -74,6 +74,29 @@ async function uploadedSizes(): Promise<Map<string, number>> {
   return new Map(log.filter((r) => r.body?.file).map((r) => [r.body.key as string, r.body.file.size as number]))
 }
 
+/** The phone's file store answers each opening only after a while, so copying pictures takes time. */
+async function slowFileStore(page: Page, ms: number) {
+  await page.evaluate((delay) => {
+    const open = IDBFactory.prototype.open
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      const real = open.call(this, name, version)
+      const slow: any = { result: null }
+      real.onupgradeneeded = () => { slow.result = real.result; slow.onupgradeneeded?.() }
+      real.onsuccess = () => setTimeout(() => { slow.result = real.result; slow.onsuccess?.() }, delay)
+      real.onerror = () => slow.onerror?.()
+      return slow
+    } as typeof IDBFactory.prototype.open
+  }, ms)
+}
+
+const savedFileCount = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => {
+  const req = indexedDB.open('maplory-files')
+  req.onsuccess = () => {
+    const count = req.result.transaction('files').objectStore('files').count()
+    count.onsuccess = () => resolve(count.result)
+  }
+}))
+
 async function fill(page: Page, title: string, text: string) {
   await on(page, EDITOR).getByPlaceholder('好标题可以收获更多赞').fill(title)
   await on(page, EDITOR).getByPlaceholder('添加正文').fill(text)
@@ -247,6 +270,29 @@ describe('picture-and-text editor', () => {
     await close()
   })
 
+  it('a double tap on publish sends one post; leaving a publish that hangs keeps the text for next time', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const { page, close } = await open('pages/index/zorvindex', { publish_pet: pets })
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    const editor = on(page, EDITOR)
+    await addPictures(page, 1)
+    await fill(page, '挂住的发布', '传不上去的图')
+    await standin.reply('oss', '', { hang: true, times: 1 })
+    await editor.getByRole('button', { name: '发布图文' }).dblclick()
+    await page.locator('.mp-loading').waitFor()
+    await page.waitForTimeout(300)
+    expect((await standin.requests('api', 'sms/file/sign')).length).toBe(1)
+    // the store never answers: the user gives up with the back key
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await stored(page, 'publish_tuwen_cache')).toEqual({ title: '挂住的发布', text: '传不上去的图' })
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    await page.locator('.mp-modal-title', { hasText: '您有未完成的发布内容，是否恢复？' }).waitFor()
+    await close()
+  })
+
   it('a circle chosen in the circle picker shows on the circle row while no pet is chosen', async () => {
     const { page, close } = await open(EDITOR)
     const editor = on(page, EDITOR)
@@ -343,6 +389,66 @@ describe('drafts', () => {
     await close()
   })
 
+  it('a double tap on the draft button asks once; a back key while the pictures are copied still keeps the draft', async () => {
+    const { page, close } = await open('pages/index/zorvindex')
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    const editor = on(page, EDITOR)
+    await addPictures(page, 3)
+    await fill(page, '边存边走', '存草稿时按了返回')
+    await slowFileStore(page, 400)
+    await editor.getByText('存草稿').dblclick()
+    await page.locator('.mp-modal-title', { hasText: '是否保存至草稿箱？' }).waitFor()
+    expect(await page.locator('.mp-modal-title').count()).toBe(1)
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    const [draft] = await stored(page, 'drafts')
+    expect(draft.publishDate).toMatchObject({ title: '边存边走', text: '存草稿时按了返回' })
+    expect(draft.imageList).toHaveLength(3)
+    expect(await savedFileCount(page)).toBe(3)
+    await close()
+  })
+
+  it('a draft whose saved pictures are gone opens with the pictures that are left and publishes them', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const { page, close } = await open(EDITOR, { publish_pet: pets })
+    await addPictures(page, 2)
+    await fill(page, '图丢了一张', '')
+    await on(page, EDITOR).getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    await page.waitForTimeout(1200)
+    // the phone lost the cover picture; a second draft lost all of its pictures
+    const [kept] = await stored(page, 'drafts')
+    const gone = { ...kept, publishDate: { ...kept.publishDate, title: '图全丢了' }, imageList: [{ path: '_doc/saved/gone.svg' }] }
+    await page.evaluate(([first, second]) => {
+      localStorage.setItem('drafts', JSON.stringify([second, { ...first, imageList: [{ path: '_doc/saved/lost.svg' }, ...first.imageList] }]))
+    }, [kept, gone])
+    await page.goto(APP + '#/' + DRAFTS)
+    await page.reload()
+    await onTop(page, DRAFTS)
+    const box = on(page, DRAFTS)
+    await box.getByText('图丢了一张').waitFor()
+    await page.waitForTimeout(300)
+    expect(await box.locator('.dr-pic img').count()).toBe(0)
+    await box.locator('.dr-card').nth(1).getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, EDITOR)
+    const editor = on(page, EDITOR)
+    expect(await visibleToast(page)).toBe('草稿中有图片已丢失')
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    expect(await editor.locator('.isg-picture').count()).toBe(2)
+    await page.waitForTimeout(1100)
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('发布成功')
+    const [body] = await sent('cms/publish/insert')
+    expect(body.files).toHaveLength(2)
+    expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title)).toEqual(['图全丢了'])
+    await close()
+  })
+
   it('text typed before the app was closed is offered again; going back drops it', async () => {
     const { page, close } = await open('pages/index/zorvindex')
     const editor = on(page, EDITOR)
@@ -372,7 +478,10 @@ describe('drafts', () => {
     const { page, close } = await open(DRAFTS, { drafts: [draft('一'), draft('二'), draft('三'), { type: '日记', publishDate: { text: '日记一篇' } }] })
     const box = on(page, DRAFTS)
     await box.getByText('二').waitFor()
-    await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
+    // a double tap asks once, so two confirmations can never delete the draft behind it too
+    await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).dblclick()
+    await page.locator('.mp-modal-title', { hasText: '提示' }).waitFor()
+    expect(await page.locator('.mp-modal-title').count()).toBe(1)
     await page.locator('.mp-modal-btn', { hasText: '取消' }).click()
     expect(await box.locator('.dr-card').count()).toBe(4)
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
