@@ -58,6 +58,23 @@ describe('the stored drafts', () => {
     expect(platform.removed).toEqual(['_doc/saved/b1', '_doc/saved/b2'])
   })
 
+  it('a draft the full storage refuses leaves the stored drafts and their files as they were', () => {
+    setStorageSync('drafts', [draft('a', ['_doc/saved/a1'])])
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(writeDraft(draft('a2', ['_doc/saved/n1']), 0)).toBe(false)
+      expect(writeDraft(draft('b'), -1)).toBe(false)
+    } finally {
+      full.mockRestore()
+    }
+    expect(readDraftList().map((d) => d.publishDate.title)).toEqual(['a'])
+    expect(platform.removed).toEqual([])
+    expect(writeDraft(draft('a2', ['_doc/saved/n1']), 0)).toBe(true)
+    expect(platform.removed).toEqual(['_doc/saved/a1'])
+  })
+
   it('removing a draft deletes its saved files and moves the later drafts up', () => {
     setStorageSync('drafts', [draft('a', ['_doc/saved/a1']), draft('b'), draft('c')])
     removeDraft(0)
