@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, SAVE_RETRIES } = await import('./drafts')
+const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, readTuwenCache, SAVE_RETRIES } = await import('./drafts')
 
 const draft = (title: string, pictures: string[] = []) => ({
   type: '图文',
@@ -95,5 +95,17 @@ describe('saving the pictures of a draft', () => {
     const saved = await savePictures(['_temp/a', '_temp/b', '_temp/c'])
     expect(saved).toBeNull()
     expect(platform.removed).toEqual([expect.stringMatching(/_temp\/a$/)])
+  })
+})
+
+describe('the text cache', () => {
+  it.each([
+    ['a title and a text', { title: '标题', text: '正文' }, { title: '标题', text: '正文' }],
+    ['a text alone', { text: '正文' }, { title: '', text: '正文' }],
+    ['fields emptied again before the app closed', { title: '', text: '' }, null],
+    ['a value that is no cache', '坏了', null],
+  ])('%s', (_name, value, expected) => {
+    setStorageSync('publish_tuwen_cache', value)
+    expect(readTuwenCache()).toEqual(expected)
   })
 })

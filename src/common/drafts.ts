@@ -112,11 +112,13 @@ export function removeDraft(k: number): void {
 
 export interface TuwenCache { title: string; text: string }
 
+/** The cached title and text; a cache with nothing written in it is none, so nothing is offered. */
 export function readTuwenCache(): TuwenCache | null {
   const v = getStorageSync<unknown>(K.publish_tuwen_cache)
   if (!v || typeof v !== 'object') return null
   const c = v as Partial<TuwenCache>
-  return { title: typeof c.title === 'string' ? c.title : '', text: typeof c.text === 'string' ? c.text : '' }
+  const cache = { title: typeof c.title === 'string' ? c.title : '', text: typeof c.text === 'string' ? c.text : '' }
+  return cache.title || cache.text ? cache : null
 }
 
 export function saveTuwenCache(title: string, text: string): void {
