@@ -293,6 +293,21 @@ describe('picture-and-text editor', () => {
     await close()
   })
 
+  it('a long made-up tag is cut short inside its row and can still be removed', async () => {
+    const draft = { type: '图文', publishDate: { label: [{ name: '我家猫咪每天早上五点准时叫我起床喂饭真的太可爱又太烦人了' }, { id: 1, name: '晒娃日常' }], zorvel: [], pet: [], title: '长标签', text: '', place: 'A' } }
+    const { page, close } = await open(EDITOR + '?draftsIndex=0', { drafts: [draft] })
+    const editor = on(page, EDITOR)
+    await editor.locator('.tw-tag').nth(1).waitFor()
+    const row = (await editor.locator('.tw-row', { hasText: '选择标签' }).boundingBox())!
+    for (const tag of await editor.locator('.tw-tag-x').all()) {
+      const mark = (await tag.boundingBox())!
+      expect(mark.x + mark.width).toBeLessThanOrEqual(row.x + row.width)
+    }
+    await editor.locator('.tw-tag').first().click()
+    await expect.poll(() => editor.locator('.tw-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
+    await close()
+  })
+
   it('a circle chosen in the circle picker shows on the circle row while no pet is chosen', async () => {
     const { page, close } = await open(EDITOR)
     const editor = on(page, EDITOR)
@@ -475,20 +490,22 @@ describe('drafts', () => {
 
   it('deleting a draft asks first and keeps the others at their places', async () => {
     const draft = (title: string) => ({ type: '图文', publishDate: { label: [{ id: '-1', name: '无' }], zorvel: [], pet: [], title, text: '', place: 'A' } })
-    const { page, close } = await open(DRAFTS, { drafts: [draft('一'), draft('二'), draft('三'), { type: '日记', publishDate: { text: '日记一篇' } }] })
+    const { page, close } = await open(DRAFTS, { drafts: [draft('一'), draft('二'), draft('三'), { type: '日记', publishDate: { text: '日记一篇' } }, { type: 'Zorvel动态', publishDate: { title: '圈子动态' } }] })
     const box = on(page, DRAFTS)
     await box.getByText('二').waitFor()
+    // no editor here opens a circle post draft: it can only be deleted
+    expect(await box.locator('.dr-card').nth(4).getByRole('button').allTextContents()).toEqual(['删除'])
     // a double tap asks once, so two confirmations can never delete the draft behind it too
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).dblclick()
     await page.locator('.mp-modal-title', { hasText: '提示' }).waitFor()
     expect(await page.locator('.mp-modal-title').count()).toBe(1)
     await page.locator('.mp-modal-btn', { hasText: '取消' }).click()
-    expect(await box.locator('.dr-card').count()).toBe(4)
+    expect(await box.locator('.dr-card').count()).toBe(5)
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
     await page.locator('.mp-modal-title', { hasText: '提示' }).waitFor()
     await page.locator('.mp-modal-btn.is-confirm').click()
-    await expect.poll(() => box.locator('.dr-title').allTextContents()).toEqual(['一', '三', '日记一篇'])
-    expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title ?? d.publishDate.text)).toEqual(['一', '三', '日记一篇'])
+    await expect.poll(() => box.locator('.dr-title').allTextContents()).toEqual(['一', '三', '日记一篇', '圈子动态'])
+    expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title ?? d.publishDate.text)).toEqual(['一', '三', '日记一篇', '圈子动态'])
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
     expect(await on(page, EDITOR).getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('三')
