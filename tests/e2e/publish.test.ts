@@ -356,8 +356,13 @@ describe('drafts', () => {
     await box.getByText('小区里的猫').waitFor()
     await expect.poll(() => box.locator('.dr-pic img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'publish-drafts')
+    await slowFileStore(page, 1000)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
+    // a tap while the pictures are still read back publishes nothing without them
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    await page.waitForTimeout(600)
+    expect(await sent('cms/publish/insert')).toHaveLength(0)
     await editor.locator('.isg-picture').nth(1).waitFor()
     expect(await editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('小区里的猫')
     await expect.poll(() => editor.locator('.isg-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
