@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, BrowserContext } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, API, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -440,7 +440,7 @@ describe('drafts', () => {
     await on(page, EDITOR).getByText('存草稿').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('已保存到草稿箱')
-    await page.waitForTimeout(1200)
+    await page.waitForFunction(() => localStorage.getItem('publish_tuwen_cache') === null)
     // the phone lost the cover picture; a second draft lost all of its pictures
     const [kept] = await stored(page, 'drafts')
     const gone = { ...kept, publishDate: { ...kept.publishDate, title: '图全丢了' }, imageList: [{ path: '_doc/saved/gone.svg' }] }
@@ -466,6 +466,33 @@ describe('drafts', () => {
     const [body] = await sent('cms/publish/insert')
     expect(body.files).toHaveLength(2)
     expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title)).toEqual(['图全丢了'])
+    await close()
+  })
+
+  it('a forced logout takes the drafts and their saved pictures off the phone', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const { page, close } = await open(EDITOR, { publish_pet: pets })
+    const editor = on(page, EDITOR)
+    await addPictures(page, 2)
+    await fill(page, '会被清掉的草稿', '')
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    expect(await savedFileCount(page)).toBe(2)
+    // the editor has gone back, and dropped its text cache, before a new one is opened
+    await page.waitForFunction(() => localStorage.getItem('publish_tuwen_cache') === null)
+    await page.evaluate((p) => localStorage.setItem('publish_pet', JSON.stringify(p)), pets)
+    await page.goto(APP + '#/' + EDITOR)
+    await page.reload()
+    await onTop(page, EDITOR)
+    await addPictures(page, 1)
+    await fill(page, '', '另一篇')
+    await standin.reply('api', 'sms/file/sign', { ...envelope(703, null, '账号已在别处登录'), times: 1 })
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('账号已在别处登录')
+    expect(await page.locator('.mp-loading').count()).toBe(0)
+    expect(await stored(page, 'drafts')).toBeNull()
+    await expect.poll(() => savedFileCount(page)).toBe(0)
     await close()
   })
 
