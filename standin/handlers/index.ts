@@ -7,6 +7,9 @@ import { petProfiles } from './petProfiles'
 import { publish } from './publish'
 import { health } from './health'
 import { petHome } from './petHome'
+import { postsArea } from './posts'
+import { journal } from './journal'
+import { settings } from './settings'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -18,7 +21,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
