@@ -70,10 +70,15 @@ function openDb(): Promise<IDBDatabase | null> {
   return new Promise((resolve) => {
     const idb = globalThis.indexedDB
     if (!idb) return resolve(null)
-    const req = idb.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => resolve(null)
+    try {
+      const req = idb.open(DB_NAME, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => resolve(null)
+    } catch (e) {
+      diag('saved files: the store cannot be opened', e)
+      resolve(null)
+    }
   })
 }
 
