@@ -432,6 +432,20 @@ describe('drafts', () => {
     await close()
   })
 
+  it('a draft damaged in storage opens with what is left of it', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const damaged = { type: '图文', publishDate: { label: ['坏', null, { name: '好标签' }], zorvel: [null], pet: [null, 5, ...pets], title: '坏掉的草稿', text: 7 }, imageList: [null, { path: 5 }] }
+    const { page, close } = await open(EDITOR + '?draftsIndex=0', { drafts: [damaged] })
+    const editor = on(page, EDITOR)
+    await expect.poll(() => editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('坏掉的草稿')
+    expect(await editor.locator('.tw-tag').allTextContents()).toEqual([' # 好标签 ×'])
+    expect(await editor.locator('.tw-head').count()).toBe(1)
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('发布成功')
+    expect((await sent('cms/publish/insert'))[0]).toMatchObject({ title: '坏掉的草稿', text: '坏掉的草稿', tag: '好标签', files: [] })
+    await close()
+  })
+
   it('a draft whose saved pictures are gone opens with the pictures that are left and publishes them', async () => {
     const pets = (await demoPets()).slice(0, 1)
     const { page, close } = await open(EDITOR, { publish_pet: pets })
