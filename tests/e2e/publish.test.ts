@@ -74,19 +74,30 @@ async function uploadedSizes(): Promise<Map<string, number>> {
   return new Map(log.filter((r) => r.body?.file).map((r) => [r.body.key as string, r.body.file.size as number]))
 }
 
-/** The phone's file store answers each opening only after a while, so copying pictures takes time. */
-async function slowFileStore(page: Page, ms: number) {
-  await page.evaluate((delay) => {
+/** Holds every opening of the phone's file store until released, so copying or reading back pictures waits. */
+async function holdFileStore(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
     const open = IDBFactory.prototype.open
+    const held: (() => void)[] = []
+    let holding = true
+    ;(window as any).__releaseFileStore = () => {
+      holding = false
+      held.splice(0).forEach((go) => go())
+    }
     IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
       const real = open.call(this, name, version)
       const slow: any = { result: null }
       real.onupgradeneeded = () => { slow.result = real.result; slow.onupgradeneeded?.() }
-      real.onsuccess = () => setTimeout(() => { slow.result = real.result; slow.onsuccess?.() }, delay)
+      real.onsuccess = () => {
+        const go = () => { slow.result = real.result; slow.onsuccess?.() }
+        if (holding) held.push(go)
+        else go()
+      }
       real.onerror = () => slow.onerror?.()
       return slow
     } as typeof IDBFactory.prototype.open
-  }, ms)
+  })
+  return () => page.evaluate(() => (window as any).__releaseFileStore())
 }
 
 const savedFileCount = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => {
@@ -356,13 +367,14 @@ describe('drafts', () => {
     await box.getByText('小区里的猫').waitFor()
     await expect.poll(() => box.locator('.dr-pic img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'publish-drafts')
-    await slowFileStore(page, 1000)
+    const release = await holdFileStore(page)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
     // a tap while the pictures are still read back publishes nothing without them
     await editor.getByRole('button', { name: '发布图文' }).click()
-    await page.waitForTimeout(600)
+    await page.waitForTimeout(300)
     expect(await sent('cms/publish/insert')).toHaveLength(0)
+    await release()
     await editor.locator('.isg-picture').nth(1).waitFor()
     expect(await editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('小区里的猫')
     await expect.poll(() => editor.locator('.isg-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -416,7 +428,7 @@ describe('drafts', () => {
     const editor = on(page, EDITOR)
     await addPictures(page, 3)
     await fill(page, '边存边走', '存草稿时按了返回')
-    await slowFileStore(page, 400)
+    const release = await holdFileStore(page)
     await editor.getByText('存草稿').dblclick()
     await page.locator('.mp-modal-title', { hasText: '是否保存至草稿箱？' }).waitFor()
     expect(await page.locator('.mp-modal-title').count()).toBe(1)
@@ -424,6 +436,8 @@ describe('drafts', () => {
     await page.locator('.mp-loading').waitFor()
     await page.goBack()
     await onTop(page, 'pages/index/zorvindex')
+    expect(await stored(page, 'drafts')).toBeNull()
+    await release()
     await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
     const [draft] = await stored(page, 'drafts')
     expect(draft.publishDate).toMatchObject({ title: '边存边走', text: '存草稿时按了返回' })
@@ -448,13 +462,16 @@ describe('drafts', () => {
 
   it('a draft whose saved pictures are gone opens with the pictures that are left and publishes them', async () => {
     const pets = (await demoPets()).slice(0, 1)
-    const { page, close } = await open(EDITOR, { publish_pet: pets })
+    const { page, close } = await open('pages/index/zorvindex', { publish_pet: pets })
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    await onTop(page, EDITOR)
     await addPictures(page, 2)
     await fill(page, '图丢了一张', '')
     await on(page, EDITOR).getByText('存草稿').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('已保存到草稿箱')
-    await page.waitForFunction(() => localStorage.getItem('publish_tuwen_cache') === null)
+    await onTop(page, 'pages/index/zorvindex')
     // the phone lost the cover picture; a second draft lost all of its pictures
     const [kept] = await stored(page, 'drafts')
     const gone = { ...kept, publishDate: { ...kept.publishDate, title: '图全丢了' }, imageList: [{ path: '_doc/saved/gone.svg' }] }
@@ -485,20 +502,23 @@ describe('drafts', () => {
 
   it('a forced logout takes the drafts and their saved pictures off the phone', async () => {
     const pets = (await demoPets()).slice(0, 1)
-    const { page, close } = await open(EDITOR, { publish_pet: pets })
+    const { page, close } = await open('pages/index/zorvindex')
     const editor = on(page, EDITOR)
+    const write = async () => {
+      await page.evaluate((p) => localStorage.setItem('publish_pet', JSON.stringify(p)), pets)
+      await page.locator('.mp-tabbar-mid').click()
+      await on(page, MENU).getByText('图文').click()
+      await onTop(page, EDITOR)
+    }
+    await write()
     await addPictures(page, 2)
     await fill(page, '会被清掉的草稿', '')
     await editor.getByText('存草稿').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    await onTop(page, 'pages/index/zorvindex')
     expect(await savedFileCount(page)).toBe(2)
-    // the editor has gone back, and dropped its text cache, before a new one is opened
-    await page.waitForFunction(() => localStorage.getItem('publish_tuwen_cache') === null)
-    await page.evaluate((p) => localStorage.setItem('publish_pet', JSON.stringify(p)), pets)
-    await page.goto(APP + '#/' + EDITOR)
-    await page.reload()
-    await onTop(page, EDITOR)
+    await write()
     await addPictures(page, 1)
     await fill(page, '', '另一篇')
     await standin.reply('api', 'sms/file/sign', { ...envelope(703, null, '账号已在别处登录'), times: 1 })
