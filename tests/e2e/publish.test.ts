@@ -360,7 +360,9 @@ describe('drafts', () => {
     expect(await stored(page, 'publish_tuwen_cache')).toBeNull()
 
     // the app starts again: the pictures come back from the phone's saved files
+    // the address is the drafts box's before the app starts again on it
     await page.goto(APP + '#/' + DRAFTS)
+    await onTop(page, DRAFTS)
     await page.reload()
     await onTop(page, DRAFTS)
     const box = on(page, DRAFTS)
@@ -478,7 +480,9 @@ describe('drafts', () => {
     await page.evaluate(([first, second]) => {
       localStorage.setItem('drafts', JSON.stringify([second, { ...first, imageList: [{ path: '_doc/saved/lost.svg' }, ...first.imageList] }]))
     }, [kept, gone])
+    // the address is the drafts box's before the app starts again on it
     await page.goto(APP + '#/' + DRAFTS)
+    await onTop(page, DRAFTS)
     await page.reload()
     await onTop(page, DRAFTS)
     const box = on(page, DRAFTS)
