@@ -403,6 +403,17 @@ const STOCK = 'pages/user/petjilu/cunhuo'
 const STOCK_FORM = 'pages/user/petjilu/fb_cunhuo'
 
 describe('supply stock', () => {
+  it('takes the first rows of the date picker\'s columns, which the snap once skipped', async () => {
+    const { page, close } = await open(STOCK_FORM)
+    const form = on(page, STOCK_FORM)
+    for (const day of ['2028-01-01', '2028-02-02']) {
+      await form.getByText(/选择日期|^\d{4}-\d{2}-\d{2}$/).first().click()
+      await pickDate(page, day)
+      await form.getByText(day).waitFor()
+    }
+    await close()
+  })
+
   it('shows days left and past expiry, and adds an item that counts down to its day', async () => {
     const { page, close } = await open(STOCK)
     const list = on(page, STOCK)
