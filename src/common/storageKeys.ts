@@ -24,4 +24,16 @@ export const K = {
   show_zan_shoucang_total: 'show_zan_shoucang_total',
   avatar: 'avatar',
   petHead: 'petHead',
+  // pets: the cached lists, the pickers' hand-over keys and the refresh flags
+  petsInfo: 'petsInfo',
+  publish_pet: 'publish_pet',
+  choPet: 'choPet',
+  cover_ams_archive: 'cover_ams_archive',
+  ams_archive_select_stroage: 'ams_archive_select_stroage',
+  petInfoType: 'petInfoType',
+  zorvelList: 'zorvelList',
+  myPet_refresh: 'myPet_refresh',
+  NFC_Update: 'NFC_Update',
+  /** the change mark of refresh_pets that each reader loaded last, by reader */
+  refresh_pets_seen: 'refresh_pets_seen',
 } as const

@@ -2,6 +2,7 @@
 import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
+import { petProfiles } from './petProfiles'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -13,7 +14,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea]) {
+for (const area of [shell, login, petsArea, petProfiles]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
