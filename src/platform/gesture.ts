@@ -14,88 +14,179 @@ export interface GesturePoint {
   y: number
 }
 
+/** The press a gesture follows, handed to every handler. */
+export interface GesturePress {
+  readonly kind: 'touch' | 'mouse' | 'pen'
+  /** true once the gesture took the press for itself (a pull started, a long press fired) */
+  readonly claimed: boolean
+  /**
+   * Takes the press: a mouse or pen is captured by the bound element from now on. Until then the
+   * press stays the page's, so that a click still lands on the row or button under it.
+   */
+  claim(): void
+}
+
 export interface GestureHandlers {
   /** A press began. Answer false to leave this press alone (its moves and lift are not reported). */
-  start(p: GesturePoint, ev: Event): boolean | void
-  move?(p: GesturePoint, ev: Event): void
-  /** cancelled: the system took the touch away (an incoming call, a system gesture) */
-  end?(p: GesturePoint, ev: Event, cancelled: boolean): void
+  start(p: GesturePoint, ev: Event, press: GesturePress): boolean | void
+  move?(p: GesturePoint, ev: Event, press: GesturePress): void
+  /**
+   * cancelled: the system took the touch away (an incoming call, a system gesture), or the lift
+   * of the press was never heard and a new press began
+   */
+  end?(p: GesturePoint, ev: Event, cancelled: boolean, press: GesturePress): void
+}
+
+/** How far a press goes before it is a scroll, a swipe or a pull rather than a tap. */
+export const PRESS_SLOP = 8
+
+/**
+ * The axis a press moves along, decided on its first move past the slop: 'y' when it went more
+ * up or down than sideways, else 'x'; null while it is still within the slop.
+ */
+export function pressAxis(from: GesturePoint, to: GesturePoint): 'x' | 'y' | null {
+  const dx = to.x - from.x
+  const dy = to.y - from.y
+  if (dx * dx + dy * dy < PRESS_SLOP * PRESS_SLOP) return null
+  return Math.abs(dy) > Math.abs(dx) ? 'y' : 'x'
+}
+
+interface Following {
+  kind: GesturePress['kind']
+  /** the touch identifier or the pointer id */
+  id: number
+  press: GesturePress
+  last: GesturePoint
+  detach: () => void
 }
 
 /**
  * Follows one press at a time on `el`. A press with more than one finger on the screen starts
  * nothing; a second finger that lands during a press is not followed. Answers the unbinding.
+ *
+ * Only the press starts on `el`: its moves and lift are heard on the touched element itself and
+ * on the window. A touch keeps sending its events to the element it started on even after that
+ * element left the page (a row re-rendered under the finger), and there they no longer bubble up
+ * to `el`; a mouse that is not captured sends them to whatever it is over.
  */
 export function bindGesture(el: HTMLElement, h: GestureHandlers): () => void {
-  let touchId: number | null = null
-  let pointerId: number | null = null
-  let last: GesturePoint = { x: 0, y: 0 }
+  let current: Following | null = null
+  let lastEvent: Event | null = null
 
-  const find = (list: TouchList): Touch | null => {
-    for (let i = 0; i < list.length; i++) if (list[i].identifier === touchId) return list[i]
+  const finish = (f: Following, ev: Event, cancelled: boolean) => {
+    if (current !== f) return
+    current = null
+    f.detach()
+    h.end?.(f.last, ev, cancelled, f.press)
+  }
+
+  const listen = (targets: EventTarget[], table: [string, (ev: any) => void, AddEventListenerOptions?][]) => {
+    for (const t of targets) for (const [type, fn, opts] of table) t.addEventListener(type, fn, opts)
+    return () => {
+      for (const t of targets) for (const [type, fn, opts] of table) t.removeEventListener(type, fn, opts)
+    }
+  }
+  // the same event reaches both the touched element and the window: it is taken once
+  const once = (fn: (ev: any) => void) => (ev: Event) => {
+    if (ev === lastEvent) return
+    lastEvent = ev
+    fn(ev)
+  }
+
+  const begin = (kind: Following['kind'], id: number, p: GesturePoint, ev: Event, follow: (f: Following) => () => void) => {
+    // a press whose lift never came ends here, so that the new one starts afresh
+    if (current) finish(current, ev, true)
+    let claimed = false
+    let unselect = () => undefined as void
+    const press: GesturePress = {
+      kind,
+      get claimed() {
+        return claimed
+      },
+      claim() {
+        if (claimed) return
+        claimed = true
+        if (kind === 'touch') return
+        try {
+          el.setPointerCapture?.(id)
+        } catch {
+          /* the pointer is gone, or the element left the page */
+        }
+        // a mouse that drags selects the text it passes; a gesture that took it selects nothing
+        globalThis.getSelection?.()?.removeAllRanges()
+        unselect = listen([globalThis.document], [['selectstart', (e: Event) => e.preventDefault()]])
+      },
+    }
+    if (h.start(p, ev, press) === false) return
+    const f: Following = { kind, id, press, last: p, detach: () => undefined }
+    current = f
+    const stop = follow(f)
+    f.detach = () => {
+      stop()
+      unselect()
+    }
+  }
+
+  const findTouch = (list: TouchList, id: number): Touch | null => {
+    for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return list[i]
     return null
   }
 
   const onTouchStart = (ev: TouchEvent) => {
-    if (touchId !== null || pointerId !== null) return
+    // a second finger is no new press; a first one always is
     if (ev.touches.length !== 1) return
     const t = ev.changedTouches[0]
     if (!t) return
-    last = { x: t.clientX, y: t.clientY }
-    if (h.start(last, ev) === false) return
-    touchId = t.identifier
-  }
-  const onTouchMove = (ev: TouchEvent) => {
-    if (touchId === null) return
-    const t = find(ev.changedTouches)
-    if (!t) return
-    last = { x: t.clientX, y: t.clientY }
-    h.move?.(last, ev)
-  }
-  const onTouchEnd = (ev: TouchEvent) => {
-    if (touchId === null) return
-    const t = find(ev.changedTouches)
-    if (!t) return
-    touchId = null
-    last = { x: t.clientX, y: t.clientY }
-    h.end?.(last, ev, ev.type === 'touchcancel')
+    const target = (ev.target as EventTarget | null) ?? el
+    begin('touch', t.identifier, { x: t.clientX, y: t.clientY }, ev, (f) => {
+      const onMove = once((e: TouchEvent) => {
+        const m = findTouch(e.changedTouches, f.id)
+        if (!m || current !== f) return
+        f.last = { x: m.clientX, y: m.clientY }
+        h.move?.(f.last, e, f.press)
+      })
+      const onEnd = once((e: TouchEvent) => {
+        const m = findTouch(e.changedTouches, f.id)
+        if (!m) return
+        f.last = { x: m.clientX, y: m.clientY }
+        finish(f, e, e.type === 'touchcancel')
+      })
+      // moves must be cancellable, so that a drag can keep the page from scrolling
+      const table: [string, (ev: any) => void, AddEventListenerOptions?][] = [
+        ['touchmove', onMove, { passive: false }], ['touchend', onEnd], ['touchcancel', onEnd],
+      ]
+      return listen(target === globalThis.window ? [target] : [target, globalThis.window], table)
+    })
   }
 
   const onPointerDown = (ev: PointerEvent) => {
     if (ev.pointerType === 'touch' || ev.button !== 0) return
-    if (touchId !== null || pointerId !== null) return
-    last = { x: ev.clientX, y: ev.clientY }
-    if (h.start(last, ev) === false) return
-    pointerId = ev.pointerId
-    try {
-      el.setPointerCapture?.(ev.pointerId)
-    } catch {
-      /* a synthetic pointer cannot be captured */
-    }
-  }
-  const onPointerMove = (ev: PointerEvent) => {
-    if (ev.pointerId !== pointerId) return
-    last = { x: ev.clientX, y: ev.clientY }
-    h.move?.(last, ev)
-  }
-  const onPointerUp = (ev: PointerEvent) => {
-    if (ev.pointerId !== pointerId) return
-    pointerId = null
-    last = { x: ev.clientX, y: ev.clientY }
-    h.end?.(last, ev, ev.type === 'pointercancel')
+    if (current?.kind === 'touch') return
+    begin(ev.pointerType === 'pen' ? 'pen' : 'mouse', ev.pointerId, { x: ev.clientX, y: ev.clientY }, ev, (f) => {
+      const onMove = (e: PointerEvent) => {
+        if (e.pointerId !== f.id || current !== f) return
+        f.last = { x: e.clientX, y: e.clientY }
+        h.move?.(f.last, e, f.press)
+      }
+      const onUp = (e: PointerEvent) => {
+        if (e.pointerId !== f.id) return
+        f.last = { x: e.clientX, y: e.clientY }
+        finish(f, e, e.type === 'pointercancel')
+      }
+      return listen([globalThis.window], [['pointermove', onMove], ['pointerup', onUp], ['pointercancel', onUp]])
+    })
   }
 
-  // touch moves must be cancellable, so that a drag can keep the page from scrolling
-  const active = { passive: false } as AddEventListenerOptions
-  const listeners: [string, (ev: any) => void, AddEventListenerOptions?][] = [
-    ['touchstart', onTouchStart, active], ['touchmove', onTouchMove, active],
-    ['touchend', onTouchEnd], ['touchcancel', onTouchEnd],
-    ['pointerdown', onPointerDown], ['pointermove', onPointerMove],
-    ['pointerup', onPointerUp], ['pointercancel', onPointerUp],
+  // a touch start must be cancellable, so that a drag handle can keep it from becoming a tap
+  const own: [string, (ev: any) => void, AddEventListenerOptions?][] = [
+    ['touchstart', onTouchStart, { passive: false }], ['pointerdown', onPointerDown],
   ]
-  for (const [type, fn, opts] of listeners) el.addEventListener(type, fn, opts)
+  const unbindOwn = listen([el], own)
   return () => {
-    for (const [type, fn, opts] of listeners) el.removeEventListener(type, fn, opts)
+    unbindOwn()
+    const f = current
+    current = null
+    f?.detach()
   }
 }
 

@@ -43,7 +43,11 @@ export {
 export { getPushClientId, onPushClick, clearNotifications, setAppBadge } from './push'
 export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
 export { diag } from './log'
-export { bindGesture, scrollParentOf, requestFrame, cancelFrame, hapticTick, type GesturePoint, type GestureHandlers } from './gesture'
+export {
+  bindGesture, pressAxis, PRESS_SLOP, scrollParentOf, requestFrame, cancelFrame, hapticTick,
+  type GesturePoint, type GestureHandlers, type GesturePress,
+} from './gesture'
+export { onPageRefocus } from './focus'
 export { photoLibraryStatus, setPhotoLibraryStatus, openAppSettings, PHOTO_LIBRARY_AUTHORIZED } from './photos'
 export {
   nfcAdapterState, onTagDiscovered, restartNfcScan, nextTag, injectTag, setNfcAdapterForTest, resetNfcForTest,

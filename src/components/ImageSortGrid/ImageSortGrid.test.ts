@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ImageSortGrid from './ImageSortGrid.vue'
 import { saveGridImages, storedKeyOf } from './saveImages'
@@ -169,6 +169,59 @@ describe('ImageSortGrid', () => {
     expect(picker).toHaveBeenCalledTimes(1)
     expect((w.vm as any).getImagePaths().slice(4).every((p: string) => p.startsWith('_temp/'))).toBe(true)
     expect(w.find('.isg-add').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('opens the preview at the tapped tile, also when an earlier tile holds the same picture', async () => {
+    const w = mount(ImageSortGrid, { props: { maxCount: 9 }, attachTo: document.body })
+    ;(w.vm as any).initImageData(['_temp/a.jpg', '_temp/b.jpg', '_temp/a.jpg'])
+    await nextTick()
+    await w.findAll('.isg-tile[data-idx]')[2].trigger('click')
+    expect(feedbackState.preview?.index).toBe(2)
+    expect(feedbackState.preview?.urls).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('unlocks the add cell when the page has the focus back without a pick, and still takes a pick that comes late', async () => {
+    const choosers: ((files: File[] | null) => void)[] = []
+    setFilePicker(() => new Promise((resolve) => choosers.push(resolve)))
+    const { w } = await mountGrid(1, { maxCount: 3 })
+    await w.find('.isg-add').trigger('click')
+    window.dispatchEvent(new Event('focus'))
+    vi.advanceTimersByTime(999)
+    await w.find('.isg-add').trigger('click')
+    expect(choosers).toHaveLength(1) // a chooser's pick may still be on its way
+    vi.advanceTimersByTime(1)
+    await w.find('.isg-add').trigger('click')
+    expect(choosers).toHaveLength(2)
+    choosers[0]([new File(['x'], 'late.jpg', { type: 'image/jpeg' })])
+    await flushPromises()
+    expect((w.vm as any).getImagePaths()).toHaveLength(2)
+    choosers[1]([1, 2, 3].map((i) => new File(['x'], `n${i}.jpg`, { type: 'image/jpeg' })))
+    await flushPromises()
+    expect((w.vm as any).getImagePaths()).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('a drag the system cancels puts every picture back and changes no order', async () => {
+    const { w, tile, order } = await mountGrid(3)
+    const from = centre(0)
+    const to = centre(2)
+    touch(tile(0), 'touchstart', from.x, from.y)
+    vi.advanceTimersByTime(400)
+    touch(tile(0), 'touchmove', to.x, to.y)
+    touch(tile(0), 'touchcancel', to.x, to.y)
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(order()).toBe('0,1,2')
+    expect(w.emitted('change')).toHaveLength(1) // the pictures' arrival only
+    const items = (w.vm as any).imageList as { index: number; touchX: number; touchY: number; hasDrag: number }[]
+    expect(items.map((i) => [i.index, i.touchX, i.touchY, i.hasDrag])).toEqual([[0, 0, 0, 0], [1, 0, 0, 0], [2, 0, 0, 0]])
+    // and the grid takes the next long press
+    touch(tile(1), 'touchstart', centre(1).x, centre(1).y, { id: 2 })
+    vi.advanceTimersByTime(400)
+    await nextTick()
+    expect(w.find('.isg-picture--drag').exists()).toBe(true)
     w.unmount()
   })
 

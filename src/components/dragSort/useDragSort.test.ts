@@ -107,6 +107,36 @@ describe('drag-sort lists', () => {
     w.unmount()
   })
 
+  it('a touch the system cancels puts the rows back and reports nothing', async () => {
+    const { w, handle, rows } = mountPets()
+    touch(handle(0), 'touchstart', 300, 500)
+    touch(handle(0), 'touchmove', 300, 750)
+    touch(handle(0), 'touchcancel', 300, 750)
+    await new Promise((r) => setTimeout(r, 250))
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(rows().map((el) => el.style.transform + (el.dataset.lifted ?? ''))).toEqual(['', '', ''])
+    w.unmount()
+  })
+
+  it('a list handed in under a finger leaves the next drag working', async () => {
+    const { w, handle, names } = mountPets()
+    const held = handle(0)
+    touch(held, 'touchstart', 300, 500)
+    touch(held, 'touchmove', 300, 600)
+    await w.setProps({ list: pets() })
+    expect(held.isConnected).toBe(false)
+    touch(held, 'touchend', 300, 600)
+    expect(w.emitted('confirm')).toBeUndefined()
+    // the next finger, numbered afresh as a phone does
+    touch(handle(0), 'touchstart', 300, 500, { id: 2 })
+    touch(handle(0), 'touchmove', 300, 580, { id: 2 })
+    touch(handle(0), 'touchend', 300, 580, { id: 2 })
+    await nextTick()
+    expect(confirmed(w)).toEqual(['BAC'])
+    expect(names()).toEqual(['B', 'A', 'C'])
+    w.unmount()
+  })
+
   it('a mouse drags by the handle as a finger does', async () => {
     const { w, handle } = mountPets()
     const pointer = (type: string, y: number) =>

@@ -3,7 +3,7 @@
 // writing their transforms directly, so that the dragged row keeps up with the finger without a
 // render of the list on every touch move; the list itself is re-rendered once, on the drop.
 import { defineComponent, markRaw, nextTick, toRaw, type PropType } from 'vue'
-import { bindGesture, hapticTick, type GesturePoint } from '@/platform'
+import { bindGesture, hapticTick, type GesturePoint, type GesturePress } from '@/platform'
 import { serverFileHost } from '@/common/httpUtil'
 
 /** Finger travel, in pixels, that takes a row one slot further. */
@@ -73,9 +73,9 @@ export class DragSorter {
 
   constructor(private root: HTMLElement, private host: DragSortHost) {
     this.unbind = bindGesture(root, {
-      start: (p, ev) => this.start(p, ev),
+      start: (p, ev, press) => this.start(p, ev, press),
       move: (p, ev) => this.move(p, ev),
-      end: () => this.end(),
+      end: (_p, _ev, cancelled) => this.end(cancelled),
     })
   }
 
@@ -114,7 +114,7 @@ export class DragSorter {
     this.timers.add(t)
   }
 
-  private start(p: GesturePoint, ev: Event): boolean {
+  private start(p: GesturePoint, ev: Event, press: GesturePress): boolean {
     const handle = (ev.target as Element | null)?.closest?.<HTMLElement>('[data-drag-handle]')
     if (!handle || !this.root.contains(handle)) return false
     const index = Number(handle.dataset.index)
@@ -127,6 +127,7 @@ export class DragSorter {
     rows.forEach((el) => this.clear(el))
     // the handle neither scrolls the page nor turns into a tap
     if (ev.cancelable) ev.preventDefault()
+    press.claim()
     this.drag = { index, startY: p.y, dy: 0, current: index, offset: null, rows, rowHeight: rowPitch(rows), shifts: rows.map(() => 0) }
     return true
   }
@@ -159,16 +160,17 @@ export class DragSorter {
     })
   }
 
-  private end() {
+  /** cancelled: the system took the touch away, which puts every row back and sorts nothing */
+  private end(cancelled = false) {
     const d = this.drag
     if (!d) return
     this.drag = null
     const own = d.rows[d.index]
-    if (d.offset === null || d.offset === d.index) {
+    if (cancelled || d.offset === null || d.offset === d.index) {
       // back to its own place: the row glides home, the others are already there or slide back
       d.rows.forEach((el) => place(el, 0, SLIDE))
       this.later(() => d.rows.forEach((el) => this.clear(el)), SLIDE_MS)
-      this.host.vibrate()
+      if (!cancelled) this.host.vibrate()
       return
     }
     const residual = d.dy - (d.offset - d.index) * d.rowHeight

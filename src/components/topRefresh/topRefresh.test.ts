@@ -82,6 +82,47 @@ describe('topRefresh', () => {
     host.unmount()
   })
 
+  it.each([
+    ['sideways with 1 px of drift per 10 px', [[-10, 1], [-30, 3], [-100, 10], [-200, 20]], 0],
+    ['sideways first, then down', [[-30, 2], [-30, 250]], 0],
+    ['down with a little drift', [[6, 20], [30, 250]], 1],
+  ])('a press %s at the top of the list', async (_name, moves, refreshes) => {
+    const { header, list, host } = mountInList()
+    touch(list, 'touchstart', 200, 100)
+    const prevented = moves.map(([dx, dy]) => touch(list, 'touchmove', 200 + dx, 100 + dy).defaultPrevented)
+    const [dx, dy] = moves[moves.length - 1]
+    touch(list, 'touchend', 200 + dx, 100 + dy)
+    await header.vm.$nextTick()
+    expect(header.emitted('doRefresh')?.length ?? 0).toBe(refreshes)
+    // a strip or banner under the finger keeps every move of a press that is no pull
+    if (!refreshes) expect(prevented).toEqual(moves.map(() => false))
+    host.unmount()
+  })
+
+  it('an armed pull that the system cancels refreshes nothing', async () => {
+    const { header, list, host } = mountInList()
+    drag(list, 50, 100, [150, 300], false)
+    touch(list, 'touchcancel', 50, 300)
+    await header.vm.$nextTick()
+    expect(header.emitted('doRefresh')).toBeUndefined()
+    expect(text(header)).toBe('下拉可以刷新')
+    expect((header.element as HTMLElement).style.height).toBe('0px')
+    host.unmount()
+  })
+
+  it('a finger lifted on a row that left the list leaves the next pull working', async () => {
+    const { header, list, host } = mountInList()
+    const row = list.querySelector('p')!
+    touch(row, 'touchstart', 50, 100)
+    row.remove()
+    touch(row, 'touchend', 50, 100)
+    // the next finger, numbered afresh as a phone does
+    for (const [type, y] of [['touchstart', 100], ['touchmove', 150], ['touchmove', 300], ['touchend', 300]] as const) touch(list, type, 50, y, { id: 2 })
+    await header.vm.$nextTick()
+    expect(header.emitted('doRefresh')).toHaveLength(1)
+    host.unmount()
+  })
+
   it('measures the pull from where the list reached its top during the same touch', async () => {
     const { header, list, host } = mountInList()
     list.scrollTop = 40
