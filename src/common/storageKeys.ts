@@ -36,4 +36,18 @@ export const K = {
   NFC_Update: 'NFC_Update',
   /** the change mark of refresh_pets that each reader loaded last, by reader */
   refresh_pets_seen: 'refresh_pets_seen',
+  // home tab: the cached pet list, the rating prompt, NFC binding and the banners closed for good
+  allPets: 'allPets',
+  appStore_s: 'appStore_s',
+  close_banner_ids: 'close_banner_ids',
+  // unread counters, one key per kind, summed into the tab badge
+  show_comments_total: 'show_comments_total',
+  show_fensi_total: 'show_fensi_total',
+  show_praise_total: 'show_praise_total',
+  show_collect_total: 'show_collect_total',
+  show_archive_total: 'show_archive_total',
+  show_inform_total_m: 'show_inform_total_m',
+  show_inform_total: 'show_inform_total',
+  inform_total_res: 'inform_total_res',
+  inform_total: 'inform_total',
 } as const

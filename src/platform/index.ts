@@ -31,7 +31,7 @@ export {
   saveImageToPhotosAlbum, saveVideoToPhotosAlbum, setFilePicker,
 } from './media'
 export {
-  getSystemInfoSync, getSystemInfo, upx2px, rpx, openURL, quitApp, lockOrientation, getDeviceId, parseUserAgent, appOrigin,
+  getSystemInfoSync, getSystemInfo, upx2px, rpx, openURL, openAppURL, quitApp, lockOrientation, getDeviceId, parseUserAgent, appOrigin,
   type SystemInfo,
 } from './system'
 export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, onTabBarMidButtonTap } from './tabbar'

@@ -141,6 +141,15 @@ export function openURL(url: string): boolean {
   return true
 }
 
+/**
+ * Opens an address with another app given by its package name. A browser cannot start an
+ * app by package, so on the web the app always counts as missing and the caller falls back.
+ */
+export function openAppURL(url: string, pack: string): boolean {
+  diag('openAppURL: no app can be started by package here', pack, url)
+  return false
+}
+
 let quitHandler: (() => void) | null = null
 /** The shell puts its own farewell screen in place of closing the browser tab. */
 export function onQuit(fn: () => void): void {

@@ -3,6 +3,7 @@ import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
 import { petProfiles } from './petProfiles'
+import { home } from './home'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -14,7 +15,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, petProfiles]) {
+for (const area of [shell, login, petsArea, petProfiles, home]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }
