@@ -64,15 +64,15 @@ export function rememberClosed(id: BannerAd['id']): void {
 export function bannerLinkTarget(link: unknown): { kind: 'web' | 'page'; url: string } | null {
   if (typeof link !== 'string' || !link.trim()) return null
   const text = link.trim()
-  if (text.includes('http:') || text.includes('https:')) {
-    let u: URL
-    try {
-      u = new URL(text)
-    } catch {
-      return null
-    }
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
-    return { kind: 'web', url: '/pages/message/webview?url=' + encodeURIComponent(u.href) }
+  let web: URL | null = null
+  try {
+    web = new URL(text)
+  } catch {
+    web = null
+  }
+  if (web) {
+    if (web.protocol !== 'http:' && web.protocol !== 'https:') return null
+    return { kind: 'web', url: '/pages/message/webview?url=' + encodeURIComponent(web.href) }
   }
   return appRouteOf(text) ? { kind: 'page', url: text } : null
 }
