@@ -41,7 +41,7 @@ export {
   type ShareOptions, type OAuthProvider, type OAuthResult,
 } from './plugins'
 export { getPushClientId, onPushClick, clearNotifications, setAppBadge } from './push'
-export { afterFirstPaint } from './lifecycle'
+export { afterFirstPaint, afterNextPaint } from './lifecycle'
 export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
 export { diag } from './log'
 export {

@@ -23,6 +23,15 @@ export function notifyPageReady(_entry: PageEntry): void {
   readyWaiters.splice(0).forEach((fn) => fn())
 }
 
+/** Settles once the next frame has been painted: a frame callback runs just before the paint, a task queued from it after. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const raf = globalThis.requestAnimationFrame
+    if (typeof raf === 'function') raf(() => setTimeout(resolve, 0))
+    else setTimeout(resolve, 0)
+  })
+}
+
 let painted: Promise<void> | null = null
 
 /**
@@ -30,14 +39,7 @@ let painted: Promise<void> | null = null
  * wait for it, so that it does not hold the first paint back.
  */
 export function afterFirstPaint(): Promise<void> {
-  painted ??= new Promise((resolve) => {
-    onFirstPageReady(() => {
-      const raf = globalThis.requestAnimationFrame
-      // a frame callback runs just before the paint; a task queued from it runs after
-      if (typeof raf === 'function') raf(() => setTimeout(resolve, 0))
-      else setTimeout(resolve, 0)
-    })
-  })
+  painted ??= new Promise((resolve) => onFirstPageReady(() => void afterNextPaint().then(resolve)))
   return painted
 }
 

@@ -51,6 +51,7 @@ export function ageOf(birthday: unknown, today = nowDateFormat()): string {
   return typeof a === 'string' && a !== birthday ? a : ''
 }
 
+/** The birthday as shown: its day alone, nothing when it does not read as a date. */
 export function birthdayOf(birthday: unknown): string {
   return readable(birthday) ? birthday.trim().split(/\s+/)[0] : ''
 }
@@ -77,12 +78,15 @@ export function dueTips(pets: { id: unknown }[], reply: unknown, today = nowDate
 
 export type CardLine = { kind: 'tip' | 'together' | 'empty'; text: string } | { kind: 'sethome'; text: string }
 
-/** The line under a card's info: the due-date tip, the days together, or the home-date prompt. */
-export function cardLine(pet: HomePet, tip: string | undefined, today = nowDateFormat()): CardLine {
+/**
+ * The line under a card's info: the due-date tip, the days together, or the home-date prompt.
+ * Today may be handed over as its instant, so that a grid reads it once for all its cards.
+ */
+export function cardLine(pet: HomePet, tip: string | undefined, today: string | number = nowDateFormat()): CardLine {
   if (tip) return { kind: 'tip', text: tip }
   if (pet.homeTime) {
-    const end = pet.type === 'C' ? pet.typeTime : today
-    const days = readable(pet.homeTime) && readable(end) ? getDateDiffSafe(pet.homeTime, end) : ''
+    const end = pet.type === 'C' ? pet.typeTime || null : today
+    const days = getDateDiffSafe(pet.homeTime, end)
     return days === '' ? { kind: 'empty', text: '' } : { kind: 'together', text: '陪伴你' + days + '天了' }
   }
   return { kind: 'sethome', text: '点击设置到家日期' }
