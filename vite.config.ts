@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { staticDir } from './scripts/vite-static'
 import { rpxUnits } from './scripts/vite-rpx'
+import { loadedSettings } from './scripts/vite-e2e'
 
 export default defineConfig({
   base: '/',
   // pictures under /static are served as they are named, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir(), loadedSettings()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

@@ -3,12 +3,14 @@
 //   - the JavaScript (and CSS) fetched before the entry tab renders, in gzip bytes;
 //   - the entry tab's time to render as a ratio to a bare Vue page, runs of the two interleaved;
 //   - for a user with 60 pets, the time from the pet list's reply to the painted grid.
+//   - the weight chart of a year of daily weights drawn on a page of its own, and that the chart
+//     library is fetched by the chart page only, never by the entry tab.
 // Each figure is the median of its runs and is printed beside its target.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
+import { mkdirSync, writeFileSync, existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -16,7 +18,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const PETS = 60
-const TARGET = { js: 70, ratio: 1.5, grid: 100 }
+const TARGET = { js: 70, ratio: 1.5, grid: 100, chart: 100 }
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
 const ENTRY = '[data-route="pages/index/zorvindex"] > .mp-page-body > *'
 
@@ -95,6 +97,76 @@ async function buildBare() {
   writeFileSync(`${dir}/main.js`, "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', { id: 'bare-ready' }, 'Hello') }).mount('#app')\n")
   await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: 'dist', emptyOutDir: true } })
   return `${dir}/dist`
+}
+
+/** A page that draws the weight chart of 365 daily weights, as the chart page draws them. */
+async function buildChart() {
+  const dir = '.bench/chart'
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(`${dir}/index.html`, '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body style="margin:0"><div id="chart" style="width:375px;height:250px"></div><script type="module" src="./main.js"></script></body></html>')
+  writeFileSync(`${dir}/main.js`, [
+    "import { weightPoints } from '@/components/weightChart/points'",
+    "const day = 86400000",
+    "const start = new Date(2025, 11, 27).getTime()",
+    "const pad = (n) => String(n).padStart(2, '0')",
+    "const text = (t) => { const d = new Date(t); return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:00:00` }",
+    "const records = Array.from({ length: 365 }, (_, i) => ({ p6: (26 + Math.sin(i / 20) + i / 200).toFixed(2), p7: i % 7 ? 'kg' : 'g', createTime: text(start + i * day), remark: i % 30 ? '' : '月初称重' }))",
+    "window.__draw = async () => {",
+    "  const { createWeightChart } = await import('@/components/weightChart/drawer')",
+    // the chart page sets the chart up when the library arrives, while its records are on their way
+    "  const t0 = performance.now()",
+    "  const chart = createWeightChart(document.getElementById('chart'))",
+    "  const t1 = performance.now()",
+    "  chart.draw(weightPoints(records, 'g'))",
+    "  return { setup: t1 - t0, draw: performance.now() - t1 }",
+    "}",
+    "",
+  ].join('\n'))
+  await build({
+    root: dir, configFile: false, logLevel: 'warn',
+    resolve: { alias: { '@': resolve('src') } },
+    build: { outDir: 'dist', emptyOutDir: true },
+  })
+  return `${dir}/dist`
+}
+
+async function measureChart(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => typeof window.__draw === 'function')
+  // the library arrives first, as it does when the chart page opens; then the drawing is timed
+  await page.evaluate(() => import(document.querySelector('script[type=module]').src).catch(() => undefined))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const ms = await page.evaluate(() => window.__draw())
+  const drawn = await page.evaluate(() => !!document.querySelector('#chart canvas'))
+  await context.close()
+  if (!drawn) throw new Error('the weight chart drew no canvas')
+  return ms
+}
+
+/** The files of the chart drawer's chunk, from the build's manifest. */
+function drawerFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const entry = manifest['src/components/weightChart/drawer.ts']
+  if (!entry) throw new Error('the chart drawer has no chunk of its own')
+  return [entry.file]
+}
+
+/** The scripts a page fetched, by their path under the app. */
+async function scriptsFetched(browser, url, waitMs, route) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  // the servers are not part of this run: every API request gets an empty answer
+  await context.route(/\/api\//, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data: [] }) }))
+  const page = await context.newPage()
+  const seen = []
+  page.on('request', (r) => { if (r.resourceType() === 'script') seen.push(new URL(r.url()).pathname.replace(/^\//, '')) })
+  await page.goto(url)
+  if (route) await page.waitForSelector(`[data-route="${route}"]`, { timeout: 30000 })
+  await page.waitForTimeout(waitMs)
+  await context.close()
+  return seen
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -182,8 +254,10 @@ async function main() {
   const base = server.url.replace(/\/$/, '')
   Object.assign(process.env, { VITE_SERVER_HOST: `${base}/api/`, VITE_FILE_HOST: `${base}/files/`, VITE_AUTH_HOST: `${base}/auth/` })
   console.log('building the app and a bare Vue page...')
-  await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true } })
+  await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true, manifest: true } })
   const bareDir = await buildBare()
+  const chartDir = await buildChart()
+  const chartSite = await serve(chartDir)
   const app = await serve('.bench/app')
   const bare = await serve(bareDir)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] })
@@ -199,8 +273,18 @@ async function main() {
     appRuns.push(await startUp(browser, app.url, ENTRY))
     gridRuns.push(await petGrid(browser, app.url))
   }
+  const chartRuns = []
+  await measureChart(browser, chartSite.url)
+  for (let i = 0; i < RUNS; i++) chartRuns.push(await measureChart(browser, chartSite.url))
+  const drawer = drawerFiles('.bench/app')
+  const onEntry = await scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex')
+  const onChart = await scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo')
   await browser.close()
-  for (const s of [app, bare, server]) s.server.close()
+  for (const s of [app, bare, server, chartSite]) s.server.close()
+  const chartMs = median(chartRuns.map((r) => r.draw))
+  const setupMs = median(chartRuns.map((r) => r.setup))
+  const libraryOnEntry = drawer.some((f) => onEntry.includes(f))
+  const libraryOnChart = drawer.every((f) => onChart.includes(f))
   const appMs = median(appRuns.map((r) => r.renderedAt))
   const bareMs = median(bareRuns.map((r) => r.renderedAt))
   const js = median(appRuns.map((r) => r.js)) / 1024
@@ -217,6 +301,9 @@ async function main() {
   console.log(`entry tab / bare Vue page:          ${ratio.toFixed(2)} (target under ${TARGET.ratio}) ${mark(ratio < TARGET.ratio)}`)
   console.log(`${PETS} pets, reply to painted grid:    ${grid.toFixed(0)} ms (target within ${TARGET.grid} ms) ${mark(grid <= TARGET.grid)}`)
   console.log(`  of which reply to cards in place:  ${median(gridRuns.map((r) => r.cards)).toFixed(0)} ms, their paint: ${median(gridRuns.map((r) => r.paint)).toFixed(0)} ms`)
+  console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
+  console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)
+  console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
 }
 
 main().catch((e) => {

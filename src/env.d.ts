@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_AUTH_BASIC?: string
   /** set only by the end-to-end build */
   readonly VITE_E2E?: string
+  /** the request time-out of the end-to-end build, in ms */
+  readonly VITE_E2E_REQUEST_TIMEOUT?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { checkSocket, closeSocket, downloadAddress, initVersion, mergeChatFrame, showUpdateOffer } from './appInit'
@@ -13,6 +13,7 @@ vi.mock('@/platform', async (importOriginal) => {
 const msg = (id: number, sender: number, time = `t${id}`) => ({ id, sender, name: `u${sender}`, head: `h${sender}`, time, content: JSON.stringify({ text: `m${id}` }), read: true })
 
 beforeEach(() => store.commit('initMessage_chat', []))
+afterEach(() => vi.useRealTimers())
 
 describe('chat frames', () => {
   it('sorts one sender\'s messages by id and appends them to the stored conversation', () => {
@@ -77,6 +78,44 @@ describe('the chat socket', () => {
     vi.advanceTimersByTime(480000)
     expect(sent).toHaveLength(2)
     vi.useRealTimers()
+  })
+
+  it('a failed send closes the connection it gives up on, whose late close leaves the new heartbeat running', () => {
+    vi.useFakeTimers()
+    setStorageSync('userInfo', { id: 5 })
+    const connects = vi.mocked(platform.connectSocket).mock.calls.length
+    const first = fakeSocket()
+    // the first connection closes only when the browser gets round to it
+    first.task.close.mockImplementation(() => undefined)
+    checkSocket()
+    first.h.open()
+    first.task.send.mockImplementation(({ fail }: any) => fail?.({ errMsg: 'sendSocketMessage:fail' }))
+    const second = fakeSocket()
+    vi.advanceTimersByTime(240000)
+    expect(first.task.close).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(platform.connectSocket).mock.calls.length - connects).toBe(2)
+    second.h.open()
+    first.h.close({ code: 1006, reason: '' })
+    first.h.error({ errMsg: 'socket error' })
+    expect(store.state.socketState).toBe(true)
+    vi.advanceTimersByTime(240000)
+    expect(second.sent.map((t) => JSON.parse(t).type)).toEqual(['login', 'heart'])
+    closeSocket()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['[null]', '[null]', 0],
+    ['entries that are not records beside a message', JSON.stringify([null, 3, 'x', [1], msg(4, 2)]), 1],
+  ])('a frame of %s keeps the handler alive and merges only messages', (_n, text, count) => {
+    setStorageSync('userInfo', { id: 1 })
+    const { h } = fakeSocket()
+    checkSocket()
+    h.open()
+    expect(() => h.message({ data: text })).not.toThrow()
+    expect((getStorageSync('message_chat') || []).flatMap((c: { list: unknown[] }) => c.list)).toHaveLength(count)
+    expect(getStorageSync('show_chat_total') || 0).toBe(count)
+    closeSocket()
   })
 
   it('a "forbid" frame drops the access token and keeps the connection', () => {

@@ -89,7 +89,10 @@ function frame(id: unknown, type: 'login' | 'heart'): string {
 
 /** Merges one frame's messages into the stored conversations. */
 export function mergeChatFrame(messages: ChatMessage[]): ChatConversation[] {
-  const sorted = messages.length > 1 ? [...messages].sort((a, b) => Number(a.id) - Number(b.id)) : [...messages]
+  // an entry that is not a record ([null], a number) carries no message
+  const records = messages.filter((m) => !!m && typeof m === 'object' && !Array.isArray(m))
+  if (!records.length) return getStorageSync<ChatConversation[]>(K.message_chat) || []
+  const sorted = records.length > 1 ? [...records].sort((a, b) => Number(a.id) - Number(b.id)) : records
   setStorageSync(K.socket_chatId, sorted[sorted.length - 1].id)
   for (const m of sorted) {
     m.read = false
@@ -145,9 +148,19 @@ function onFrame(text: string) {
 /** Opens the chat connection for a logged-in user. */
 export function checkSocket(): void {
   if (!loggedInUserId()) return
+  // one connection at a time: the one a failed send gave up on is closed first
+  const old = socket
+  socket = null
+  if (old) {
+    stopHeartbeat()
+    old.close()
+  }
   const task = connectSocket({ url: config.socketUrl })
   socket = task
+  // a replaced connection may still report its close or error late; only the current one counts
+  const current = () => socket === task
   task.onOpen(() => {
+    if (!current()) return
     store.commit('setSocketState', true)
     const id = getStorageSync(K.socket_chatId) || '0'
     sendSocketMessage(frame(id, 'login'), () => undefined)
@@ -155,12 +168,15 @@ export function checkSocket(): void {
     heartbeat = setInterval(() => sendSocketMessage(frame(id, 'heart'), () => undefined), HEARTBEAT_MS)
   })
   const closed = () => {
+    if (!current()) return
     store.commit('setSocketState', false)
     stopHeartbeat()
   }
   task.onError(closed)
   task.onClose(closed)
-  task.onMessage((m) => onFrame(m.data))
+  task.onMessage((m) => {
+    if (current()) onFrame(m.data)
+  })
 }
 
 export function sendSocketMessage(text: string, callback: (sent: boolean) => void): void {

@@ -128,9 +128,23 @@ describe('doPost', () => {
   })
 })
 
+describe('refusals without a message', () => {
+  it.each([[700], [701]])('a %s envelope without msg shows no toast, from doPost or checkPostRes', async (status) => {
+    const onFail = vi.fn()
+    replies.push({ text: JSON.stringify({ status, data: null }) }, env(status, null, '  '))
+    doPost('p', {}, undefined, onFail)
+    doPost('q', {}, undefined, onFail)
+    await settle()
+    expect(onFail).toHaveBeenCalledTimes(2)
+    expect(checkPostRes(null, { status, data: null })).toBe(false)
+    expect(feedbackState.toast).toBeNull()
+  })
+})
+
 describe('refreshToken', () => {
   it.each([
     ['an error envelope with a data object', env(500, { error: 'x' }), 'old', 111],
+    ['a 701 envelope that holds tokens', env(701, { access_token: 'x', refresh_token: 'r9', expires_in: 60 }, '请重新登录'), 'old', 111],
     ['a grant without an access token', env(200, { access_token: '', refresh_token: 'r9' }), 'old', 111],
     ['a grant with expires_in 0', env(200, { access_token: 'new', refresh_token: 'r2', expires_in: 0 }), 'new', 111],
   ])('after %s stores %s and keeps expires_date', async (_n, reply, token, expires) => {

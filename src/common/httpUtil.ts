@@ -35,8 +35,11 @@ export type PostFailure =
 
 export const SERVER_ERROR = '服务器异常，请稍后重试'
 
-function toastMsg(msg: unknown) {
-  showToast({ title: String(msg ?? ''), icon: 'none', position: 'center', duration: 1000 })
+/** The server's message as a short toast; a refusal without one shows nothing, not an empty bubble. */
+export function toastMsg(msg: unknown) {
+  const title = msg == null ? '' : String(msg)
+  if (title.trim() === '') return
+  showToast({ title, icon: 'none', position: 'center', duration: 1000 })
 }
 
 function topRoute(): string {
@@ -169,11 +172,13 @@ export function refreshToken(): void {
   request<ApiEnvelope>({ url: config.authServerHost + 'login/token', method: 'POST', data: body, header: authHeaders() })
     .then((res) => {
       const env = res.data
-      if (isEnvelope(env) && Number(env.status) === 700) {
-        showToast({ title: String(env.msg ?? ''), icon: 'none' })
+      const status = isEnvelope(env) ? Number(env.status) : NaN
+      if (status === 700) {
+        if (env.msg != null && String(env.msg).trim() !== '') showToast({ title: String(env.msg), icon: 'none' })
         return
       }
-      if (isEnvelope(env)) storeGrant(env.data)
+      // only a granted refresh carries tokens: an error envelope's data is no grant, whatever it holds
+      if (status === 200) storeGrant(env.data)
     })
     .catch(() => undefined)
 }

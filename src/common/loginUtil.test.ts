@@ -144,6 +144,19 @@ describe('auth requests', () => {
     expect(sent[0].headers).toMatchObject({ Authorization: 'Basic ' + config.authBasic, 'Device-Id': 'dev-1', Source: 'APP', Client: 'pet' })
     expect(sent[0].body).toEqual({ code: '1234', mobile: '13800000000', type: 'login' })
   })
+
+  it.each([
+    ['an HTTP-200 body that is not JSON', { text: '<html>gateway</html>' }, SERVER_ERROR],
+    ['HTTP 502', { status: 502, text: '' }, SERVER_ERROR],
+    ['a 700 without a message', env(700), undefined],
+    ['a 701 without a message', env(701), undefined],
+  ] as [string, Reply, string | undefined][])('%s: the callback does not run and the page hears of the failure', async (_n, reply, toast) => {
+    routes['auth/image'] = reply
+    const cb = vi.fn()
+    await new Promise((r) => doPost('auth/image', null, cb, r))
+    expect(cb).not.toHaveBeenCalled()
+    expect(feedbackState.toast?.title).toBe(toast)
+  })
 })
 
 describe('doPostLogin', () => {
@@ -183,6 +196,8 @@ describe('doPostLogin', () => {
     ['401 with a 700 envelope shows its message', 401, env(700, null, '用户名或密码错误'), false, '用户名或密码错误'],
     ['403 with a 701 envelope opens the binding page', 403, env(701, null, '请绑定手机号'), false, undefined],
     ['502 with an envelope that holds no grant', 502, env(500), false, SERVER_ERROR],
+    // what a failed server puts in msg is not for the user
+    ['500 with a stack trace as the message', 500, env(500, null, 'java.lang.NullPointerException\n\tat com.example.Login'), false, SERVER_ERROR],
     ['201 with a grant logs in', 201, env(200, GRANT), true, undefined],
   ] as [string, number, Exclude<Reply, 'network-error'>, boolean, string | undefined][])('the envelope decides, not the HTTP status: %s', async (_n, http, reply, loggedIn, toast) => {
     routes['login/pwd'] = { status: http, text: reply.text }
@@ -192,6 +207,31 @@ describe('doPostLogin', () => {
     expect(feedbackState.toast?.title).toBe(toast)
     expect(vi.mocked(platform.navigateTo).mock.calls).toEqual(http === 403 ? [[{ url: BIND_PAGE }]] : [])
     expect(stored('access_token')).toBe(loggedIn ? 'acc-1' : '')
+  })
+
+  it('a second login started while one runs is sent once the first is refused, and not after a success', async () => {
+    let answer!: (r: Response) => void
+    const first = new Promise<Response>((r) => (answer = r))
+    const fetchNow = vi.mocked(fetch).getMockImplementation()!
+    vi.mocked(fetch).mockImplementationOnce(async (url, init) => {
+      sent.push({ path: 'login/code', body: JSON.parse(String(init!.body)), headers: {} })
+      return first
+    })
+    const wrong = doPostLogin('login/code', { mobile: '13800000000', code: '1111', type: 'login' })
+    const corrected = doPostLogin('login/code', { mobile: '13800000000', code: '2222', type: 'login' })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(sent).toHaveLength(1)
+    answer(new Response(JSON.stringify({ status: 700, msg: '验证码错误', data: null })))
+    routes['login/code'] = env(200, GRANT)
+    expect(await wrong).toBe(false)
+    expect(await corrected).toBe(true)
+    expect(sent.filter((r) => r.path === 'login/code').map((r) => (r.body as { code: string }).code)).toEqual(['1111', '2222'])
+    // a login that is through takes the place of one tapped twice
+    vi.mocked(fetch).mockImplementation(fetchNow)
+    const again = [doPostLogin('login/code', { code: '2222' }), doPostLogin('login/code', { code: '2222' })]
+    expect(await Promise.all(again)).toEqual([true, false])
+    expect(sent.filter((r) => r.path === 'login/code')).toHaveLength(3)
   })
 
   it('a grant without expires_in stores both tokens and no expiry', async () => {
@@ -219,7 +259,7 @@ describe('initData', () => {
     expect([stored('comments_total'), stored('collect_total'), stored('answer_total'), stored('focus_total'), stored('fans_total'), stored('inform_total_m'), stored('show_zan_shoucang_total')])
       .toEqual([3, 5, 0, 12, 8, 2, 25])
     expect(stored('firstOpen')).toBe(1)
-    expect(stored('refresh_pets')).toBe(1)
+    expect(stored('refresh_pets')).toBeGreaterThan(1)
     expect(platform.switchTab).toHaveBeenCalledWith({ url: ENTRY_TAB })
   })
 
@@ -290,6 +330,26 @@ describe('initData', () => {
     expect(stored('loginFrom')).toBe('')
     expect(platform.navigateBack).toHaveBeenCalledWith({ delta })
     expect(platform.switchTab).not.toHaveBeenCalled()
+  })
+
+  // the user backed out of the login pages before the reply came
+  it.each([
+    ['with loginFrom', true],
+    ['without loginFrom', false],
+  ])('a grant that arrives with no login page on top leaves the user where they are, %s', async (_n, from) => {
+    stack = ['pages/index/zorvindex', 'pages/user/set']
+    if (from) setStorageSync('loginFrom', 'x')
+    expect(await doPostLogin('login/pwd', { username: '13800000000', password: 'x' })).toBe(true)
+    expect(stored('userInfo')).toMatchObject({ id: 7 })
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+    expect(platform.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('a 701 that arrives with no login page on top opens no binding page', async () => {
+    stack = ['pages/index/zorvindex']
+    routes['login/social'] = env(701, null, '请绑定手机号')
+    await doPostLogin('login/social', { providerId: 'weixin', accessToken: 't', openId: 'o' })
+    expect(platform.navigateTo).not.toHaveBeenCalled()
   })
 
   it('switches to the entry tab when the way back is closed', async () => {

@@ -9,10 +9,11 @@ import {
 } from '@/platform'
 import config from './config'
 import { K } from './storageKeys'
-import { authHeaders, doPost_test, checkPostRes, storeGrant, isEnvelope, SERVER_ERROR, type ApiEnvelope, type PostFailure } from './httpUtil'
+import { authHeaders, doPost_test, checkPostRes, storeGrant, isEnvelope, toastMsg, SERVER_ERROR, type ApiEnvelope, type PostFailure } from './httpUtil'
 import { parseJsonSafe } from './json'
 import { initZorvelFocus, type Id, type ZorvelListItem } from './relationCache'
 import { unique } from './QV_util/list'
+import { markPetsChanged } from './petHandOver'
 
 export type { Id, ZorvelListItem }
 
@@ -61,8 +62,15 @@ export const ENTRY_TAB = '/pages/index/zorvindex'
 export const BIND_PAGE = '/pages/login/loginbind'
 const LOGIN_FOLDER = 'pages/login/'
 
-function shortToast(title: unknown) {
-  showToast({ title: String(title ?? ''), icon: 'none', position: 'center', duration: 1000 })
+const shortToast = toastMsg
+
+/** What the app tells a user whose login is gone when an action needs one. */
+export const LOGIN_LOST = '登录已失效，请重新登录'
+
+/** A user is logged in exactly while the stored user record has an id. */
+export function isLoggedIn(): boolean {
+  const u = getStorageSync(K.userInfo)
+  return !!u && typeof u === 'object' && (u as { id?: unknown }).id != null && (u as { id?: unknown }).id !== ''
 }
 
 // ---- input rules of the login pages ------------------------------------------------------
@@ -150,14 +158,15 @@ export function doPost<T = any>(path: string, body: object | null, callback: (da
     header: authHeaders(),
   }).then(
     (res) => {
-      if (res.statusCode !== 200) {
-        diag(`auth ${path}: HTTP ${res.statusCode}`)
+      // a body that is not JSON is a broken server too, as for the API client
+      if (res.statusCode !== 200 || !res.parsed) {
+        diag(`auth ${path}: HTTP ${res.statusCode}${res.parsed ? '' : ', body is not JSON'}`)
         shortToast(SERVER_ERROR)
         onFail?.({ kind: 'http', statusCode: res.statusCode })
         return
       }
       const env = res.data
-      const status = res.parsed && isEnvelope(env) ? Number(env.status) : NaN
+      const status = isEnvelope(env) ? Number(env.status) : NaN
       if (status === 200) {
         try {
           callback(env.data)
@@ -183,61 +192,71 @@ export function asGrant(data: unknown): TokenGrant | null {
   return g as TokenGrant
 }
 
-let loginRunning = false
+// whether the latest login logged the user in, once it has settled
+let lastLogin: Promise<boolean> = Promise.resolve(false)
+let loginsRunning = 0
 
 /**
  * Sends one login request. A grant is stored and the post-login start runs; every other
  * outcome takes the page's loading mask down and leaves the user on the page to try again.
  * Answers true when the user is logged in and has left the login pages.
+ *
+ * One login runs at a time. A second one started meanwhile (a corrected SMS code typed while
+ * the first code is being refused) waits its turn and is sent once the first has settled,
+ * unless the first logged the user in.
  */
-export async function doPostLogin(path: LoginPath, body: object): Promise<boolean> {
-  // the mask is up while a login runs: a second one (a re-typed code) waits its turn
-  if (loginRunning) return false
-  loginRunning = true
+export function doPostLogin(path: LoginPath, body: object): Promise<boolean> {
+  const waits = loginsRunning > 0
+  loginsRunning++
+  // null: not sent, as the login it waited for is through
+  const turn = lastLogin.then((through) => (waits && through ? null : sendLogin(path, body)), () => sendLogin(path, body))
+  lastLogin = turn.then((r) => r ?? true, () => false)
+  return turn.then((r) => r ?? false, () => false).finally(() => loginsRunning--)
+}
+
+async function sendLogin(path: LoginPath, body: object): Promise<boolean> {
+  let res
   try {
-    let res
-    try {
-      res = await request<ApiEnvelope<TokenGrant>>({ url: config.authServerHost + path, method: 'POST', data: body, header: authHeaders() })
-    } catch {
-      diag(`login ${path}: no reply`)
-      hideLoading()
-      return false
-    }
-    // the envelope decides, whatever the HTTP status: the auth server may refuse a password
-    // with an HTTP error status and a 700 envelope, and its message is what the user needs
-    const env = res.parsed && isEnvelope(res.data) ? res.data : null
-    if (!env) {
-      diag(`login ${path}: HTTP ${res.statusCode}, no envelope`)
-      hideLoading()
-      shortToast(SERVER_ERROR)
-      return false
-    }
-    const status = Number(env.status)
-    const msg = env.msg ? String(env.msg) : ''
-    if (status === 700) {
-      hideLoading()
-      if (msg) showToast({ title: msg, icon: 'none' })
-      return false
-    }
-    if (status === 701) {
-      // the account must first be tied to a phone number
-      hideLoading()
-      void navigateTo({ url: BIND_PAGE })
-      return false
-    }
-    const grant = asGrant(env.data)
-    if (!grant) {
-      diag(`login ${path}: the reply holds no grant`)
-      hideLoading()
-      if (msg) showToast({ title: msg, icon: 'none' })
-      else if (res.statusCode !== 200) shortToast(SERVER_ERROR)
-      return false
-    }
-    storeGrant(grant)
-    return await initData(grant.userId)
-  } finally {
-    loginRunning = false
+    res = await request<ApiEnvelope<TokenGrant>>({ url: config.authServerHost + path, method: 'POST', data: body, header: authHeaders() })
+  } catch {
+    diag(`login ${path}: no reply`)
+    hideLoading()
+    return false
   }
+  // the envelope decides, whatever the HTTP status: the auth server may refuse a password
+  // with an HTTP error status and a 700 envelope, and its message is what the user needs
+  const env = res.parsed && isEnvelope(res.data) ? res.data : null
+  if (!env) {
+    diag(`login ${path}: HTTP ${res.statusCode}, no envelope`)
+    hideLoading()
+    shortToast(SERVER_ERROR)
+    return false
+  }
+  const status = Number(env.status)
+  const msg = env.msg != null && String(env.msg).trim() !== '' ? String(env.msg) : ''
+  if (status === 700) {
+    hideLoading()
+    if (msg) showToast({ title: msg, icon: 'none' })
+    return false
+  }
+  if (status === 701) {
+    // the account must first be tied to a phone number; a user who has left the login
+    // pages meanwhile gets no binding page over the page they went back to
+    hideLoading()
+    if (loginPagesOnTop() > 0) void navigateTo({ url: BIND_PAGE })
+    return false
+  }
+  const grant = asGrant(env.data)
+  if (!grant) {
+    diag(`login ${path}: the reply holds no grant`)
+    hideLoading()
+    // the message of a failed server (an HTTP error) is not for the user: it may be a stack trace
+    if (res.statusCode !== 200) shortToast(SERVER_ERROR)
+    else if (msg) showToast({ title: msg, icon: 'none' })
+    return false
+  }
+  storeGrant(grant)
+  return await initData(grant.userId)
 }
 
 // ---- the start after a login -------------------------------------------------------------
@@ -298,13 +317,16 @@ function forgetGrant() {
 }
 
 async function leaveLoginPages(): Promise<void> {
+  const onTop = loginPagesOnTop()
   if (getStorageInfoSync().keys.includes(K.loginFrom)) {
     removeStorageSync(K.loginFrom)
     // back to the page that sent the user here, whatever number of login pages lie above it
-    const left = await navigateBack({ delta: Math.max(1, loginPagesOnTop()) })
-    if (left) return
+    if (onTop > 0 && (await navigateBack({ delta: onTop }))) return
   }
-  setStorageSync(K.refresh_pets, 1)
+  // a new user's pets: every pet list reloads on its next show
+  markPetsChanged()
+  // a user who backed out of the login pages while the login ran stays on the page they chose
+  if (onTop === 0) return
   await switchTab({ url: ENTRY_TAB })
 }
 
@@ -339,7 +361,8 @@ export async function initData(userId: Id): Promise<boolean> {
       diag('push registration failed')
     }
 
-    setStorageSync(K.refresh_pets, 1)
+    // a new user's pets: every pet list reloads on its next show
+  markPetsChanged()
 
     const [zErr, zRes] = await doPost_test('myFocus/zorvel', { page: 1, size: 500 })
     if (checkPostRes(zErr, zRes?.data) === true && Array.isArray(zRes?.data?.data)) {

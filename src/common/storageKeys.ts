@@ -24,18 +24,34 @@ export const K = {
   show_zan_shoucang_total: 'show_zan_shoucang_total',
   avatar: 'avatar',
   petHead: 'petHead',
+  // pet records: the pets chosen for a record, the pet whose records are open, the pet
+  // picker's own hand-over, and the flags that make the health and pet pages reload
+  ams_archive_select_stroage: 'ams_archive_select_stroage',
+  cover_ams_archive: 'cover_ams_archive',
+  publish_pet: 'publish_pet',
+  money_type: 'money_type',
+  refresh_healthy: 'refresh_healthy',
   // pets: the cached lists, the pickers' hand-over keys and the refresh flags
   petsInfo: 'petsInfo',
-  publish_pet: 'publish_pet',
   choPet: 'choPet',
-  cover_ams_archive: 'cover_ams_archive',
-  ams_archive_select_stroage: 'ams_archive_select_stroage',
   petInfoType: 'petInfoType',
   zorvelList: 'zorvelList',
   myPet_refresh: 'myPet_refresh',
   NFC_Update: 'NFC_Update',
   /** the change mark of refresh_pets that each reader loaded last, by reader */
   refresh_pets_seen: 'refresh_pets_seen',
+  // publishing: the record modules handed to the pet-record menu, the pickers' hand-over keys,
+  // the drafts, the editors' text caches and the recently chosen topic tags
+  pet_modules: 'pet_modules',
+  publish_label: 'publish_label',
+  publish_shequ: 'publish_shequ',
+  drafts: 'drafts',
+  publish_tuwen_cache: 'publish_tuwen_cache',
+  publish_riji_cache: 'publish_riji_cache',
+  myLabel: 'myLabel',
+  // the album viewer's reload flag and the health menu's
+  photoRefresh: 'photoRefresh',
+  petMenu_refresh: 'petMenu_refresh',
   // home tab: the cached pet list, the rating prompt, NFC binding and the banners closed for good
   allPets: 'allPets',
   appStore_s: 'appStore_s',
@@ -50,4 +66,13 @@ export const K = {
   show_inform_total: 'show_inform_total',
   inform_total_res: 'inform_total_res',
   inform_total: 'inform_total',
+} as const
+
+// Global events shared by the pages that send and hear them.
+export const EV = {
+  refresh_archive_log: 'refresh-archive-log',
+  refresh_page: 'refresh-page',
+  ams_archive_select_emit: 'ams_archive_select_emit',
+  ams_archive_selects_emit: 'ams_archive_selects_emit',
+  refreshPet: 'refreshPet',
 } as const

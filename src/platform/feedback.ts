@@ -84,6 +84,7 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null
 export function showToast(opts: ToastOptions): void {
   // a toast takes the place of the loading mask
   feedbackState.loading = null
+  loadingOwner = null
   if (toastTimer) clearTimeout(toastTimer)
   const state: ToastState = { icon: 'none', position: 'center', duration: 1500, ...opts, id: ++seq }
   feedbackState.toast = state
@@ -101,13 +102,30 @@ export function hideToast(): void {
   feedbackState.toast = null
 }
 
+// the page that put the loading mask up: a page that closes takes its own mask with it, so a
+// request or SDK that never answers cannot leave the next page under a mask
+let loadingOwner: unknown = null
+let ownerNow: () => unknown = () => null
+
+/** Tells the mask which page is on top when it goes up. */
+export function setLoadingOwnerSource(fn: () => unknown): void {
+  ownerNow = fn
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   hideToast()
   feedbackState.loading = { title: opts.title ?? '', mask: !!opts.mask }
+  loadingOwner = ownerNow()
 }
 
 export function hideLoading(): void {
   feedbackState.loading = null
+  loadingOwner = null
+}
+
+/** Takes the mask down when that page put it up. */
+export function hideLoadingOf(owner: unknown): void {
+  if (feedbackState.loading && owner != null && loadingOwner === owner) hideLoading()
 }
 
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {

@@ -118,6 +118,16 @@ export async function removeSavedFile(opts: { filePath: string; success?: () => 
   opts.complete?.()
 }
 
+/** Removes every saved file; the app's stored data goes with them when storage is cleared. */
+export async function clearSavedFiles(): Promise<void> {
+  for (const [path, held] of files) {
+    if (!path.startsWith(SAVED)) continue
+    if (held.url !== path) URL.revokeObjectURL?.(held.url)
+    files.delete(path)
+  }
+  await idbDo('readwrite', (s) => s.clear())
+}
+
 /** Makes the saved files readable by localFileUrl; call once before showing them after a reload. */
 export async function loadSavedFiles(paths: string[]): Promise<void> {
   await Promise.all(paths.filter((p) => p.startsWith(SAVED) && !files.has(p)).map((p) => readLocalFile(p)))

@@ -1,8 +1,25 @@
 // The address bar mirrors the top page as "#/pages/...?query"; the browser's back is the
 // system back key. Each page above the root of the stack owns one history entry.
 import type { HistoryBinding } from './router'
-import { callHook, canGoBack, navigateBack, topPage } from './router'
+import { callHook, canGoBack, navigateBack, navigateTo, switchTab, topPage, findRoute, isTabRoute, currentAddress } from './router'
 import { closeTopOverlay } from './feedback'
+import { diag } from './log'
+
+/**
+ * An address typed into the address bar opens its page when the page is registered and
+ * built; anything else leaves the app as it is.
+ */
+function openTypedAddress(hash: string): void {
+  const m = /^#\/(pages\/[^?]*)(\?.*)?$/.exec(hash)
+  if (!m || hash === currentAddress()) return
+  const route = m[1]
+  if (!findRoute(route)) {
+    diag('address of an unknown page ignored', route)
+    return
+  }
+  if (isTabRoute(route)) void switchTab({ url: '/' + route })
+  else void navigateTo({ url: '/' + route + (m[2] ?? '') })
+}
 
 export function browserHistory(): HistoryBinding {
   let depth = 0
@@ -11,6 +28,8 @@ export function browserHistory(): HistoryBinding {
   let after: { hash: string; depth: number } | null = null
   // the browser has already stepped back for the page that is closing now
   let browserMoved = false
+  // an address typed into the bar, opened once the browser has stepped back off its entry
+  let typed: string | null = null
 
   const write = (hash: string, d: number, push: boolean) => {
     depth = d
@@ -27,9 +46,23 @@ export function browserHistory(): HistoryBinding {
         write(after.hash, after.depth, false)
         after = null
       }
+      if (ownPops === 0 && typed !== null) {
+        const hash = typed
+        typed = null
+        openTypedAddress(hash)
+      }
       return
     }
-    const to = e.state && typeof e.state.depth === 'number' ? e.state.depth : -1
+    if (!e.state || e.state.maplory !== true) {
+      // not one of the app's own entries: the browser added it for an address typed into the
+      // bar. Its entry goes again, so that the stack and the history stay one to one, and the
+      // page opens as if the app had opened it (or nothing happens, for an unknown address).
+      typed = location.hash
+      ownPops++
+      history.back()
+      return
+    }
+    const to = typeof e.state.depth === 'number' ? e.state.depth : -1
     if (to >= depth) {
       // a forward step cannot reopen a closed page
       ownPops++

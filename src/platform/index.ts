@@ -24,7 +24,7 @@ export {
 } from './http'
 export {
   registerLocalFile, localFileUrl, readLocalFile, isLocalPath, saveFile, removeSavedFile, removeFile,
-  loadSavedFiles, clearTempFiles, fileSize,
+  loadSavedFiles, clearSavedFiles, clearTempFiles, fileSize,
 } from './files'
 export {
   chooseImage, chooseVideo, getImageInfo, getVideoInfo, compressImage, canvasToTempFilePath,

@@ -33,6 +33,11 @@ export function setFilePicker(p: Picker | null): void {
   picker = p ?? browserPicker
 }
 
+/** The chooser itself, for pickers that need more of a file than chooseImage hands back. */
+export function pickFiles(accept: string, multiple: boolean): Promise<File[] | null> {
+  return picker(accept, multiple)
+}
+
 interface Fail { fail?: (e: { errMsg: string }) => void; complete?: () => void }
 
 export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: PickedFile[] }

@@ -9,6 +9,7 @@ import { $emit, $on, $off } from './events'
 import { resolveUrl, parseQuery } from './route-url'
 import { setTabBarBadge, tabBarState, setTabCount } from './tabbar'
 import type { AppRegistry, RouteEntry } from './types'
+import { feedbackState, showLoading, hideLoading } from './feedback'
 
 const log: string[] = []
 
@@ -41,6 +42,7 @@ const registry: AppRegistry = {
     route('pages/b/three'),
     route('pages/a/owner', { style: { subWindows: [{ id: 'sheet', page: 'pages/sheets/sheet' }] } }),
     route('pages/a/unbuilt'),
+    route('pages/a/masked'),
   ],
 }
 
@@ -50,6 +52,8 @@ const loaders: Record<string, () => Promise<unknown>> = {
   './pages/a/one.vue': async () => page('one'),
   './pages/a/two.vue': async () => page('two'),
   './pages/b/three.vue': async () => page('three'),
+  // puts the mask up for an answer that never comes
+  './pages/a/masked.vue': async () => page('masked', { onLoad() { showLoading({ title: '', mask: true }) } }),
   './pages/a/owner.vue': async () => page('owner', {
     onLoad() {
       log.push('owner.load')
@@ -109,6 +113,24 @@ describe('page addresses', () => {
 })
 
 describe('the page stack', () => {
+  it('a page that closes takes down the mask it put up, and only its own', async () => {
+    await navigateTo({ url: '/pages/a/masked' })
+    expect(feedbackState.loading).not.toBeNull()
+    await navigateBack()
+    expect(feedbackState.loading).toBeNull()
+    await navigateTo({ url: '/pages/a/masked' })
+    await navigateTo({ url: '/pages/a/one' })
+    showLoading({ title: '保存中', mask: true })
+    await navigateBack()
+    // the mask of the page that closed goes with it
+    expect(feedbackState.loading).toBeNull()
+    showLoading({ title: '保存中', mask: true })
+    await navigateTo({ url: '/pages/a/two' })
+    await navigateBack()
+    expect(feedbackState.loading).toMatchObject({ title: '保存中' })
+    hideLoading()
+  })
+
   it('opens a page on top: the page below hides, the new page loads with its raw query and shows', async () => {
     const success = vi.fn()
     await navigateTo({ url: 'pages/a/one?id=12345678901234567890&u=a%26b', success })

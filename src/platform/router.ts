@@ -6,6 +6,7 @@ import { markRaw, reactive, type Component, type ComponentPublicInstance } from 
 import type { AnimationType, AppRegistry, BackPressEvent, PageQuery, RouteEntry, SubWindowDecl } from './types'
 import { resolveUrl, stringifyQuery } from './route-url'
 import { diag } from './log'
+import { hideLoadingOf, setLoadingOwnerSource } from './feedback'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -93,6 +94,7 @@ export function configureRouter(opts: { registry: AppRegistry; loaders: Record<s
   routeIndex = new Map(opts.registry.routes.map((r) => [r.path, r]))
   loaders = opts.loaders
   history = opts.history ?? null
+  setLoadingOwnerSource(() => topPage()?.id ?? null)
 }
 
 export function setHistoryBinding(h: HistoryBinding | null) {
@@ -155,8 +157,13 @@ function historyDepth(): number {
 
 function hashOf(e: PageEntry | undefined): string {
   if (!e) return '#/'
-  const q = stringifyQuery(e.query)
+  const q = (e.component as { privateQuery?: boolean }).privateQuery ? '' : stringifyQuery(e.query)
   return `#/${e.route}${q ? '?' + q : ''}`
+}
+
+/** The address the address bar shows for the page on top. */
+export function currentAddress(): string {
+  return hashOf(topPage())
 }
 
 function defaultTitle(cfg: RouteEntry): string {
@@ -242,6 +249,7 @@ function report(cb: NavCallbacks, ok: boolean, errMsg: string): boolean {
 function unload(e: PageEntry, leave?: { type: AnimationType; duration: number }) {
   for (const s of e.subWindows) callHook(s.vm, 'onUnload')
   callHook(e.vm, 'onUnload')
+  hideLoadingOf(e.id)
   e.visible = false
   if (leave && leave.type !== 'none' && leave.duration > 0 && e.vm) {
     e.leaving = true

@@ -28,6 +28,10 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   const { registry } = opts
   setAppIdentity({ name: registry.identity.name, versionName: registry.identity.versionName, versionCode: registry.identity.versionCode })
   configureNetwork(registry.timeouts)
+  // the end-to-end build gives up on an unanswered request sooner, so that its test of a
+  // request without an answer does not wait a minute
+  const e2eRequest = Number(import.meta.env.VITE_E2E_REQUEST_TIMEOUT)
+  if (import.meta.env.VITE_E2E && e2eRequest > 0) configureNetwork({ request: e2eRequest })
   setTabCount(registry.tabBar.items.length)
   const history = typeof window !== 'undefined' && window.history ? browserHistory() : null
   configureRouter({ registry, loaders: opts.loaders, history })
@@ -41,7 +45,22 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   const entry = registry.routes[0].path
   if (isTabRoute(entry)) await switchTab({ url: '/' + entry })
   else await reLaunch({ url: '/' + entry })
-  // seams for tests to drive the runtime from inside the browser; loaded beside the app
+  // seams for the end-to-end tests to drive the runtime from inside the browser, loaded
+  // beside the app; no other build carries them
+  if (import.meta.env.VITE_E2E) installTestSeams()
+
+  startAppLifecycle(typeof opts.hooks === 'function' ? await opts.hooks() : opts.hooks)
+  if (deepLink && deepLink !== entry && !deepLink.startsWith(entry + '?')) {
+    const { route } = resolveUrl('/' + deepLink, null)
+    if (!findRoute(route)) diag('deep link to an unknown page ignored', route)
+    else if (isTabRoute(route)) await switchTab({ url: '/' + route })
+    else await navigateTo({ url: '/' + deepLink, animationType: 'none', animationDuration: 0 })
+  }
+  return app
+}
+
+/** What the end-to-end tests reach as globalThis.__maplory. */
+export function installTestSeams(): Record<string, unknown> {
   const bridge: Record<string, unknown> = { emit: $emit }
   ;(globalThis as any).__maplory = bridge
   void Promise.all([import('./plugins'), import('./media')]).then(([p, media]) => {
@@ -53,15 +72,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
       setFilePicker: media.setFilePicker,
     })
   })
-
-  startAppLifecycle(typeof opts.hooks === 'function' ? await opts.hooks() : opts.hooks)
-  if (deepLink && deepLink !== entry && !deepLink.startsWith(entry + '?')) {
-    const { route } = resolveUrl('/' + deepLink, null)
-    if (!findRoute(route)) diag('deep link to an unknown page ignored', route)
-    else if (isTabRoute(route)) await switchTab({ url: '/' + route })
-    else await navigateTo({ url: '/' + deepLink, animationType: 'none', animationDuration: 0 })
-  }
-  return app
+  return bridge
 }
 
 function readDeepLink(): string {

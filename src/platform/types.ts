@@ -89,5 +89,10 @@ declare module 'vue' {
     onTabItemTap?(e: { index: number; pagePath: string; text: string }): void
     /** return true to keep the page */
     onBackPress?(e: BackPressEvent): boolean | void
+    /**
+     * The page's query holds personal data (a phone number, a personal record): the address
+     * bar and the browser's history show the route alone; the page still gets its query.
+     */
+    privateQuery?: boolean
   }
 }

@@ -2,7 +2,10 @@
 import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
+import { records } from './records'
 import { petProfiles } from './petProfiles'
+import { publish } from './publish'
+import { health } from './health'
 import { home } from './home'
 
 export type Service = 'api' | 'auth'
@@ -15,7 +18,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, petProfiles, home]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, home]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

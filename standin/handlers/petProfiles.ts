@@ -30,7 +30,15 @@ const wingSvg = (body: string, wing: string) => `<svg xmlns="http://www.w3.org/2
 <circle cx="46" cy="54" r="4" fill="#2E2622"/>
 </svg>`
 
-type Look = ['face', string, string] | ['leaf', string, string] | ['fin', string] | ['wing', string, string]
+const shellSvg = (shell: string, skin: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
+<rect width="120" height="120" fill="#F3F6EC"/>
+<circle cx="94" cy="62" r="10" fill="${skin}"/>
+<ellipse cx="40" cy="82" rx="8" ry="6" fill="${skin}"/><ellipse cx="76" cy="82" rx="8" ry="6" fill="${skin}"/>
+<path d="M22 74 C22 44 86 44 86 74Z" fill="${shell}"/>
+<circle cx="97" cy="59" r="2.5" fill="#2E2622"/>
+</svg>`
+
+type Look = ['face', string, string] | ['leaf', string, string] | ['fin', string] | ['wing', string, string] | ['shell', string, string]
 
 /** Category id, name and its circles: id, name, keywords, picture. */
 const CATALOGUE: [number, string, [number, string, string, Look][]][] = [
@@ -65,8 +73,8 @@ const CATALOGUE: [number, string, [number, string, string, Look][]][] = [
     [61, '玄凤鹦鹉', '鹦鹉 腮红', ['wing', '#F4E3A2', '#C9B77A']],
   ]],
   [7, '爬宠', [
-    [70, '陆龟', '乌龟 草龟', ['fin', '#7C9A5A']],
-    [71, '守宫', '壁虎 豹纹', ['fin', '#E2B659']],
+    [70, '陆龟', '乌龟 草龟', ['shell', '#7C9A5A', '#C9B98A']],
+    [71, '守宫', '壁虎 豹纹', ['shell', '#E2B659', '#E9D49A']],
   ]],
   [8, '植物', [
     [80, '多肉同学', '多肉 植物', ['leaf', '#8CC084', '#C98E5B']],
@@ -78,6 +86,7 @@ function picture(look: Look): string {
   if (look[0] === 'face') return petHeadSvg(look[1], look[2])
   if (look[0] === 'leaf') return leafSvg(look[1], look[2])
   if (look[0] === 'wing') return wingSvg(look[1], look[2])
+  if (look[0] === 'shell') return shellSvg(look[1], look[2])
   return finSvg(look[1])
 }
 

@@ -4,8 +4,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
+// each test file has servers of its own (worker-setup.ts)
 export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787/'
 export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'
+
+/** How long the end-to-end build waits for an answer before a request fails, in ms. */
+export const REQUEST_TIMEOUT = 5000
 
 export const UA = {
   android: 'Mozilla/5.0 (Linux; Android 12; HUAWEI P50 Build/HUAWEIABR-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',

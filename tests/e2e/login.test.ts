@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, envelope, API, topRoute, onTop, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, envelope, API, APP, topRoute, onTop, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -131,6 +131,8 @@ describe('signing in by SMS code', () => {
 
     const ms = at(page, SMS)
     expect(await ms.innerText()).toContain('已经发送验证码至：13912345678')
+    // the phone number stays out of the address bar and the browser's history
+    expect(new URL(page.url()).hash).toBe('#/' + SMS)
     await ms.getByText(/^\d+秒重发$/).waitFor()
     await ms.getByText(/秒重发$/).click()
     await toast(page, /^请5\d秒后再试~$/)
@@ -150,9 +152,35 @@ describe('signing in by SMS code', () => {
     expect(await openRoutes(page)).toEqual([ENTRY])
     const s = await storage(page)
     expect(s.userInfo).toMatchObject({ phone: '13912345678', name: 'Maplory用户5678', tagline: [] })
-    expect(s).toMatchObject({ firstOpen: 1, refresh_pets: 1, myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })
+    expect(s).toMatchObject({ firstOpen: 1, refresh_pets: expect.any(Number), myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })
     expect(s.access_token).toMatch(/^at-/)
     await noMask(page)
+    await p.close()
+  })
+
+  it('a refused captcha brings a new picture and an empty field; a slow code request shows it is busy and goes once', async () => {
+    const p = await phone('ios', { hash: '#/' + LOGIN })
+    const { page } = p
+    const login = at(page, LOGIN)
+    await standin.reply('auth', 'auth/sms', { ...envelope(700, null, '图形验证码错误'), times: 1 })
+    await login.getByPlaceholder('请输入手机号').fill('13912345678')
+    const used = await captcha(page, LOGIN)
+    await login.getByPlaceholder('请输入图形码').fill(used)
+    const send = login.getByRole('button', { name: '获取验证码' })
+    await send.click()
+    await toast(page, '图形验证码错误')
+    await page.waitForFunction(() => (document.querySelector('.mp-page[data-route="pages/login/login"] input[placeholder="请输入图形码"]') as HTMLInputElement)?.value === '', null, { polling: 100 })
+    await expect.poll(async () => (await standin.requests('auth', 'auth/image')).length).toBe(2)
+    expect(await send.isDisabled()).toBe(true)
+
+    await standin.reply('auth', 'auth/sms', { ...envelope(200, null), delayMs: 1500, times: 1 })
+    await login.getByPlaceholder('请输入图形码').fill(await captcha(page, LOGIN))
+    await send.click()
+    await page.waitForSelector('.mp-page[data-route="pages/login/login"] .lg-btn[aria-busy="true"]')
+    await shot(page, 'login-sending')
+    await send.click()
+    await onTop(page, SMS)
+    expect(await standin.requests('auth', 'auth/sms')).toHaveLength(2)
     await p.close()
   })
 
@@ -194,7 +222,7 @@ describe('signing in by SMS code', () => {
     ])
     expect(s).toMatchObject({
       comments_total: 3, collect_total: 5, answer_total: 1, focus_total: 12, fans_total: 8, inform_total_m: 2,
-      show_zan_shoucang_total: 25, firstOpen: 1, refresh_pets: 1,
+      show_zan_shoucang_total: 25, firstOpen: 1, refresh_pets: expect.any(Number),
     })
     expect(s.expires_date).toBeGreaterThan(before + 6 * 24 * 3600 * 1000)
     await p.close()
@@ -393,10 +421,43 @@ describe('returning through loginFrom', () => {
   })
 })
 
+describe('the one-click login page', () => {
+  it('on an iPhone tells why it cannot sign in, in words, and its close control leads out', async () => {
+    const p = await phone('ios', { hash: '#/pages/login/loginsy' })
+    const { page } = p
+    await toast(page, '当前环境不支持一键登录')
+    await shot(page, 'loginsy-ios')
+    await at(page, 'pages/login/loginsy').getByRole('button', { name: '关闭' }).click()
+    await onTop(page, ENTRY)
+    await p.close()
+  })
+
+  it('left while the SDK is silent takes its mask with it', async () => {
+    const p = await phone('android')
+    const { page } = p
+    await page.evaluate(() => {
+      const silent = Object.fromEntries(['init', 'getPhoneInfo', 'setAuthThemeConfig', 'openLoginAuth', 'setOnClickPrivacyListener'].map((op) => [op, () => undefined]))
+      ;(window as any).__maplory.registerNativePlugin('CLSDK-ShanYanSDKModule', silent)
+    })
+    await page.goto(APP + '#/pages/login/loginsy')
+    await onTop(page, 'pages/login/loginsy')
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, ENTRY)
+    await noMask(page)
+    await p.close()
+  })
+})
+
 describe('the sign-up page', () => {
   it('counts its code button down and sends nothing', async () => {
     const p = await phone('android', { hash: '#/pages/login/register' })
     const page = at(p.page, 'pages/login/register')
+    // digits only, as on the login pages
+    await page.getByPlaceholder('请输入手机号').pressSequentially('13a9😀0 00-0')
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('1390000')
+    await page.getByPlaceholder('短信验证码').fill('12ab34')
+    expect(await page.getByPlaceholder('短信验证码').inputValue()).toBe('1234')
     await page.getByPlaceholder('请输入手机号').fill('13900001111')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await page.getByRole('button', { name: '59S' }).waitFor()
@@ -464,6 +525,7 @@ describe('the personal-information lists', () => {
     await list.getByText('性别').click()
     await onTop(page, DETAIL)
     expect(await at(page, DETAIL).innerText()).toMatch(/【性别】收集情况[\s\S]*内容\s*女[\s\S]*目的\s*用于完成Maplory注册等功能[\s\S]*使用场景\s*修改个人资料时/)
+    expect(new URL(page.url()).hash).toBe('#/' + DETAIL)
     await shot(page, 'userInfoListDetail')
     await page.goBack()
     await onTop(page, LIST)

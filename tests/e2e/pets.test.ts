@@ -59,6 +59,12 @@ describe('pet profiles', () => {
     await page.locator(`${BREEDS} .zc-results`).getByText('布偶猫').click()
     await onTop(page, 'pages/fabu/createmypet')
     await page.locator(EDITOR).getByText('布偶猫').waitFor()
+    // leaving the catalogue again with "取消" keeps the breed chosen before
+    await page.locator(EDITOR).getByText('布偶猫').click()
+    await onTop(page, 'pages/fabu/pettypelist')
+    await page.locator(`${BREEDS}:not(.mp-page--leaving) .zc-cancel`).click()
+    await onTop(page, 'pages/fabu/createmypet')
+    await page.locator(EDITOR).getByText('布偶猫').waitFor()
 
     await pickToday(page, '出生日期')
     await nextPickedPicture(page)
@@ -135,6 +141,7 @@ describe('pet profiles', () => {
     // the crop page left without a result: the editor uploads the picked picture itself
     await page.locator('.clp-btn', { hasText: '取消' }).click()
     await onTop(page, 'pages/fabu/createmypet')
+    await shot(page, 'pet-editor-picked-head')
     await standin.reply('oss', '', { status: 403, raw: 'denied', times: 1 })
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('头像上传失败，请重试')
@@ -147,8 +154,8 @@ describe('pet profiles', () => {
     await p.close()
   })
 
-  it('a breed that carries a plant code asks for it and sends it upper-cased', async () => {
-    const p = await phone('android', { hash: '#/pages/fabu/createmypet', storage: await demoSession() })
+  it('a breed that carries a plant code asks for it and sends it upper-cased; a tag id binds the new pet', async () => {
+    const p = await phone('android', { hash: '#/pages/fabu/createmypet?nfc=04%3AA1', storage: await demoSession() })
     const { page } = p
     await page.getByPlaceholder('输入宠物名字').fill('小绿')
     await page.locator(EDITOR).getByText('点击选择品种').click()
@@ -159,10 +166,11 @@ describe('pet profiles', () => {
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('请输入植物代码')
     await page.getByPlaceholder('请输入植物代码').fill('lv-01')
+    await shot(page, 'pet-editor-plant-code')
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('保存成功')
     const [insert] = await standin.requests('api', 'ams/archive/insert')
-    expect(insert.body).toMatchObject({ code: 'LV-01', typeId: 81, head: '/head/20191024/2.png' })
+    expect(insert.body).toMatchObject({ code: 'LV-01', typeId: 81, head: '/head/20191024/2.png', nfc: '04:A1' })
     await p.close()
   })
 })
@@ -286,6 +294,7 @@ describe('pet list management', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1 }] })
     await finger('touchStart', y)
     for (let d = 10; d <= 250; d += 10) await finger('touchMove', y + d)
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: 'test-results/pet-list-dragging.png' })
     await finger('touchEnd', y + 250)
     await page.waitForFunction(() => (JSON.parse(localStorage.getItem('petsInfo') ?? '[]') as { id: number }[])[0]?.id === 502)
     const [sort] = await standin.requests('api', 'ams/archive/updateSort')

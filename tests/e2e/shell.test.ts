@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, topRoute } from './harness'
+import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -63,6 +63,32 @@ describe('the app shell', () => {
     await page.evaluate(() => history.back())
     await page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100 })
     expect(await topRoute(page)).toBe('pages/index/zorvindex')
+    await p.close()
+  })
+
+  it('an address typed into the bar opens its page, at a tab root and above one; an unknown one changes nothing', async () => {
+    const p = await phone('android')
+    const { page } = p
+    const hash = () => page.evaluate(() => location.hash)
+    const type = async (h: string) => page.goto(APP + h)
+    await onTop(page, 'pages/index/zorvindex')
+    await type('#/pages/user/Law/agreement')
+    await onTop(page, 'pages/user/Law/agreement')
+    expect(await hash()).toBe('#/pages/user/Law/agreement')
+    await type('#/pages/user/Law/privacy')
+    await onTop(page, 'pages/user/Law/privacy')
+    await type('#/pages/nowhere/page')
+    await page.waitForFunction(() => location.hash === '#/pages/user/Law/privacy', null, { polling: 100 })
+    expect(await topRoute(page)).toBe('pages/user/Law/privacy')
+    // the back key still walks the pages as they were opened
+    await page.goBack()
+    await onTop(page, 'pages/user/Law/agreement')
+    expect(await hash()).toBe('#/pages/user/Law/agreement')
+    // a tab's address switches to it and closes the pages above
+    await type('#/pages/user/user')
+    await onTop(page, 'pages/user/user')
+    await page.waitForFunction(() => location.hash === '#/pages/user/user', null, { polling: 100 })
+    expect(await page.locator('.mp-page:not(.mp-page--leaving)[data-route^="pages/user/Law"]').count()).toBe(0)
     await p.close()
   })
 
@@ -132,6 +158,11 @@ describe('the app shell', () => {
     expect(await q.page.locator('[data-route="pages/web/web"] .mp-titlebar-title').textContent()).toBe('外链加载中')
     expect(await q.page.locator('[data-route="pages/web/web"] iframe').count()).toBe(0)
     await q.close()
+    // a frame of the app's own origin could read its storage
+    const own = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(APP + '#/pages/user/user') })
+    await own.page.waitForSelector('[data-route="pages/message/webview"]')
+    expect(await own.page.locator('[data-route="pages/message/webview"] iframe').count()).toBe(0)
+    await own.close()
   })
 })
 
@@ -190,14 +221,14 @@ describe('the request client against the servers', () => {
     await p.close()
   })
 
-  it('a request without an answer fails after 60 s and shows nothing', async () => {
+  it('a request without an answer fails after the time-out and shows nothing', async () => {
     const p = await phone('android')
     await standin.reply('api', 'demo/hang', { hang: true })
     const started = Date.now()
     const r = await post(p.page, 'demo/hang')
-    expect(Date.now() - started).toBeGreaterThanOrEqual(59000)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_TIMEOUT - 100)
     expect(r).toMatchObject({ called: false, failed: { kind: 'transport', timeout: true } })
     expect(await p.page.locator('.mp-toast').count()).toBe(0)
     await p.close()
-  }, 90000)
+  })
 })

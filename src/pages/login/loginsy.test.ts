@@ -46,6 +46,15 @@ function open(kind: keyof typeof UA) {
 
 describe('the one-click login page', () => {
   it.each([
+    ['a message', { code: 1023, message: '当前环境不支持一键登录' }, '当前环境不支持一键登录'],
+    ['no text at all', { code: 1023, token: 't' }, undefined],
+  ])('on iOS the opening answer with %s shows its text alone', (_n, answer, title) => {
+    const { cbs } = open('ios')
+    cbs.quickAuthLoginWithConfigure[0](answer)
+    expect(feedbackState.toast?.title).toBe(title)
+  })
+
+  it.each([
     ['android', ['init', 'getPhoneInfo', 'setAuthThemeConfig', 'openLoginAuth', 'setOnClickPrivacyListener']],
     ['ios', ['init', 'preGetPhonenumber', 'setCustomInterface', 'quickAuthLoginWithConfigure', 'setOnClickPrivacyListener']],
   ] as const)('on %s calls the SDK in its order at once, before any answer, and sends nothing', (kind, order) => {
@@ -68,16 +77,12 @@ describe('the one-click login page', () => {
   it.each([
     ['an error with code 1011 leaves the page open', { code: 1011, errorCode: 1011 }, false, false],
     ['any other error closes it', { code: 1023, errorCode: 1023 }, true, false],
-    ['a result closes it and is shown without its token', { code: 1000, token: 'secret-token', message: 'ok' }, true, true],
+    ['a result closes it and is shown without its token', { code: 1000, token: 'secret-token', message: '一键登录成功' }, true, true],
   ])('on iOS %s', (_n, answer, closes, toast) => {
     const { w, calls, cbs } = open('ios')
     cbs.quickAuthLoginWithConfigure[1](answer)
     expect(calls.includes('finishAuthControllerCompletion')).toBe(closes)
-    if (toast) {
-      expect(feedbackState.toast?.title).toContain('"message":"ok"')
-      expect(feedbackState.toast?.title).not.toContain('secret-token')
-      expect(feedbackState.toast?.duration).toBe(3000)
-    }
+    if (toast) expect(feedbackState.toast).toMatchObject({ title: '一键登录成功', duration: 3000 })
     expect(feedbackState.loading).toBeNull()
     expect(fetched).toBe(0)
     expect((w.vm as any).shanyan_code).toBe(JSON.stringify(answer.code))

@@ -49,8 +49,8 @@ export const captchaPage = defineComponent({
       checkp: false,
       checkc: false,
       btngetyzm: false,
-      // a code request or a social login under way: a second tap waits for it
-      sending: false,
+      // a code request under way, until its SMS page is on top: a second tap sends nothing
+      codeSending: false,
       captchaSeq: 0,
       // closed while the code request ran: its answer opens no SMS page over the caller
       gone: false,
@@ -80,22 +80,35 @@ export const captchaPage = defineComponent({
       this.checkc = this.txCode.length === CAPTCHA_LENGTH
       this.btngetyzm = this.checkc && this.checkp
     },
+    /** A fresh captcha in an empty field: the server accepts each picture once. */
+    renewCaptcha() {
+      this.txCode = ''
+      this.checkc = false
+      this.btngetyzm = false
+      this.getCodeImage()
+    },
     /** The code request once the page's own checks passed; the SMS page opens with the same type. */
     sendCode(type: 'login' | 'bind') {
       hideKeyboard()
-      if (this.sending) return
-      this.sending = true
+      if (this.codeSending) return
+      this.codeSending = true
       const mobile = this.phoneno
       doPost(
         'auth/sms',
         { code: this.txCode, mobile, type },
         () => {
-          this.sending = false
-          if (this.gone) return
-          void navigateTo({ url: `/pages/login/loginms?type=${type}&phoneno=` + encodeURIComponent(mobile) })
+          if (this.gone) {
+            this.codeSending = false
+            return
+          }
+          void navigateTo({ url: `/pages/login/loginms?type=${type}&phoneno=` + encodeURIComponent(mobile) }).finally(() => {
+            this.codeSending = false
+          })
         },
-        () => {
-          this.sending = false
+        (f) => {
+          this.codeSending = false
+          // a refused request used up the captcha on screen: the corrected digits need a new one
+          if (f.kind === 'status' && (f.status === 700 || f.status === 701) && !this.gone) this.renewCaptcha()
         },
       )
     },

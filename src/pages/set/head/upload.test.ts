@@ -25,6 +25,7 @@ beforeEach(() => {
   hideToast()
   uploads = []
   posts = []
+  setStorageSync('userInfo', { id: 7, head: 'head/old.png' })
   vi.mocked(http.ossUpload).mockImplementation((kind, path, done, fail) => void uploads.push({ kind, path, done, fail: fail! }))
   vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body, ok: ok!, fail: fail! }))
 })
@@ -40,6 +41,17 @@ const clipper = async (w: ReturnType<typeof open>) => {
 }
 
 describe('the crop-and-upload page', () => {
+  it('uploads nothing for a user who is no longer logged in, and says so once', async () => {
+    localStorage.clear()
+    const w = open({ src: '_temp/pick.jpg', from_page: '../userInfo/userInfo' })
+    const c = await clipper(w)
+    c.vm.$emit('success', { url: '_temp/cropped.jpg' })
+    expect(http.ossUpload).not.toHaveBeenCalled()
+    expect(feedbackState.toast?.title).toBe('登录已失效，请重新登录')
+    expect(feedbackState.loading).toBeNull()
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['../userInfo/userInfo', 'HEAD', 'ums/user/head', { id: 'head/k.jpg' }, 'avatar'],
     ['../../fabu/createmypet', 'ARCHIVE_HEAD', null, null, 'petHead'],

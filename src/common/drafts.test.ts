@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform'
+
+const platform = vi.hoisted(() => ({ saveFails: new Map<string, number>(), removed: [] as string[], saved: 0 }))
+
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return {
+    ...real,
+    // a picture listed in saveFails fails that many times before it saves
+    saveFile: async ({ tempFilePath }: { tempFilePath: string }) => {
+      const left = platform.saveFails.get(tempFilePath) ?? 0
+      if (left > 0) {
+        platform.saveFails.set(tempFilePath, left - 1)
+        return null
+      }
+      return `_doc/saved/${++platform.saved}-${tempFilePath}`
+    },
+    removeSavedFile: async ({ filePath }: { filePath: string }) => {
+      platform.removed.push(filePath)
+    },
+  }
+})
+
+const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, SAVE_RETRIES } = await import('./drafts')
+
+const draft = (title: string, pictures: string[] = []) => ({
+  type: '图文',
+  publishDate: { title, text: '' },
+  ...(pictures.length ? { imageList: pictures.map((path) => ({ path })) } : {}),
+})
+
+beforeEach(() => {
+  platform.saveFails.clear()
+  platform.removed = []
+})
+
+describe('the stored drafts', () => {
+  it.each([
+    ['no value', null, '0', -1],
+    ['a corrupted value', '{"broken', '0', -1],
+    ['an index past the end', [draft('a')], '1', -1],
+    ['a negative index', [draft('a')], '-1', -1],
+    ['not a number', [draft('a')], 'x', -1],
+    ['a stored draft', [draft('a'), draft('b')], '1', 1],
+  ])('%s gives index %s', (_name, stored, query, k) => {
+    if (typeof stored === 'string') localStorage.setItem('drafts', stored)
+    else if (stored) setStorageSync('drafts', stored)
+    expect(draftIndexOf(query)).toBe(k)
+  })
+
+  it('a new draft goes in front; a reopened one keeps its place and drops its old pictures', () => {
+    setStorageSync('drafts', [draft('a', ['_doc/saved/a1']), draft('b', ['_doc/saved/b1', '_doc/saved/b2'])])
+    writeDraft(draft('c'), -1)
+    expect(readDraftList().map((d) => d.publishDate.title)).toEqual(['c', 'a', 'b'])
+    writeDraft(draft('b2', ['_doc/saved/n1']), 2)
+    expect(readDraftList().map((d) => d.publishDate.title)).toEqual(['c', 'a', 'b2'])
+    expect(platform.removed).toEqual(['_doc/saved/b1', '_doc/saved/b2'])
+  })
+
+  it('removing a draft deletes its saved files and moves the later drafts up', () => {
+    setStorageSync('drafts', [draft('a', ['_doc/saved/a1']), draft('b'), draft('c')])
+    removeDraft(0)
+    expect(getStorageSync('drafts').map((d: any) => d.publishDate.title)).toEqual(['b', 'c'])
+    expect(platform.removed).toEqual(['_doc/saved/a1'])
+  })
+})
+
+describe('saving the pictures of a draft', () => {
+  it('a picture that fails a few times is tried again and saved, in screen order', async () => {
+    platform.saveFails.set('_temp/b', SAVE_RETRIES)
+    const saved = await savePictures(['_temp/a', '_temp/b'])
+    expect(saved).toEqual([expect.stringMatching(/_temp\/a$/), expect.stringMatching(/_temp\/b$/)])
+  })
+
+  it('a picture that keeps failing gives up the draft and deletes the copies already made', async () => {
+    platform.saveFails.set('_temp/b', SAVE_RETRIES + 1)
+    const saved = await savePictures(['_temp/a', '_temp/b', '_temp/c'])
+    expect(saved).toBeNull()
+    expect(platform.removed).toEqual([expect.stringMatching(/_temp\/a$/)])
+  })
+})

@@ -1,0 +1,75 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { $emit } from '@/platform'
+import { doPost } from '@/common/httpUtil'
+import { K, EV } from '@/common/storageKeys'
+import LogInsert from './log_insert.vue'
+
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+
+const pet = (id: number) => ({ id, name: 'pet' + id, head: `archive/head/${id}.svg` })
+const store = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
+
+/** The form as the router opens it: the load hook runs before the first render. */
+async function openForm(query: Record<string, string>) {
+  const w = mount(LogInsert, {
+    global: { mixins: [{ beforeMount(this: any) { if (this.$options.name === 'log_insert') this.$options.onLoad.call(this, query) } }] },
+  })
+  await flushPromises()
+  return w
+}
+
+const vm = (w: Awaited<ReturnType<typeof openForm>>) => w.vm as any
+
+describe('record form pets', () => {
+  beforeEach(() => vi.mocked(doPost).mockReset())
+
+  it('lists the picked pets and the handed-over pet once each, and a handed-over pet fixes them', async () => {
+    store(K.ams_archive_select_stroage, [pet(501), pet(502)])
+    store(K.cover_ams_archive, pet(501))
+    const w = await openForm({ ams: '6' })
+    expect(vm(w).dataInsert.archives.map((p: any) => p.id)).toEqual([501, 502])
+    expect(vm(w).disabled).toBe(true)
+    w.unmount()
+  })
+
+  it('follows the picker: each of its events reads the stored choice again, until the form closes', async () => {
+    store(K.ams_archive_select_stroage, [pet(501)])
+    const w = await openForm({ ams: '8' })
+    expect(vm(w).disabled).toBe(false)
+    store(K.ams_archive_select_stroage, [pet(503), pet(502)])
+    $emit(EV.ams_archive_selects_emit, [])
+    expect(vm(w).dataInsert.archives.map((p: any) => p.id)).toEqual([503, 502])
+    const form = vm(w)
+    form.$options.onUnload.call(form)
+    store(K.ams_archive_select_stroage, [pet(504)])
+    $emit(EV.ams_archive_selects_emit, [])
+    expect(form.dataInsert.archives.map((p: any) => p.id)).toEqual([503, 502])
+    w.unmount()
+  })
+
+  it.each([
+    ['no memory', null, 'kg'],
+    ['a remembered g', 'g', 'g'],
+    ['a corrupted memory', 'stone', 'kg'],
+  ])('a new weight for a pet with %s starts in the unit it should', async (_case, remembered, unit) => {
+    store(K.cover_ams_archive, pet(502))
+    if (remembered) store('tizhong502', remembered)
+    const w = await openForm({ ams: '5' })
+    expect(vm(w).dataInsert.p7).toBe(unit)
+    w.unmount()
+  })
+
+  it('an edit keeps its own pets and unit when nothing is handed over', async () => {
+    store('tizhong502', 'kg')
+    vi.mocked(doPost).mockImplementation((path: string, _body: unknown, cb?: (d: any) => void) => {
+      // the record arrives after the rows have written their defaults, as it does from a server
+      if (path === 'ams/log/detail') void Promise.resolve().then(() => cb?.({ pid: 77, id: 78, ams: '体重', archives: [pet(502)], createTime: '2026-12-01 07:30:15', p6: '4100', p7: 'g', files: [] }))
+    })
+    const w = await openForm({ ams: '5', pid: '77' })
+    const d = vm(w).dataInsert
+    expect([d.day, d.time, d.p7, d.archives.map((p: any) => p.id)]).toEqual(['2026-12-01', '07:30:15', 'g', [502]])
+    expect(vm(w).pageName).toBe('修改体重')
+    w.unmount()
+  })
+})

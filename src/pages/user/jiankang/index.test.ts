@@ -1,0 +1,85 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { setStorageSync, getStorageSync } from '@/platform'
+import { configureRouter } from '@/platform/router'
+import { registry } from '@/registry'
+import * as http from '@/common/httpUtil'
+import Health from './index.vue'
+
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
+
+interface Post { path: string; body: any; ok: (d: unknown) => void; fail: (f: http.PostFailure) => void }
+let posts: Post[] = []
+const pending = (path: string) => posts.filter((p) => p.path === path)
+
+beforeAll(() => configureRouter({ registry, loaders: {} }))
+beforeEach(() => {
+  posts = []
+  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body, ok: ok as Post['ok'], fail: fail as Post['fail'] }))
+})
+
+const item = (title: string) => ({ id: 1, ams: title, title, url: 'ams/health/select', url_fabu: '/pages/ams/log_insert?ams=1', url_delete: 'ams/log/delete' })
+
+function open(id: string) {
+  const w = mount(Health)
+  const hooks = w.vm.$options as any
+  hooks.onLoad.call(w.vm, { id })
+  return { w, show: () => hooks.onShow.call(w.vm), vm: w.vm as any }
+}
+
+describe('the health page under replies that cross', () => {
+  it('lets the menu that arrives last decide, and drops the rows asked for a list it replaced', () => {
+    const { vm, show } = open('501')
+    pending('open/archive/detail')[0].ok({ id: 501, name: '豆豆' })
+    // the picker handed over another pet while the first menu was on its way
+    setStorageSync('choPet', { id: 502, name: '咪咪' })
+    show()
+    const [first, second] = pending('ams/module/archive')
+    expect(second.body).toEqual({ id: '502' })
+    second.ok([item('体重'), item('驱虫')])
+    first.ok([item('洗护')])
+    expect(vm.newsList.map((t: any) => t.title)).toEqual(['体重', '驱虫'])
+    expect(vm.petInfo.name).toBe('咪咪')
+
+    const [rows] = pending('ams/health/select')
+    expect(rows.body).toEqual({ id: '502', archiveId: '502', ams: '体重', page: 1, size: 10 })
+    // a reload of the menu replaces the lists before the rows come back
+    setStorageSync('petMenu_refresh', true)
+    show()
+    rows.ok([{ id: 1, pid: 1, weight: '4', unit: 'kg' }])
+    expect(vm.nodataImg).toBe(false)
+    pending('open/archive/detail')[1].ok({ id: 502, name: '咪咪' })
+    pending('ams/module/archive')[2].ok([item('体重')])
+    expect(vm.newsList[0].data).toEqual([])
+  })
+
+  it('ends a list on a reply without data, keeps asking after an empty page, and splits the genre words', () => {
+    const { vm } = open('501')
+    pending('open/archive/detail')[0].ok({ id: 501 })
+    pending('ams/module/archive')[0].ok([item('洗护')])
+    pending('ams/health/select')[0].ok([{ id: 3, genre: '洗澡  剪指甲' }])
+    expect(vm.newsList[0].data[0].genre).toEqual(['洗澡', '剪指甲'])
+    expect(vm.nodataImg).toBe(true)
+    vm.loadTab(0)
+    pending('ams/health/select')[1].ok([])
+    expect(vm.newsList[0].page).toBe(3)
+    vm.loadTab(0)
+    pending('ams/health/select')[2].ok(null)
+    expect(vm.newsList[0].page).toBe(-1)
+    vm.loadTab(0)
+    vm.selectTab(0)
+    expect(pending('ams/health/select')).toHaveLength(3)
+  })
+
+  it('leaves the refresh flag in storage while no list is there to reload', () => {
+    const { show } = open('501')
+    setStorageSync('refresh_healthy', true)
+    show()
+    expect(getStorageSync('refresh_healthy')).toBe(true)
+    pending('open/archive/detail')[0].ok({ id: 501 })
+    pending('ams/module/archive')[0].ok([item('体重')])
+    show()
+    expect(getStorageSync('refresh_healthy')).toBe('')
+    expect(pending('ams/health/select')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import * as platform from '@/platform'
+import { $emit, setStorageSync } from '@/platform'
+import { feedbackState, hideToast } from '@/platform/feedback'
+import * as http from '@/common/httpUtil'
+import { nowDateFormat } from '@/common/QV_util'
+import Form from './fb_fanyu.vue'
+import { expectedBirth } from './fanyu'
+
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
+
+interface Post { path: string; body: any; ok: (d: unknown) => void }
+let posts: Post[] = []
+const last = (path: string) => posts.filter((p) => p.path === path).at(-1)!
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  hideToast()
+  posts = []
+  vi.mocked(http.doPost).mockImplementation((path, body, ok) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'] }))
+})
+
+const dam = { id: 503, name: '团团', sex: 'B', typeId: 12 }
+
+async function open(query: Record<string, string> = {}) {
+  const w = mount(Form, { global: { stubs: { teleport: true } } })
+  const hooks = w.vm.$options as any
+  hooks.onLoad.call(w.vm, query)
+  await w.vm.$nextTick()
+  return { w, vm: w.vm as any, unload: () => hooks.onUnload.call(w.vm) }
+}
+
+describe('the breeding form', () => {
+  it('starts with the open female pet as the dam and proposes the due date from her breed', async () => {
+    setStorageSync('cover_ams_archive', dam)
+    const { vm, unload } = await open()
+    expect(vm.pageTitle).toBe('繁育记录')
+    expect(last('open/zorvel/detail').body).toEqual({ id: 12 })
+    last('open/zorvel/detail').ok({ name: '布偶猫', day: 63 })
+    expect(vm.tip).toBe('小贴士：布偶猫的孕期一般为63天左右')
+    expect(vm.dataInsert.breedBirth1).toBe(nowDateFormat())
+    expect(vm.dataInsert.expectBirth1).toBe(expectedBirth(nowDateFormat(), 63))
+
+    // a date set by hand gives way when the mating day moves
+    vm.dataInsert.expectBirth1 = '2030-01-01'
+    vm.dataInsert.breedBirth1 = '2024-01-31'
+    await vm.$nextTick()
+    expect(vm.dataInsert.expectBirth1).toBe('2024-04-03')
+    unload()
+  })
+
+  it('keeps the tip of the dam chosen last when an earlier dam\'s answer comes later, and keeps a tip over a breed without days', async () => {
+    const { vm, unload } = await open()
+    $emit('ams_archive_select_emit', { sex: 'B', data: { ...dam, typeId: 9 } })
+    $emit('ams_archive_select_emit', { sex: 'B', data: dam })
+    const [first, second] = posts.filter((p) => p.path === 'open/zorvel/detail')
+    second.ok({ name: '布偶猫', day: 65 })
+    first.ok({ name: '英国短毛猫', day: 64 })
+    expect(vm.tip).toBe('小贴士：布偶猫的孕期一般为65天左右')
+    $emit('ams_archive_select_emit', { sex: 'B', data: { ...dam, typeId: 15 } })
+    last('open/zorvel/detail').ok({ name: '仓鼠', day: 0 })
+    expect(vm.tip).toBe('小贴士：布偶猫的孕期一般为65天左右')
+    $emit('ams_archive_select_emit', { sex: 'C', data: { id: 9 } })
+    expect(feedbackState.modals.at(-1)?.title).toBe('该宠物未设置性别')
+    unload()
+  })
+
+  it('checks the dam, then the litter size while born; sends the whole record without a sire it has not got', async () => {
+    const { w, vm, unload } = await open()
+    vm.doPublish()
+    expect(feedbackState.toast?.title).toBe('请选择母本')
+    $emit('ams_archive_select_emit', { sex: 'B', data: dam })
+    vm.switchChange_born()
+    vm.doPublish()
+    expect(feedbackState.toast?.title).toBe('请填写生产数量')
+    vm.dataInsert.num = '4'
+    vm.switchChange_born()
+    vm.dataInsert.expectBirth1 = ''
+    vm.doPublish()
+    const save = last('ams/mate/insert1')
+    expect(save.body).toMatchObject({ id: '', wife: 503, born: false, num: '4', breedBirth: nowDateFormat() + ' 00:00:00', expectBirth: '', actualBirth: '' })
+    expect('hubby' in save.body).toBe(false)
+    expect(feedbackState.loading?.title).toBe('保存中')
+    save.ok(null)
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title).toBe('保存成功')
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+    // a second tap after the save sends nothing more
+    vm.doPublish()
+    expect(posts.filter((p) => p.path === 'ams/mate/insert1')).toHaveLength(1)
+    w.unmount()
+    unload()
+  })
+})

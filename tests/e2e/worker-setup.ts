@@ -1,0 +1,52 @@
+// Each test file gets stand-in servers of its own on free ports and serves the run's one
+// build from another port beside them, telling the app where its servers are. A file's
+// scripted replies, request log and demo data are therefore its own.
+import { afterAll } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import { startStandin } from '../../standin/server'
+import { LOADED_SETTINGS_PATH, loadedSettingsScript } from '../../scripts/vite-e2e'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.webp': 'image/webp',
+  '.webmanifest': 'application/manifest+json', '.ico': 'image/x-icon', '.mp4': 'video/mp4',
+}
+
+function serveApp(dir: string, settings: string): Promise<{ server: Server; url: string }> {
+  const root = resolve(dir)
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
+    if (path === LOADED_SETTINGS_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' })
+      return void res.end(settings)
+    }
+    let file = normalize(join(root, path))
+    // an address inside the app answers its page, as a web host of a single-page app does
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html')
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
+}
+
+const dist = process.env.E2E_DIST
+if (!dist || !existsSync(join(dist, 'index.html'))) throw new Error('no end-to-end build: run the end-to-end tests through `npm run test:e2e`')
+
+const standin = await startStandin({ port: 0 })
+const api = standin.apiUrl.replace(/\/$/, '')
+const app = await serveApp(dist, loadedSettingsScript({
+  VITE_SERVER_HOST: `${api}/api/`,
+  VITE_FILE_HOST: `${api}/files/`,
+  VITE_AUTH_HOST: `${api}/auth/`,
+  VITE_SHARE_HOST: `${api}/share`,
+}))
+// the harness reads where this file's servers are from these
+process.env.E2E_API_URL = standin.apiUrl
+process.env.E2E_APP_URL = app.url
+
+afterAll(async () => {
+  await standin.close()
+  await new Promise((ok) => app.server.close(ok))
+})
