@@ -74,5 +74,10 @@ export const EV = {
   refresh_page: 'refresh-page',
   ams_archive_select_emit: 'ams_archive_select_emit',
   ams_archive_selects_emit: 'ams_archive_selects_emit',
+  /** a changed pet record */
   refreshPet: 'refreshPet',
+  /** a pet was deleted: {msg, id} */
+  petdel_forward: 'petdel_forward',
+  /** fills the pet action sheet before it is shown: {pet} */
+  petjilu_forward: 'petjilu_forward',
 } as const

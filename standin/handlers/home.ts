@@ -1,5 +1,5 @@
 // The home tab's paths: its banners (pictures on the file host), the NFC switch and tag look-up,
-// the unread counters and the breeding due dates of the user's pets.
+// the unread counters. The breeding due dates come from the breeding records' own area.
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { files, onReset } from '../data'
@@ -35,19 +35,8 @@ const BANNERS: [DemoBanner, string][] = [
     bannerSvg('主粮囤货季', '精选猫狗主粮 满199减30', '#F7C77E', '#EFA54F', BOWL)],
 ]
 
-/** The demo tag of 豆豆, so that a reading finds a bound pet. */
-export const DEMO_TAG = 'MP0501'
-
-function daysFromToday(n: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + n)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 function fresh() {
   for (const [b, svg] of BANNERS) files.set(b.imgUrl, { type: 'image/svg+xml', data: Buffer.from(svg) })
-  const doudou = pets.byId(501)
-  if (doudou && !doudou.nfc) doudou.nfc = DEMO_TAG
 }
 fresh()
 onReset(fresh)
@@ -59,14 +48,6 @@ const unread: Handler = (_b, headers) => {
   const id = sessionUserId(headers)
   if (!id) return notLoggedIn()
   return ok(id === DEMO_USER_ID ? { comments: 2, fans: 1, inform: 1, praise: 3, archive: 1 } : { comments: 0, fans: 0, inform: 0, praise: 0, archive: 0 })
-}
-
-/** Breeding records of the user's pets: 团团 is due in 25 days. */
-const remind: Handler = (_b, headers) => {
-  const id = sessionUserId(headers)
-  if (!id) return notLoggedIn()
-  const mine = pets.of(id)
-  return ok(mine.filter((p) => p.id === 503).map((p) => ({ id: 9001, wife: p.id, husband: '', expectBirth: daysFromToday(25), time: daysFromToday(-40) })))
 }
 
 /** The pet a tag is bound to, in an inner envelope of its own. */
@@ -85,7 +66,6 @@ export const home: { api?: Record<string, Handler>; auth?: Record<string, Handle
     'open/public/nfc': () => ok(true),
     'ums/message/unread': unread,
     'open/message/informTotal': () => ok(5),
-    'ams/mate/remind': remind,
     'amsNfc/verify': verify,
   },
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession, topRoute } from './harness'
+import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession, topRoute, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -302,7 +302,12 @@ async function touchTag(page: Page, text: string) {
 
 describe('NFC', () => {
   it('reads a bound tag that opens its pet, and an unbound one that says so and leads to binding', async () => {
-    const p = await phone('android', { storage: await demoSession() })
+    const session = await demoSession()
+    // 豆豆 carries the tag, bound as the pet picker binds it
+    await fetch(API + 'api/ams/archive/bindNfc', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: JSON.stringify({ id: 501, nfc: 'MP0501' }),
+    })
+    const p = await phone('android', { storage: session })
     const { page } = p
     await fakeNfcReader(page)
     const icon = page.locator(`${HOME} .home-bar-btn--nfc`)
