@@ -102,6 +102,31 @@ describe('the home tab', () => {
   })
 })
 
+describe('the network', () => {
+  it('says so when the tab starts offline, and loads the pets at every change that brings a connection', async () => {
+    const p = await phone('android', { storage: await demoSession() })
+    const { page } = p
+    await page.addInitScript(() => {
+      ;(window as any).__offline = true
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !(window as any).__offline })
+    })
+    await page.reload()
+    expect(await visibleToast(page)).toBe('请检查网络是否正常。')
+    const before = (await standin.requests('api', 'open/archive/users')).length
+    await page.waitForTimeout(800)
+    expect(await standin.requests('api', 'open/archive/users')).toHaveLength(before)
+    for (const n of [1, 2]) {
+      await page.evaluate(() => {
+        ;(window as any).__offline = false
+        window.dispatchEvent(new Event('online'))
+      })
+      await expect.poll(async () => (await standin.requests('api', 'open/archive/users')).length).toBe(before + n)
+    }
+    await page.locator(CARD).first().waitFor()
+    await p.close()
+  })
+})
+
 describe('the pet cards', () => {
   it('show weight, age, days together up to a passing and due dates; unreadable dates leave their line empty', async () => {
     const head = 'archive/head/doudou.svg'
