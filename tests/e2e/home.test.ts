@@ -356,7 +356,53 @@ describe('NFC', () => {
       expect(await visibleToast(page)).toBe('该NFC还未绑定宠物')
     })
     expect(unbound === '(not built)' || unbound.includes('nfc=NEW&TAG 2')).toBe(true)
+    if (unbound !== '(not built)') {
+      // the tag id came through whole: the menu offers to bind it as well as to create a pet
+      await page.locator('[data-route="pages/index/zorvfabu"]').getByText('绑定宠物').waitFor()
+      expect(await page.evaluate(() => location.hash)).toContain('nfc=' + encodeURIComponent('NEW&TAG 2'))
+    }
     expect((await standin.requests('api', 'amsNfc/verify')).map((r) => r.body)).toEqual([{ id: 'MP0501' }, { id: 'NEW&TAG 2' }])
+    await p.close()
+  })
+
+  it('scans again on coming back from a page it led to, but not after the Me tab', async () => {
+    const session = await demoSession()
+    await fetch(API + 'api/ams/archive/bindNfc', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: JSON.stringify({ id: 501, nfc: 'T-1' }),
+    })
+    const p = await phone('android', { storage: session })
+    const { page } = p
+    await fakeNfcReader(page)
+    const verified = async () => (await standin.requests('api', 'amsNfc/verify')).length
+    const backHome = async () => {
+      if ((await topRoute(page)) === 'pages/index/zorvindex') return
+      await page.evaluate(() => history.back())
+      await onTop(page, 'pages/index/zorvindex')
+    }
+    await opened(page, 'pages/user/mypet', async () => {
+      await page.locator(`${HOME} .home-bar-btn--nfc`).click()
+      await touchTag(page, 'T-1')
+    })
+    await backHome()
+    expect(await verified()).toBe(1)
+
+    // a module shortcut leaves NFC mode on: back on the tab, the next tag is read at once
+    await page.locator(`${HOME} .home-shortcut`, { hasText: '体重' }).click()
+    await onTop(page, 'pages/ams/ams_select')
+    await page.evaluate(() => history.back())
+    await onTop(page, 'pages/index/zorvindex')
+    await page.waitForTimeout(200)
+    await opened(page, 'pages/user/mypet', () => touchTag(page, 'T-1'))
+    await backHome()
+    expect(await verified()).toBe(2)
+
+    // the Me tab marks the pages as left by hand: no scan starts on the way back
+    await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
+    await page.locator('.mp-tabbar-item', { hasText: '宠物' }).click()
+    await page.waitForTimeout(300)
+    await touchTag(page, 'T-3')
+    await page.waitForTimeout(300)
+    expect(await verified()).toBe(2)
     await p.close()
   })
 
