@@ -49,7 +49,7 @@ export const K = {
   publish_tuwen_cache: 'publish_tuwen_cache',
   publish_riji_cache: 'publish_riji_cache',
   myLabel: 'myLabel',
-  // the album viewer's reload flag and the health menu's
+  // the album viewer's reload flag and the health menus'
   photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
   // home tab: the cached pet list, the rating prompt, NFC binding and the banners closed for good

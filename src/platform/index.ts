@@ -55,3 +55,5 @@ export {
   mimeRecord, textRecord, uriRecord, uriOf, ndefMessageBytes, utf8, fromUtf8, byteHex,
   type NfcTag, type NfcRecord, type NfcTnf, type NfcNdef, type NfcAdapterState,
 } from './nfc'
+export { loadCanvasImage, createCanvasDrawing, CANVAS_FONT, type CanvasImage, type CanvasDrawing } from './canvas'
+export { bindLongPress } from './longpress'

@@ -6,6 +6,7 @@ import { records } from './records'
 import { petProfiles } from './petProfiles'
 import { publish } from './publish'
 import { health } from './health'
+import { petHome } from './petHome'
 import { home } from './home'
 
 export type Service = 'api' | 'auth'
@@ -18,7 +19,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, home]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, home]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -56,6 +56,14 @@ describe('the paged list in chromium', () => {
     await context.close()
   })
 
+  it('a page that draws itself again while a finger swipes between tabs leaves the swipe alone', async () => {
+    const { context, page, cdp } = await open('?tick=1')
+    await swipe(page, cdp, [320, 400], [40, 400])
+    await page.waitForFunction(() => (window as any).__current.value === 1, null, { timeout: 3000 })
+    expect(await page.locator('.paged-scroller--on .goods-row').first().textContent()).toBe('狗粮 · 鸡肉干 1 号')
+    await context.close()
+  })
+
   it('with a head above the tabs, a drag up takes the head away before the list scrolls', async () => {
     const { context, page, cdp } = await open('?head=1')
     await swipe(page, cdp, [200, 700], [200, 550])

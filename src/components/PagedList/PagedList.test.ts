@@ -148,6 +148,29 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  // a list that has ended (one short page, or an empty one) and then fails its refresh still
+  // offers the retry: the retry asks for the page that failed, page 1
+  it.each([
+    ['an ended list', rowsOf(4), '.paged-footer--failed'],
+    ['an empty list', [], '.paged-retry'],
+  ])('a retry after a failed refresh of %s asks page 1 again', async (_name, first, retry) => {
+    const { w, shown } = mountList([{ path: 'cms/publish/my' }])
+    vi.advanceTimersByTime(0)
+    calls[0].done(first)
+    await nextTick()
+    ;(w.findComponent({ name: 'top-refresh' }).vm as any).onrefresh()
+    vi.advanceTimersByTime(0)
+    calls[1].fail({ kind: 'status', status: 700 })
+    await nextTick()
+    await w.find(retry).trigger('click')
+    expect(calls.map((c) => c.body.page)).toEqual([1, 1, 1])
+    calls[2].done(rowsOf(2, 30))
+    await nextTick()
+    expect(shown()).toEqual([30, 31])
+    expect(w.find('.paged-footer').text()).toBe('到底了')
+    w.unmount()
+  })
+
   it('a refresh drops the reply of a later page still on its way', async () => {
     const { w, scroll, shown } = mountList([{ path: 'ums/message/praise' }])
     vi.advanceTimersByTime(0)
@@ -190,6 +213,34 @@ describe('PagedList', () => {
     await w.findAll('.paged-tab')[0].trigger('click')
     expect(shown()).toEqual([0, 1, 2])
     expect(calls).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('a tab whose page arrived while another was shown, and does not fill the screen, asks for more once shown', async () => {
+    const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
+    // ten rows fit on the screen, so no scroll can reach the end of either tab
+    for (const s of w.findAll('.paged-scroller')) {
+      Object.defineProperty(s.element, 'clientHeight', { value: 700, configurable: true })
+      Object.defineProperty(s.element, 'scrollHeight', { value: 640, configurable: true })
+    }
+    vi.advanceTimersByTime(0)
+    const tabs = () => w.findAll('.paged-tab')
+    await tabs()[1].trigger('click')
+    await tabs()[0].trigger('click')
+    calls[1].done(rowsOf(10, 100))
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    // the first tab's next page is still waiting when the second is shown again
+    await tabs()[1].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`).sort()).toEqual(['open/pms/spu/list 2', 'open/pms/spu/type 2'])
+    // a tab whose page failed is not asked again by being shown: it waits for its retry
+    calls[3].fail({ kind: 'status', status: 700 })
+    await tabs()[0].trigger('click')
+    await tabs()[1].trigger('click')
+    vi.advanceTimersByTime(500)
+    expect(calls).toHaveLength(4)
     w.unmount()
   })
 

@@ -54,7 +54,7 @@ export function pagingFields(mode: PagingMode, page: number, size: number): Pagi
 }
 
 /** What a view reads and calls of a paginator. */
-export type PagerState<Row = any> = Pick<Paginator<Row>, 'rows' | 'page' | 'loadingText' | 'loaded' | 'failed' | 'pending' | 'busy' | 'ended' | 'load' | 'reload' | 'clear'>
+export type PagerState<Row = any> = Pick<Paginator<Row>, 'rows' | 'page' | 'loadingText' | 'loaded' | 'failed' | 'pending' | 'busy' | 'ended' | 'load' | 'reload' | 'retry' | 'clear'>
 
 export class Paginator<Row = any> {
   rows: Row[] = []
@@ -67,6 +67,8 @@ export class Paginator<Row = any> {
   failed = false
   /** the page on its way, 0 when none */
   pending = 0
+  /** the page whose request failed last, 0 when the last one did not fail */
+  private failedPage = 0
   private ticket = 0
 
   constructor(
@@ -92,6 +94,17 @@ export class Paginator<Row = any> {
   }
 
   /**
+   * Asks again for the page that failed: a failed refresh asks page 1 again, also on a list that
+   * had already ended. Without a failure it is load().
+   */
+  retry(): boolean {
+    if (this.busy) return false
+    if (!this.failed || !this.failedPage) return this.load()
+    this.request(this.failedPage)
+    return true
+  }
+
+  /**
    * Asks for page 1 again; the rows stay until it arrives. A first page already on its way serves
    * unless `force` (the query changed); a later page on its way is dropped.
    */
@@ -109,6 +122,7 @@ export class Paginator<Row = any> {
     this.loadingText = LOADING_TEXT
     this.loaded = false
     this.failed = false
+    this.failedPage = 0
     this.pending = 0
   }
 
@@ -121,6 +135,7 @@ export class Paginator<Row = any> {
       if (ticket !== this.ticket) return
       this.pending = 0
       this.failed = true
+      this.failedPage = page
       this.onSettled({ ok: false, page })
     }
     let body: unknown
@@ -165,6 +180,7 @@ export class Paginator<Row = any> {
     this.loadingText = last ? END_TEXT : LOADING_TEXT
     this.loaded = true
     this.failed = false
+    this.failedPage = 0
     this.pending = 0
   }
 

@@ -138,6 +138,21 @@ describe('topRefresh', () => {
     host.unmount()
   })
 
+  // the finger went on pulling while the page reloaded: its travel until then was no pull,
+  // so the end of the reload neither opens the area at once nor arms a second refresh
+  it('a finger held pulling through a refresh pulls afresh from where it is when the refresh ends', async () => {
+    const { header, list, host } = mountInList()
+    ;(header.vm as any).onrefresh()
+    drag(list, 50, 100, [200, 300], false)
+    ;(header.vm as any).hide()
+    touch(list, 'touchmove', 50, 320)
+    await header.vm.$nextTick()
+    expect((header.element as HTMLElement).style.height).toBe('10px')
+    touch(list, 'touchend', 50, 320)
+    expect(header.emitted('doRefresh')).toHaveLength(1)
+    host.unmount()
+  })
+
   it('a second finger starts no pull', async () => {
     const { header, list, host } = mountInList()
     touch(list, 'touchstart', 50, 100, { fingers: 2 })

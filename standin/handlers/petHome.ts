@@ -1,0 +1,116 @@
+// The pet home page's paths: the timeline and its deletion, the pet's state, deletion and record
+// modules, the memorial list, the pet card's QR picture, the tool menu and reports.
+import type { Handler } from './index'
+import { ok, refuse } from './index'
+import { pets, timeline, petCodeKey, type DemoArchive } from '../pets'
+import { sessionUserId } from './login'
+import { records, recordStore } from './records'
+
+const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
+const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+/** The pet of the request when the signed-in user owns it; else the refusal to answer. */
+function ownPet(body: Record<string, unknown> | null, headers: Record<string, string>): DemoArchive | ReturnType<typeof refuse> {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  const pet = pets.byId(body?.id)
+  if (!pet) return refuse('宠物档案不存在')
+  if (pet.userId !== me) return refuse('只能修改自己的宠物')
+  return pet
+}
+const isPet = (v: unknown): v is DemoArchive => !!v && typeof v === 'object' && 'userId' in v
+
+// the pet's records of the record forms and its diaries and breeding records, newest first
+const logSelect: Handler = (body) => {
+  const page = Math.max(1, Number(body?.page) || 1)
+  const size = Math.max(1, Number(body?.size) || 10)
+  const pet = pets.byId(body?.id)
+  if (!pet) return ok([])
+  const all: { id: number; createTime: string }[] = [
+    ...recordStore.logs().filter((l) => l.archiveId === pet.id),
+    ...timeline.of(pet.id),
+  ].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+  return ok(all.slice((page - 1) * size, page * size))
+}
+
+const logDelete: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  const group = timeline.byPid(body?.pid)
+  // a record of a record form is the record area's to delete
+  if (!group.length) return records.api!['ams/log/delete'](body, headers)
+  if (group.some((l) => pets.byId(l.archiveId)?.userId !== me)) return refuse('只能删除自己宠物的记录')
+  timeline.removeGroup(body?.pid)
+  return ok(null)
+}
+
+const remove: Handler = (body, headers) => {
+  const pet = ownPet(body, headers)
+  if (!isPet(pet)) return pet
+  pets.remove(pet.id)
+  timeline.removeOf(pet.id)
+  return ok(null)
+}
+
+const setModules: Handler = (body, headers) => {
+  const pet = ownPet(body, headers)
+  if (!isPet(pet)) return pet
+  if (!Array.isArray(body?.modules)) return refuse('模块列表不正确')
+  // the server keeps what the pages read of each entry
+  pet.modules = (body!.modules as { id?: unknown; open?: unknown }[])
+    .filter((m) => m && m.id != null)
+    .map((m) => ({ id: Number(m.id), open: m.open !== false }))
+  return ok(null)
+}
+
+const death: Handler = (_body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  return ok(pets.of(me).filter((p) => p.type === 'C'))
+}
+
+const code: Handler = (body, headers) => {
+  const pet = pets.byId(body?.id)
+  if (!pet || (pet.hidden && pet.userId !== sessionUserId(headers))) return ok(null)
+  return ok(petCodeKey(pet.id))
+}
+
+// the tool menu of the health pages: every tool, and the few a pet has pinned
+interface MenuItem { id: number; title: string; img: string; path: string }
+const MENU: MenuItem[] = [
+  { id: 1, title: '体重', img: '/static/other/tz1.png', path: '/pages/ams/log_list' },
+  { id: 2, title: '驱虫', img: '/static/other/qc1.png', path: '/pages/ams/log_list' },
+  { id: 3, title: '疫苗', img: '/static/other/ym1.png', path: '/pages/ams/log_list' },
+  { id: 4, title: '病历', img: '/static/other/bl1.png', path: '/pages/ams/log_list' },
+  { id: 5, title: '记账', img: '/static/other/js1.png', path: '/pages/user/petjilu/jizhang' },
+  { id: 6, title: '提醒', img: '/static/other/xz1.png', path: '/pages/user/petjilu/tixing' },
+  { id: 7, title: '怀孕', img: '/static/other/jp1.png', path: '/pages/user/petjilu/fanyu' },
+  { id: 8, title: '存货', img: '/static/other/ys1.png', path: '/pages/user/petjilu/cunhuo' },
+]
+const PINNED: Record<number, number[]> = { 501: [1, 2, 3, 5] }
+
+const menuOf: Handler = (body) => {
+  const ids = PINNED[Number(body?.id)] ?? []
+  return ok(ids.map((id) => ({ ...MENU.find((m) => m.id === id)! })))
+}
+
+const REASONS = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击']
+const report: Handler = (body) => {
+  if (!REASONS.includes(str(body?.reason))) return refuse('请选择举报原因')
+  if (body?.info == null || str(body.info) === '') return refuse('举报对象不存在')
+  return ok(null)
+}
+
+export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+  api: {
+    'open/ams/log/select': logSelect,
+    'ams/log/delete': logDelete,
+    'ams/archive/delete': remove,
+    'ams/archive/modules': setModules,
+    'ams/archive/death': death,
+    'open/archive/code': code,
+    'ams/module/archive': menuOf,
+    'ams/module/all': () => ok(MENU.map((m) => ({ ...m }))),
+    'open/public/report': report,
+  },
+}
