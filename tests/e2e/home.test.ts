@@ -365,7 +365,7 @@ describe('NFC', () => {
     await p.close()
   })
 
-  it('scans again on coming back from a page it led to, but not after the Me tab', async () => {
+  it('scans again on coming back from the pet it opened, but not after the publish menu', async () => {
     const session = await demoSession()
     await fetch(API + 'api/ams/archive/bindNfc', {
       method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: JSON.stringify({ id: 501, nfc: 'T-1' }),
@@ -378,6 +378,7 @@ describe('NFC', () => {
       if ((await topRoute(page)) === 'pages/index/zorvindex') return
       await page.evaluate(() => history.back())
       await onTop(page, 'pages/index/zorvindex')
+      await page.waitForTimeout(200)
     }
     await opened(page, 'pages/user/mypet', async () => {
       await page.locator(`${HOME} .home-bar-btn--nfc`).click()
@@ -386,20 +387,15 @@ describe('NFC', () => {
     await backHome()
     expect(await verified()).toBe(1)
 
-    // a module shortcut leaves NFC mode on: back on the tab, the next tag is read at once
-    await page.locator(`${HOME} .home-shortcut`, { hasText: '体重' }).click()
-    await onTop(page, 'pages/ams/ams_select')
-    await page.evaluate(() => history.back())
-    await onTop(page, 'pages/index/zorvindex')
-    await page.waitForTimeout(200)
-    await opened(page, 'pages/user/mypet', () => touchTag(page, 'T-1'))
-    await backHome()
+    // back from the pet's page, NFC mode is still on: the next tag is read at once
+    await opened(page, 'pages/index/zorvfabu', async () => {
+      await touchTag(page, 'T-2')
+      expect(await visibleToast(page)).toBe('该NFC还未绑定宠物')
+    })
     expect(await verified()).toBe(2)
 
-    // the Me tab marks the pages as left by hand: no scan starts on the way back
-    await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
-    await page.locator('.mp-tabbar-item', { hasText: '宠物' }).click()
-    await page.waitForTimeout(300)
+    // the publish menu marks the pages as left by hand: no scan starts on the way back
+    await backHome()
     await touchTag(page, 'T-3')
     await page.waitForTimeout(300)
     expect(await verified()).toBe(2)
