@@ -4,7 +4,8 @@
 //   - the entry tab's time to render as a ratio to a bare Vue page, runs of the two interleaved;
 //   - for a user with 60 pets, the time from the pet list's reply to the painted grid.
 //   - the weight chart of a year of daily weights drawn on a page of its own, and that the chart
-//     library is fetched by the chart page only, never by the entry tab.
+//     library is fetched by the chart page only, never by the entry tab;
+//   - the longest task of the post page with 500 comments while scrolling and loading more.
 // Each figure is the median of its runs and is printed beside its target.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -15,10 +16,12 @@ import { gzipSync } from 'node:zlib'
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
+import { spawn } from 'node:child_process'
+import { createServer as netServer } from 'node:net'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const PETS = 60
-const TARGET = { js: 70, ratio: 1.5, grid: 100, chart: 100 }
+const TARGET = { js: 70, ratio: 1.5, grid: 100, chart: 100, task: 50 }
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
 const ENTRY = '[data-route="pages/index/zorvindex"] > .mp-page-body > *'
 
@@ -249,6 +252,87 @@ async function petGrid(browser, url) {
   return { total: cards + painted, cards, paint: painted }
 }
 
+const freePort = () => new Promise((ok) => {
+  const s = netServer()
+  s.listen(0, '127.0.0.1', () => {
+    const { port } = s.address()
+    s.close(() => ok(port))
+  })
+})
+
+/** The stand-in servers with the app built against them, for pages that load data. */
+async function startWithStandin() {
+  const apiPort = await freePort()
+  const appPort = await freePort()
+  const api = `http://127.0.0.1:${apiPort}`
+  const env = {
+    VITE_SERVER_HOST: `${api}/api/`, VITE_FILE_HOST: `${api}/files/`, VITE_AUTH_HOST: `${api}/auth/`, VITE_SHARE_HOST: `${api}/share`,
+    VITE_AUTH_BASIC: 'cGV0OnN0YW5kaW4=',
+  }
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
+    await build({ logLevel: 'warn', build: { outDir: '.bench/standin-app', emptyOutDir: true } })
+  } finally {
+    for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k]; else process.env[k] = v
+  }
+  const child = spawn('npx', ['tsx', 'standin/main.ts', '--port', String(apiPort), '--static', '.bench/standin-app', '--app-port', String(appPort)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  await new Promise((ok, fail) => {
+    child.stdout.on('data', (d) => { if (String(d).includes('Maplory is running')) ok() })
+    child.on('exit', (code) => fail(new Error('stand-in stopped: ' + code)))
+  })
+  return { api, app: `http://127.0.0.1:${appPort}/`, stop: () => child.kill('SIGTERM') }
+}
+
+/**
+ * The post page with 500 comments at 4x CPU throttling: the longest task from its first comments
+ * until all are in, while a finger keeps scrolling to the end and each end loads the next page.
+ */
+async function measureComments(browser, servers) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await context.addInitScript(() => {
+    localStorage.setItem('firstOpen', 'true')
+    localStorage.setItem('agreement', 'true')
+    window.__longest = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (window.__measuring) window.__longest = Math.max(window.__longest, e.duration)
+    }).observe({ type: 'longtask', buffered: false })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(servers.app + '#/pages/index/content?detailDate=2099')
+  const body = '[data-route="pages/index/content"] .mp-page-body'
+  await page.waitForSelector('[data-route="pages/index/content"] .talk-row', { timeout: 60000 })
+  await page.waitForTimeout(500)
+  await page.evaluate(() => (window.__measuring = true))
+  const started = Date.now()
+  let rows = 0
+  while (Date.now() - started < 120000) {
+    rows = await page.locator('[data-route="pages/index/content"] .talk-row').count()
+    if (rows >= 500) break
+    // a swipe's worth of scrolling per frame, down to the end
+    await page.evaluate(async (sel) => {
+      const el = document.querySelector(sel)
+      for (let i = 0; i < 30; i++) {
+        el.scrollTop += 120
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    }, body)
+  }
+  // and back up through all of them
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)
+    while (el.scrollTop > 0) {
+      el.scrollTop -= 240
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  }, body)
+  const longest = await page.evaluate(() => window.__longest)
+  await context.close()
+  return { rows, longest }
+}
+
 async function main() {
   const server = await api()
   const base = server.url.replace(/\/$/, '')
@@ -279,6 +363,14 @@ async function main() {
   const drawer = drawerFiles('.bench/app')
   const onEntry = await scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex')
   const onChart = await scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo')
+  console.log('building the app against the stand-in for the post page...')
+  const servers = await startWithStandin()
+  let comments
+  try {
+    comments = await measureComments(browser, servers)
+  } finally {
+    servers.stop()
+  }
   await browser.close()
   for (const s of [app, bare, server, chartSite]) s.server.close()
   const chartMs = median(chartRuns.map((r) => r.draw))
@@ -304,6 +396,9 @@ async function main() {
   console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
   console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)
   console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
+  // the browser reports only tasks of 50 ms and more
+  const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
+  console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
 }
 
 main().catch((e) => {

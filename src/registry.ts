@@ -64,7 +64,7 @@ export const routes: RouteEntry[] = [
   {path: 'pages/guide/zorvel', render: 'native', style: {titleBar: 'own', noBounce: true, noScrollBar: true}},
   {path: 'pages/index/shequindex', render: 'native', style: {title: '社区', titleBar: 'own', noBounce: true}},
   {path: 'pages/index/shequfather', render: 'native', style: {title: '社区', titleBar: 'own', noBounce: true}},
-  {path: 'pages/index/content', render: 'native', style: {buttons: [{type: 'menu'}], noScrollBar: true, keyboardPans: true, subWindows: [{id: 'talkpop', page: 'pages/sheets/talkpop'}, {id: 'forward', page: 'pages/index/shequ/forward'}]}},
+  {path: 'pages/index/content', render: 'native', style: {buttons: [{type: 'menu'}], noScrollBar: true, keyboardPans: true, reachBottomDistance: 200, subWindows: [{id: 'talkpop', page: 'pages/sheets/talkpop'}, {id: 'forward', page: 'pages/index/shequ/forward'}]}},
   {path: 'pages/index/content_kp', render: 'native', style: {title: '', buttons: [{type: 'icon', glyph: '\uE61E'}], noBounce: true, noScrollBar: true, subWindows: [{id: 'forward', page: 'pages/index/shequ/forward'}], backgroundTop: '#F8F8F8', backgroundBottom: '#F8F8F8'}},
   {path: 'pages/message/morereply', render: 'web', style: {title: '', buttons: [{type: 'text', text: '查看动态'}], noScrollBar: true, keyboardPans: true}},
   {path: 'pages/index/gerenzhuye', render: 'native', style: {title: '个人主页', titleBar: 'transparent', styledBack: true, noBounce: true, noScrollBar: true}},

@@ -214,7 +214,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<{ api: Se
     if (p === '/oss/' && req.method === 'POST') return void handleOss(req, res).catch(fail)
     if (p.startsWith('/files/')) {
       const key = p.slice(7)
-      const f = files.get(key)
+      // a processed form (picture information, a video's first frame) is kept under key + query
+      const f = (url.search && files.get(key + decodeURIComponent(url.search))) || files.get(key)
       if (!f) return send(res, 404, '', 'not found')
       res.writeHead(200, { 'Content-Type': f.type })
       res.end(f.data)

@@ -52,6 +52,23 @@ export const K = {
   // the album viewer's reload flag and the health menus'
   photoRefresh: 'photoRefresh',
   petMenu_refresh: 'petMenu_refresh',
+  // the post page: hand-backs of the comment editors and reply pages, the sheet's flags
+  review_count: 'review_count',
+  review_img: 'review_img',
+  review_publish: 'review_publish',
+  drawer_detail: 'drawer_detail',
+  refresh_publish: 'refresh_publish',
+  zorvManage: 'zorvManage',
+  // journal: the type and repeat pages' hand-overs, and the flags that make the reminder,
+  // expense and stock lists reload
+  tixing_type: 'tixing_type',
+  cycle: 'cycle',
+  repeatType: 'repeatType',
+  refresh_tixing: 'refresh_tixing',
+  refresh_jizhang: 'refresh_jizhang',
+  refresh_cunhuo: 'refresh_cunhuo',
+  // settings: the message-push switch, remembered on the phone only
+  pushState: 'pushState',
   // home tab: the cached pet list, the rating prompt, NFC binding and the banners closed for good
   allPets: 'allPets',
   appStore_s: 'appStore_s',

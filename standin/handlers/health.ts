@@ -232,6 +232,11 @@ interface MenuItem { id: number; ams: string; title: string; url: string; url_fa
 
 const LOG_MODULES: Record<number, string> = { 5: '体重', 6: '驱虫', 4: '疫苗', 2: '饮食', 1: '洗护', 8: '记事', 11: '体长', 10: '病历' }
 
+const MENU_PICTURES: Record<number, string> = {
+  1: '/static/other/xz1.png', 2: '/static/other/ys1.png', 4: '/static/other/ym1.png', 5: '/static/other/tz1.png',
+  6: '/static/other/qc1.png', 8: '/static/other/js1.png', 10: '/static/other/bl1.png', 11: '/static/other/tc1.png',
+}
+
 function menuOf(a: DemoArchive): MenuItem[] {
   const out: MenuItem[] = []
   const mods = Array.isArray(a.modules) ? a.modules : []
@@ -239,10 +244,12 @@ function menuOf(a: DemoArchive): MenuItem[] {
     if (!m || !m.open) continue
     const id = Number(m.id)
     const name = LOG_MODULES[id]
+    // one menu serves the health page (its list, add and delete addresses) and the health
+    // menu's tiles (picture and page)
     if (name) {
-      out.push({ id, ams: name, title: name, url: HEALTH_LIST, url_fabu: LOG_FORM + id, url_delete: 'ams/log/delete', img: '', path: '' })
+      out.push({ id, ams: name, title: name, url: HEALTH_LIST, url_fabu: LOG_FORM + id, url_delete: 'ams/log/delete', img: MENU_PICTURES[id] ?? '', path: '/pages/ams/log_list?ams=' + id })
     } else if (id === 12) {
-      const mate = { url: HEALTH_LIST, url_fabu: '/pages/user/petjilu/fb_fanyu?ams=12', url_delete: 'ams/mate/delete', img: '', path: '' }
+      const mate = { url: HEALTH_LIST, url_fabu: '/pages/user/petjilu/fb_fanyu?ams=12', url_delete: 'ams/mate/delete', img: '/static/other/jp1.png', path: '/pages/user/petjilu/fanyu' }
       out.push({ id: 3, ams: '交配', title: '交配', ...mate })
       if (a.sex === 'B') out.push({ id: 12, ams: '怀孕', title: '怀孕', ...mate }, { id: 9, ams: '生产', title: '生产', ...mate })
     }

@@ -7,6 +7,9 @@ import { petProfiles } from './petProfiles'
 import { publish } from './publish'
 import { health } from './health'
 import { petHome } from './petHome'
+import { postsArea } from './posts'
+import { journal } from './journal'
+import { settings } from './settings'
 import { home } from './home'
 
 export type Service = 'api' | 'auth'
@@ -19,7 +22,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, home]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, home]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -74,6 +74,11 @@ function userOf(s: State, headers: Record<string, string>): DemoUser | undefined
   return id === undefined ? undefined : s.users.get(id)
 }
 
+/** The demo record of the user whose token the request carries, if any; changes to it stay. */
+export function sessionUser(headers: Record<string, string>): DemoUser | undefined {
+  return userOf(current(), headers)
+}
+
 /** The id of the user whose token the request carries, if any. */
 export function sessionUserId(headers: Record<string, string>): number | undefined {
   return userOf(current(), headers)?.id
@@ -210,11 +215,6 @@ const head: Handler = (body, headers) => {
   return ok(null)
 }
 
-const albumCover: Handler = (body, headers) => {
-  if (!userOf(current(), headers)) return notLoggedIn()
-  return body?.id != null && str(body?.cover) ? ok(null) : refuse('封面设置失败')
-}
-
 export const login: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   auth: {
     'auth/image': image,
@@ -233,7 +233,6 @@ export const login: { api?: Record<string, Handler>; auth?: Record<string, Handl
     'open/message/user': counts,
     'open/public/review': () => ok(false),
     'ums/user/head': head,
-    'ams/album/cover': albumCover,
     'sms/user/list': () => ok(COLLECTED_INFO.map((i) => ({ ...i }))),
   },
 }

@@ -87,19 +87,7 @@ const MENU: MenuItem[] = [
   { id: 7, title: '怀孕', img: '/static/other/jp1.png', path: '/pages/user/petjilu/fanyu' },
   { id: 8, title: '存货', img: '/static/other/ys1.png', path: '/pages/user/petjilu/cunhuo' },
 ]
-const PINNED: Record<number, number[]> = { 501: [1, 2, 3, 5] }
 
-const menuOf: Handler = (body) => {
-  const ids = PINNED[Number(body?.id)] ?? []
-  return ok(ids.map((id) => ({ ...MENU.find((m) => m.id === id)! })))
-}
-
-const REASONS = ['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击']
-const report: Handler = (body) => {
-  if (!REASONS.includes(str(body?.reason))) return refuse('请选择举报原因')
-  if (body?.info == null || str(body.info) === '') return refuse('举报对象不存在')
-  return ok(null)
-}
 
 export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
   api: {
@@ -109,8 +97,6 @@ export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Han
     'ams/archive/modules': setModules,
     'ams/archive/death': death,
     'open/archive/code': code,
-    'ams/module/archive': menuOf,
     'ams/module/all': () => ok(MENU.map((m) => ({ ...m }))),
-    'open/public/report': report,
   },
 }

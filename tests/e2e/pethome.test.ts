@@ -70,8 +70,12 @@ describe('the pet home page', () => {
     const all = (await (await fetch(API + 'api/open/ams/log/select', { method: 'POST', body: JSON.stringify({ page: 1, size: 100, id: 501 }) })).json()).data
     expect(all.length).toBeGreaterThan(10)
     expect(await timelineRows(page).count()).toBe(10)
-    await page.locator(`[data-route="${PET_PAGE}"] .paged-scroller`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(({ r, n }) => document.querySelectorAll(`[data-route="${r}"] .mylog`).length === n, { r: PET_PAGE, n: all.length })
+    // scrolled to the end page after page until the whole timeline is in
+    await page.waitForFunction(({ r, n }) => {
+      const scroller = document.querySelector(`[data-route="${r}"] .paged-scroller`)!
+      scroller.scrollTo(0, scroller.scrollHeight)
+      return document.querySelectorAll(`[data-route="${r}"] .mylog`).length === n
+    }, { r: PET_PAGE, n: all.length }, { polling: 300 })
     expect(await timelineRows(page).last().locator('.mylog-year').textContent()).toMatch(/^\d{4}年$/)
 
     await openSheet(page)
@@ -320,8 +324,10 @@ describe('the module switches', () => {
     await page.locator('.healthy-tile').first().waitFor()
     await shot(page, 'healthy')
     expect(await page.locator('.mp-titlebar-title').last().textContent()).toBe('豆豆的健康管理')
-    expect(await page.locator('.healthy-title').allTextContents()).toEqual(['体重', '驱虫', '疫苗', '记账'])
+    expect(await page.locator('.healthy-title').allTextContents()).toEqual(['体重', '驱虫', '疫苗', '饮食', '洗护', '记事', '体长', '交配', '病历'])
     await p.close()
+    // a pet without a menu of its own gets every tool
+    await standin.reply('api', 'ams/module/archive', { status: 200, body: { status: 200, msg: '', data: [] } })
     const q = await phone('android', { hash: '#/pages/user/petjilu/healthy?id=504', storage: await demoSession() })
     await q.page.locator('.healthy-tile').first().waitFor()
     const titles = await q.page.locator('.healthy-title').allTextContents()

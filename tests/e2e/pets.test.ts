@@ -131,6 +131,43 @@ describe('pet profiles', () => {
     await p.close()
   })
 
+  it('a quick double tap moves one page: the catalogue opens once, and a breed or "取消" closes only the catalogue', async () => {
+    const p = await phone('android', { hash: '#/pages/fabu/createmypet', storage: await demoSession() })
+    const { page } = p
+    const open = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((e) => e.dataset.route))
+    await onTop(page, 'pages/fabu/createmypet')
+    await page.getByPlaceholder('输入宠物名字').fill('奶糖')
+    await page.locator(EDITOR).getByText('点击选择品种').dblclick()
+    await onTop(page, 'pages/fabu/pettypelist')
+    await page.waitForTimeout(600)
+    expect(await open()).toEqual(['pages/index/zorvindex', 'pages/fabu/createmypet', 'pages/fabu/pettypelist'])
+    await page.locator(`${BREEDS}:not(.mp-page--leaving)`).getByText('柯基犬').first().dblclick()
+    await onTop(page, 'pages/fabu/createmypet')
+    await page.waitForTimeout(600)
+    expect(await open()).toEqual(['pages/index/zorvindex', 'pages/fabu/createmypet'])
+    expect(await page.getByPlaceholder('输入宠物名字').inputValue()).toBe('奶糖')
+    await page.locator(EDITOR).getByText('柯基犬').click()
+    await onTop(page, 'pages/fabu/pettypelist')
+    await page.locator(`${BREEDS}:not(.mp-page--leaving) .zc-cancel`).dblclick()
+    await onTop(page, 'pages/fabu/createmypet')
+    await page.waitForTimeout(600)
+    expect(await open()).toEqual(['pages/index/zorvindex', 'pages/fabu/createmypet'])
+    await p.close()
+  })
+
+  it('a save that gets no answer takes the mask down and says so', async () => {
+    const p = await phone('android', { hash: '#/pages/fabu/createmypet?data=502', storage: await demoSession() })
+    const { page } = p
+    await page.locator(EDITOR).getByText('英国短毛猫').waitFor()
+    await standin.reply('api', 'ams/archive/update', { hang: true, times: 1 })
+    await page.locator(EDITOR).getByText('保存').click()
+    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '网络不给力，请稍后重试', null, { timeout: 9000 })
+    expect(await page.locator('.mp-loading').count()).toBe(0)
+    await page.locator(EDITOR).getByText('保存').click()
+    expect(await visibleToast(page)).toBe('保存成功')
+    await p.close()
+  })
+
   it('a failed head upload takes the mask down and leaves the form usable', async () => {
     const p = await phone('android', { hash: '#/pages/fabu/createmypet?data=502', storage: await demoSession() })
     const { page } = p

@@ -210,6 +210,39 @@ describe('record list', () => {
     await close()
   })
 
+  it('a double tap on "新增记录" opens one form, so that one save lands back on the list', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(LIST + '?ams=8', { cover_ams_archive: pets[0] })
+    await on(page, LIST).getByText('新增记录').dblclick()
+    await onTop(page, FORM)
+    await page.waitForTimeout(600)
+    expect(await page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${FORM}"]`).count()).toBe(1)
+    await on(page, FORM).getByRole('button', { name: '保存' }).click()
+    await onTop(page, LIST)
+    await close()
+  })
+
+  it('a finger held on a card or a common item leaves its menu open once lifted', async () => {
+    const pets = await demoPets()
+    const { page, context, close } = await open(LIST + '?ams=2', { cover_ams_archive: pets[0] })
+    const cdp = await context.newCDPSession(page)
+    const hold = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 12, y: box.y + 12, id: 1 }] })
+      await page.waitForTimeout(700)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(300)
+      return page.locator('.mp-sheet-item').allTextContents()
+    }
+    await on(page, LIST).locator('.log-card').first().waitFor()
+    expect(await hold(`.mp-page[data-route="${LIST}"] .log-card`)).toEqual(['编辑', '删除', '取消'])
+    await sheetPick(page, '编辑')
+    await onTop(page, FORM)
+    await on(page, FORM).locator('.bv-chip').first().waitFor()
+    expect(await hold(`.mp-page[data-route="${FORM}"] .bv-chip`)).toEqual(['删除狗粮', '取消'])
+    await close()
+  })
+
   it('deletes a record after a long press and a confirm, leaving the others', async () => {
     const pets = await demoPets()
     const { page, close } = await open(LIST + '?ams=6', { cover_ams_archive: pets[0] })

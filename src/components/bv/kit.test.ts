@@ -107,6 +107,10 @@ describe('common items row', () => {
     replies[0].reply({ diets: ['狗粮'] })
     await nextTick()
     expect(chips(w)).toEqual(['鸡胸肉'])
+    // the last pet taken off the form takes its items along: none is left to tick
+    await w.setProps({ archives: [] })
+    expect(chips(w)).toEqual([])
+    expect(replies).toHaveLength(2)
   })
 
   it('adds a trimmed item, refuses a blank one, and deletes through the action sheet', async () => {

@@ -49,8 +49,11 @@ export const vLongPress: Directive<HTMLElement, () => void> = {
       move(p) {
         if (Math.abs(p.x - x) > SLOP_PX || Math.abs(p.y - y) > SLOP_PX) clear()
       },
-      end() {
+      end(_p, ev) {
         clear()
+        // the click a lifted finger makes lands on whatever the long press has opened under it
+        // (the action sheet's mask, which it would close at once): a fired press makes none
+        if (fired && ev.type === 'touchend' && ev.cancelable) ev.preventDefault()
       },
     })
     const noMenu = (ev: Event) => ev.preventDefault()

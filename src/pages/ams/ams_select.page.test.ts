@@ -54,3 +54,28 @@ describe('the archive picker, single choice', () => {
     expect(platform.$emit).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the archive picker, several pets', () => {
+  it('"确定" after a search that hides a ticked pet tells the form below of the pets it keeps', () => {
+    const vm = open('isOnly=false')
+    vm.click_pet(vm.myPets[0])
+    vm.click_pet(vm.myPets[1])
+    vm.search('咪')
+    vm.doConfirm()
+    expect(getStorageSync('ams_archive_select_stroage').map((p: { id: number }) => p.id)).toEqual([2])
+    // the form follows the events only: the last one must name what was confirmed
+    expect(vi.mocked(platform.$emit).mock.calls.at(-1)).toEqual(['ams_archive_selects_emit', [expect.objectContaining({ id: 2 })]])
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the archive picker, a list that cannot load', () => {
+  it('says the pets failed to load rather than that there are none', async () => {
+    vi.mocked(http.doPost).mockImplementation((_p, _b, _ok, fail) => fail?.({ kind: 'transport', timeout: true }))
+    const w = mount(AmsSelect)
+    ;(w.vm.$options as any).onLoad.call(w.vm, parseQuery('isOnly=false'))
+    await w.vm.$nextTick()
+    expect(w.text()).toContain('宠物加载失败，请返回重试')
+    expect(w.text()).not.toContain('没有可选择的宠物')
+  })
+})

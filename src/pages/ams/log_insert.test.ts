@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { $emit } from '@/platform'
+import { $emit, $on, $off } from '@/platform'
+import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
 import { K, EV } from '@/common/storageKeys'
 import LogInsert from './log_insert.vue'
@@ -20,6 +21,9 @@ async function openForm(query: Record<string, string>) {
 }
 
 const vm = (w: Awaited<ReturnType<typeof openForm>>) => w.vm as any
+
+/** How the server answers a load: through the success callback or the failure hook. */
+type Answer = (cb?: (d: any) => void, fail?: (f: any) => void) => void
 
 describe('record form pets', () => {
   beforeEach(() => vi.mocked(doPost).mockReset())
@@ -70,6 +74,50 @@ describe('record form pets', () => {
     const d = vm(w).dataInsert
     expect([d.day, d.time, d.p7, d.archives.map((p: any) => p.id)]).toEqual(['2026-12-01', '07:30:15', 'g', [502]])
     expect(vm(w).pageName).toBe('修改体重')
+    w.unmount()
+  })
+})
+
+describe('record form save', () => {
+  beforeEach(() => vi.mocked(doPost).mockReset())
+
+  const tapSave = async (w: Awaited<ReturnType<typeof openForm>>) => {
+    await w.find('.bv-save-btn').trigger('click')
+    await flushPromises()
+  }
+  const sent = (path: string) => vi.mocked(doPost).mock.calls.filter((c) => c[0] === path)
+
+  it.each([
+    ['still on its way', () => undefined, '记录加载中，请稍候'],
+    ['answered with nothing', (cb?: (d: any) => void) => cb?.(null), '记录加载失败，无法保存'],
+    ['refused', (_cb?: unknown, fail?: (f: any) => void) => fail?.({ kind: 'status', status: 700 }), '记录加载失败，无法保存'],
+  ] as [string, Answer, string][])('an edit whose record is %s saves nothing rather than saying it saved', async (_case, answer, toast) => {
+    vi.mocked(doPost).mockImplementation((path: string, _b: unknown, cb?: (d: any) => void, fail?: (f: any) => void) => {
+      if (path === 'ams/log/detail') answer(cb, fail)
+    })
+    const w = await openForm({ ams: '8', pid: '77' })
+    await tapSave(w)
+    expect(sent('ams/log/inserts')).toEqual([])
+    expect(sent('ams/log/update')).toEqual([])
+    expect(feedbackState.toast?.title).toBe(toast)
+    w.unmount()
+  })
+
+  it('a save that ends after the user left still tells the lists, and remembers the unit', async () => {
+    store(K.cover_ams_archive, pet(502))
+    const heard = vi.fn()
+    $on(EV.refresh_archive_log, heard)
+    const w = await openForm({ ams: '5' })
+    vm(w).dataInsert.p7 = 'g'
+    await tapSave(w)
+    const [, , done] = sent('ams/log/inserts')[0]
+    // the back key closes the form while the mask is up
+    const form = vm(w)
+    form.$options.onUnload.call(form)
+    ;(done as () => void)()
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(localStorage.getItem('tizhong502')!)).toBe('g')
+    $off(EV.refresh_archive_log, heard)
     w.unmount()
   })
 })

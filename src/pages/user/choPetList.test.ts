@@ -66,6 +66,39 @@ describe('the pet list picker', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('binds a tag once: while the binding is on its way another pet cannot take the tag too', async () => {
+    vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const { vm } = open({ fromPage: 'nfc', nfc: '04:A1' })
+    vm.click_pet(vm.myPets[0])
+    await Promise.resolve()
+    vm.click_pet(vm.myPets[1])
+    await Promise.resolve()
+    expect(vi.mocked(http.doPost).mock.calls.map((c) => [c[0], c[1]])).toEqual([['ams/archive/bindNfc', { id: 1, nfc: '04:A1' }]])
+    // a bind that got no answer lets the user try again
+    ;(vi.mocked(http.doPost).mock.calls[0][3] as (f: http.PostFailure) => void)({ kind: 'transport', timeout: true })
+    vm.click_pet(vm.myPets[1])
+    await Promise.resolve()
+    expect(vi.mocked(http.doPost).mock.calls.at(-1)![1]).toEqual({ id: 2, nfc: '04:A1' })
+  })
+
+  it('a bind that ends after the picker was left still tells the home tab to reload', async () => {
+    vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const { vm } = open({ fromPage: 'nfc', nfc: '04:A1' })
+    vm.click_pet(vm.myPets[0])
+    await Promise.resolve()
+    ;(vm.$options as any).onUnload.call(vm)
+    ;(vi.mocked(http.doPost).mock.calls[0][2] as () => void)()
+    expect(getStorageSync('NFC_Update')).toBe(true)
+  })
+
+  it('keeps the cached pets when the server answers with something that is no list', () => {
+    setStorageSync('refresh_pets', 1)
+    vi.mocked(http.doPost).mockImplementation((_p, _b, ok) => ok?.({ rows: [] }))
+    const { vm } = open({})
+    expect(getStorageSync('petsInfo')).toEqual(pets)
+    expect(vm.myPets.map((p: { id: number }) => p.id)).toEqual([1, 2])
+  })
+
   it('loads from the server once per change mark', () => {
     setStorageSync('refresh_pets', 1)
     vi.mocked(http.doPost).mockImplementation((_p, _b, ok) => ok?.([{ id: 9, name: '新' }]))

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { moneyText, splitShares, sumMoney } from './money'
+
+describe('money sums', () => {
+  it.each([
+    [[0.1, 0.2], '0.30'],
+    [[12.5, 7.25], '19.75'],
+    [[10 / 3], '3.33'],
+    [[10 / 3, 10 / 3, 10 / 3], '10.00'],
+    [[1.005], '1.01'],
+    [[0.125], '0.13'],
+    [[0.124999], '0.12'],
+    [['2.675', 0], '2.68'],
+    [[1e-7, 0.005], '0.01'],
+    [[1e21], '1000000000000000000000.00'],
+    [[20, 0], '20.00'],
+    [[], '0.00'],
+    [[5, null, undefined, 'abc', NaN], '5.00'],
+    [[-0.125], '-0.13'],
+  ])('%j adds up to %s', (values, total) => {
+    expect(sumMoney(values)).toBe(total)
+  })
+
+  it('writes one amount with two decimals', () => {
+    expect(moneyText(3.3333333333333335)).toBe('3.33')
+    expect(moneyText('8')).toBe('8.00')
+    expect(moneyText(undefined)).toBe('0.00')
+  })
+})
+
+describe('splits', () => {
+  it('gives every pet the same unrounded share, and no shares without pets', () => {
+    expect(splitShares(10, 3)).toEqual([3.3333333333333335, 3.3333333333333335, 3.3333333333333335])
+    expect(splitShares(12.5, 2)).toEqual([6.25, 6.25])
+    expect(splitShares(10, 0)).toEqual([])
+  })
+})

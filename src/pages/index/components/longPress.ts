@@ -1,0 +1,57 @@
+// A long press on a row: a finger held still for 500 ms, or the context menu of a mouse. The tap
+// that ends a long press is swallowed, so the row does not also open.
+const HOLD_MS = 500
+const SLOP_PX = 10
+/** how long after a long press its own context menu or closing tap may still arrive */
+const AFTER_MS = 800
+
+export class LongPress {
+  private timer: ReturnType<typeof setTimeout> | null = null
+  /** when the last long press fired, 0 for none */
+  private firedAt = 0
+  private x = 0
+  private y = 0
+
+  start(ev: TouchEvent, fn: () => void): void {
+    this.cancel()
+    this.firedAt = 0
+    const t = ev.touches[0]
+    this.x = t?.clientX ?? 0
+    this.y = t?.clientY ?? 0
+    this.timer = setTimeout(() => {
+      this.timer = null
+      this.firedAt = Date.now()
+      fn()
+    }, HOLD_MS)
+  }
+
+  move(ev: TouchEvent): void {
+    const t = ev.touches[0]
+    if (t && Math.hypot(t.clientX - this.x, t.clientY - this.y) > SLOP_PX) this.cancel()
+  }
+
+  cancel(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = null
+  }
+
+  /** The context menu stands for a long press where there is no finger. */
+  menu(fn: () => void): void {
+    // a finger's long press also raises the context menu: that one has been handled
+    if (this.recent()) return
+    this.cancel()
+    this.firedAt = Date.now()
+    fn()
+  }
+
+  /** True once for the click that ends a long press. */
+  swallowClick(): boolean {
+    const was = this.recent()
+    this.firedAt = 0
+    return was
+  }
+
+  private recent(): boolean {
+    return this.firedAt > 0 && Date.now() - this.firedAt < AFTER_MS
+  }
+}

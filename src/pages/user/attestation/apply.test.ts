@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { feedbackState, hideToast, hideLoading } from '@/platform/feedback'
+import * as http from '@/common/httpUtil'
+import Apply from './apply.vue'
+
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), ossUpload: vi.fn(), doPost: vi.fn() }))
+
+let uploads: { kind: string; done: (k: string) => void; fail: (f: unknown) => void }[] = []
+let posts: { path: string; body: any; ok: (d: unknown) => void; fail?: (f: http.PostFailure) => void }[] = []
+let replies: Record<string, unknown> = {}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  hideToast()
+  hideLoading()
+  uploads = []
+  posts = []
+  replies = { 'ums/attest/attest': 'T', 'cms/publish/count': 60 }
+  vi.mocked(http.ossUpload).mockImplementation((kind, _path, done, fail) => void uploads.push({ kind, done, fail: fail! }))
+  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => {
+    posts.push({ path, body, ok: ok!, fail })
+    if (path in replies) ok?.(replies[path] as never)
+  })
+})
+
+const photo = (uri: string) => ({ uri, name: 'img0', width: 10, height: 10 })
+const sentTo = (path: string) => posts.filter((p) => p.path === path)
+
+function open(medal: object) {
+  const w = mount(Apply)
+  ;(w.vm.$options as any).onLoad.call(w.vm, { detailDate: encodeURIComponent(JSON.stringify(medal)) })
+  return w.vm as any
+}
+
+describe('the certification application', () => {
+  it('sends the document keys in the order the uploads finished, each followed by ","', () => {
+    const vm = open({ id: 11, title: '宠物医生', father: 2 })
+    vm.documents = [photo('_temp/1.png'), photo('_temp/2.png')]
+    vm.doJoin()
+    expect(feedbackState.loading?.title).toBe('提交中')
+    uploads[1].done('attest_pzn/second')
+    uploads[0].done('attest_pzn/first')
+    expect(sentTo('sms/medal/insert').map((p) => p.body)).toEqual([{ medalId: 11, files: 'attest_pzn/second,attest_pzn/first,' }])
+  })
+
+  it('a failed upload takes the mask down, says so and sends nothing; the next try is the only one sent', () => {
+    const vm = open({ id: 21, title: '繁育人', father: 3 })
+    vm.documents = [photo('_temp/1.png'), photo('_temp/2.png')]
+    vm.doJoin()
+    vm.doJoin()
+    expect(uploads).toHaveLength(2)
+    uploads[0].fail({ errMsg: 'uploadFile:fail' })
+    uploads[1].fail({ errMsg: 'uploadFile:fail' })
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title).toBe('提交失败')
+    expect(sentTo('ums/attest/insertPZN')).toHaveLength(0)
+    vm.doJoin()
+    uploads[2].done('attest_pzn/a')
+    uploads[3].done('attest_pzn/b')
+    expect(sentTo('ums/attest/insertPZN').map((p) => p.body)).toEqual([{ medalId: 21, files: 'attest_pzn/a,attest_pzn/b,', type: 'B' }])
+  })
+
+  it('a refused application leaves the page usable', () => {
+    const vm = open({ id: 1, title: '萌宠摄影师', father: 1 })
+    vm.doJoin()
+    sentTo('sms/medal/insert')[0].fail?.({ kind: 'status', status: 700, msg: '审核期间不可申请其他类别达人' })
+    expect(feedbackState.loading).toBeNull()
+    vm.doJoin()
+    expect(sentTo('sms/medal/insert')).toHaveLength(2)
+  })
+
+  it('a user whose real-name check is needed goes through it first, with the ID photos', () => {
+    replies['ums/attest/attest'] = ''
+    replies['ums/attest/verify'] = false
+    const vm = open({ id: 11, title: '宠物医生', father: 2 })
+    vm.name = '李小雨'
+    vm.card = '11010519920520302X'
+    vm.idPhotos = [photo('_temp/f.png'), photo('_temp/b.png'), photo('_temp/h.png')]
+    vm.documents = [photo('_temp/d.png')]
+    vm.doJoin()
+    expect(uploads.map((u) => u.kind)).toEqual(['ATTEST_REALNAME', 'ATTEST_REALNAME', 'ATTEST_REALNAME'])
+    // no mask during this step
+    expect(feedbackState.loading).toBeNull()
+    for (const i of [2, 1, 0]) uploads[i].done('attest_realname/' + i)
+    expect(sentTo('ums/attest/realName')[0].body).toEqual({ files: 'attest_realname/2,attest_realname/1,attest_realname/0,', name: '李小雨', card: '11010519920520302X' })
+    sentTo('ums/attest/realName')[0].ok(null)
+    expect(uploads[3].kind).toBe('ATTEST_PZN')
+  })
+})

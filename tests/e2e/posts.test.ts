@@ -1,0 +1,255 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, type Phone } from './harness'
+
+beforeEach(() => standin.reset())
+afterAll(() => closeBrowser())
+
+const POST = 'pages/index/content'
+const THREAD = 'pages/message/morereply'
+const PICTURE_POST = 2001
+const OWN_POST = 2004
+
+let p: Phone | null = null
+afterEach(async () => {
+  await p?.close()
+  p = null
+})
+
+const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
+
+async function open(hash: string, signedIn: boolean): Promise<Page> {
+  const storage = signedIn ? await demoSession() : { firstOpen: true, agreement: true }
+  p = await phone('android', { hash, storage })
+  return p.page
+}
+
+const openPost = async (id: number, signedIn = true) => {
+  const page = await open(`#/${POST}?detailDate=${id}`, signedIn)
+  await at(page, POST).locator('.talk-row').first().or(at(page, POST).locator('.talk-empty')).waitFor()
+  return page
+}
+
+async function toast(page: Page, text: string) {
+  await page.waitForFunction((t) => document.querySelector('.mp-toast-text')?.textContent === t, text)
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
+
+describe('a picture post', () => {
+  it('shows its pictures, author, text, goods, pets, topics and comments, user text as text', async () => {
+    const page = await openPost(PICTURE_POST, false)
+    const post = at(page, POST)
+    // the short first line becomes the title, also of the window
+    await expect.poll(() => post.locator('.post-title').textContent()).toBe('周末带球球去公园')
+    expect(await page.locator('.mp-titlebar').textContent()).toContain('周末带球球去公园')
+    expect(await post.locator('.post-text').textContent()).toMatch(/^第一次带它出门/)
+    expect(await post.locator('.post-slide-img').count()).toBe(3)
+    expect(await post.locator('.post-tag').allTextContents()).toEqual(['萌宠日常', '仓鼠'])
+    expect(await post.locator('.post-goods').textContent()).toContain('购入价格：¥39.90')
+    expect(await post.locator('.post-pet-name').allTextContents()).toEqual(['球球'])
+    expect(await post.locator('.post-circle-name').textContent()).toBe('仓鼠Zorvel')
+    // logged out: no follow state is asked for and no button shows
+    expect(await post.locator('.post-follow').count()).toBe(0)
+    expect(await sent('ums/focus/userStatus')).toEqual([])
+
+    const rows = post.locator('.talk-row')
+    expect(await rows.count()).toBe(6)
+    expect(await rows.nth(0).locator('.talk-reply').textContent()).toBe('4回复')
+    // two badges for the science writer; a badge list that is no JSON shows none
+    expect(await rows.nth(0).locator('.post-badge').count()).toBe(2)
+    expect(await rows.nth(2).locator('.post-badge').count()).toBe(0)
+    // a comment of pictures only shows no text, and its two pictures
+    expect(await rows.nth(2).locator('.talk-content').count()).toBe(0)
+    expect(await rows.nth(2).locator('.talk-img').count()).toBe(2)
+    expect(await rows.nth(3).locator('.talk-cart-title').textContent()).toBe('养布偶三年的一点心得')
+    // markup in a comment stays text
+    expect(await rows.nth(4).locator('.talk-content').textContent()).toContain('<b>第一次</b>')
+    expect(await rows.nth(4).locator('b, img[src="x"]').count()).toBe(0)
+    await shot(page, 'posts-picture-post')
+
+    await post.locator('.talk-sort button', { hasText: '倒序' }).click()
+    await expect.poll(() => rows.nth(0).locator('.talk-content').textContent()).toBe('谢谢大家的建议～')
+    expect((await sent('open/comment/list')).at(-1)).toMatchObject({ page: 1, size: 20, id: String(PICTURE_POST), sort: 1 })
+  })
+
+  it('still shows when its picture information cannot be fetched', async () => {
+    const page = await openPost(2005, false)
+    const swiper = at(page, POST).locator('.post-swiper')
+    await swiper.waitFor()
+    // the record's own 800 × 600 at the window's width
+    expect(Math.round((await swiper.boundingBox())!.height)).toBe(281)
+  })
+
+  it('a post that does not exist says so and leaves', async () => {
+    const page = await open(`#/${POST}?detailDate=9999`, false)
+    await toast(page, '该作品不存在')
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/zorvindex')
+  })
+})
+
+describe('likes, collects and follows', () => {
+  it('a signed-in like and collect are sent and kept', async () => {
+    const page = await openPost(PICTURE_POST)
+    const bar = at(page, POST).locator('.post-bar')
+    await expect.poll(() => at(page, POST).locator('.post-follow').textContent()).toBe('回关')
+    await bar.locator('.post-cell').nth(0).click()
+    await expect.poll(() => bar.locator('.post-cell').nth(0).textContent()).toBe('13')
+    await expect.poll(() => sent('cms/publish/praise')).toEqual([{ id: PICTURE_POST }])
+    expect(await stored(page, 'praisePublish')).toEqual([PICTURE_POST])
+
+    await bar.locator('.post-cell').nth(1).click()
+    await toast(page, '收藏啦~')
+    expect(await sent('cms/publish/collect')).toEqual([{ id: PICTURE_POST }])
+    expect(await stored(page, 'collectPublish')).toEqual([PICTURE_POST])
+    expect(await bar.locator('.post-cell--star').count()).toBe(1)
+  })
+
+  it('a logged-out like asks for a login and sends nothing', async () => {
+    const page = await openPost(PICTURE_POST, false)
+    await at(page, POST).locator('.post-bar .post-cell').nth(0).click()
+    await toast(page, '请先登录~')
+    await onTop(page, 'pages/login/login')
+    expect(await stored(page, 'loginFrom')).toBe(POST)
+    expect(await stored(page, 'praisePublish')).toBeNull()
+    expect(await sent('cms/publish/praise')).toEqual([])
+  })
+})
+
+describe('comments', () => {
+  it('a comment is sent and put first; a picture comment handed back lands first too', async () => {
+    const page = await openPost(PICTURE_POST)
+    const post = at(page, POST)
+    const input = post.locator('textarea.post-input')
+    await input.focus()
+    await post.locator('.post-send').click()
+    await toast(page, '请输入评论的内容')
+    expect(await sent('cms/comment/review')).toEqual([])
+
+    await input.fill('球球好可爱 & <3')
+    await post.locator('.post-send').click()
+    await expect.poll(() => post.locator('.talk-row').first().locator('.talk-content').textContent()).toBe('球球好可爱 & <3')
+    expect(await sent('cms/comment/review')).toEqual([{ id: String(PICTURE_POST), publishId: String(PICTURE_POST), content: '球球好可爱 & <3', files: '' }])
+    expect(await post.locator('.post-cell').nth(2).textContent()).toBe('7')
+    expect(await post.locator('.talk-row').count()).toBe(7)
+
+    // the picture-reply editor leaves its comment for the page to show when it comes back
+    await post.locator('.post-link').click()
+    await onTop(page, 'pages/message/webview')
+    await page.evaluate(() => localStorage.setItem('review_img', JSON.stringify({
+      id: 50100, userId: 10001, time: '2026-01-01 10:00:00', number: 0, content: ' ',
+      user: { id: 10001, name: '豆豆妈', label: '', head: 'head/demo-10001.svg' }, files: ['publish/comment/seed.svg'],
+    })))
+    await page.locator('.mp-titlebar-back').last().click()
+    await onTop(page, POST)
+    await expect.poll(() => post.locator('.talk-row').first().locator('.talk-img').count()).toBe(1)
+    expect(await post.locator('.talk-row').first().locator('.talk-content').count()).toBe(0)
+    expect(await stored(page, 'review_img')).toBeNull()
+    await shot(page, 'posts-comment-handed-back')
+  })
+
+  it('a long press offers deletion to a comment\'s writer only; a like is sent, taking it back is not', async () => {
+    const page = await openPost(PICTURE_POST)
+    const rows = at(page, POST).locator('.talk-row')
+    const sheetItems = async (row: number) => {
+      await rows.nth(row).dispatchEvent('contextmenu')
+      await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+      const items = await page.locator('.mp-sheet .mp-sheet-item').allTextContents()
+      await page.locator('.mp-sheet-cancel').click()
+      await page.locator('.mp-sheet').waitFor({ state: 'detached', timeout: 3000 })
+      return items.map((t) => t.trim()).filter((t) => t !== '取消')
+    }
+    expect(await sheetItems(3)).toEqual(['复制', '删除'])
+    // a later long press is a press of its own
+    await page.waitForTimeout(800)
+    expect(await sheetItems(0)).toEqual(['复制'])
+
+    const like = rows.nth(1).locator('.talk-like')
+    await like.click()
+    await expect.poll(() => like.textContent()).toBe('9')
+    await like.click()
+    await expect.poll(() => like.textContent()).toBe('8')
+    expect(await sent('open/comment/praise')).toEqual([{ id: 30002 }])
+  })
+
+  it('the link row opens the web view with the whole address', async () => {
+    const page = await openPost(PICTURE_POST, false)
+    await at(page, POST).locator('.post-link').click()
+    await onTop(page, 'pages/message/webview')
+    await expect.poll(() => page.locator('.mp-webview iframe').getAttribute('src'))
+      .toBe('https://www.example.com/hamster-care?from=maplory&topic=%E4%BB%93%E9%BC%A0')
+  })
+})
+
+describe('the action sheet', () => {
+  it('reports another user\'s post with the picked reason', async () => {
+    const page = await openPost(PICTURE_POST)
+    await page.locator('.mp-titlebar-buttons button').click()
+    const sheet = at(page, POST).locator('[data-subwindow="forward"]')
+    await sheet.locator('.fw-item').first().waitFor()
+    expect(await sheet.locator('.fw-text').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '复制链接', '举报', '屏蔽'])
+    await shot(page, 'posts-sheet')
+    await sheet.locator('.fw-item', { hasText: '举报' }).click()
+    await page.locator('.mp-sheet').getByText('低俗色情').click()
+    await toast(page, '举报已提交')
+    expect(await sent('open/public/report')).toEqual([{ info: PICTURE_POST, type: 'A', reason: '低俗色情', accused: 10002 }])
+    expect(await sheet.isVisible()).toBe(false)
+  })
+
+  it('the author deletes the own post after confirming, and leaves it', async () => {
+    const page = await open(`#/${POST}?detailDate=${OWN_POST}`, true)
+    await at(page, POST).locator('.post-title').waitFor()
+    await page.locator('.mp-titlebar-buttons button').last().click()
+    const sheet = at(page, POST).locator('[data-subwindow="forward"]')
+    await sheet.locator('.fw-item').first().waitFor()
+    expect(await sheet.locator('.fw-text').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '复制链接', '自己可见', '编辑', '删除'])
+
+    await sheet.locator('.fw-item', { hasText: '删除' }).click()
+    await page.getByText('删除后不会恢复').waitFor()
+    await page.locator('.mp-modal').getByText('取消').click()
+    expect(await sent('cms/publish/delete')).toEqual([])
+
+    await page.locator('.mp-titlebar-buttons button').last().click()
+    await sheet.locator('.fw-item', { hasText: '删除' }).click()
+    await page.locator('.mp-modal').getByText('确定', { exact: true }).click()
+    await toast(page, '删除成功')
+    expect(await sent('cms/publish/delete')).toEqual([{ id: OWN_POST, zorvelId: 8 }])
+    expect(await stored(page, 'myPet_refresh')).toBe(true)
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
+  })
+})
+
+describe('the comment thread', () => {
+  it('a reply to a reply is addressed to its writer and the new total is handed back', async () => {
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    await thread.locator('.thread-reply').first().waitFor()
+    expect(await thread.locator('.thread-reply').count()).toBe(4)
+    expect(await thread.locator('.thread-reply').nth(0).locator('.thread-at').textContent()).toBe('@豆豆妈')
+
+    await thread.locator('.thread-reply', { hasText: '在宠物店买的' }).click()
+    await expect.poll(() => thread.locator('.thread-input').getAttribute('placeholder')).toBe('@球球的小主人：')
+    await thread.locator('.thread-input').fill('谢谢！')
+    await thread.locator('.thread-send').click()
+    await toast(page, '评论成功')
+    expect(await sent('cms/comment/review')).toEqual([{ publishId: PICTURE_POST, id: 30001, content: '@球球的小主人：谢谢！' }])
+    const first = thread.locator('.thread-reply').first()
+    expect(await first.locator('.thread-at').textContent()).toBe('@球球的小主人')
+    expect(await first.locator('.thread-time').textContent()).toBe('刚刚')
+    expect(await stored(page, 'review_count')).toBe(5)
+    await shot(page, 'posts-thread')
+
+    // the demo user may delete the reply addressed to them, at once
+    const addressed = thread.locator('.thread-reply', { hasText: '同求链接' })
+    await addressed.dispatchEvent('contextmenu')
+    await page.locator('.mp-sheet').getByText('删除').click()
+    await toast(page, '删除成功')
+    expect(await sent('cms/comment/delete')).toEqual([{ id: 30104 }])
+    expect(await addressed.count()).toBe(0)
+
+    await page.locator('.mp-titlebar-buttons button').click()
+    await onTop(page, POST)
+  })
+})
