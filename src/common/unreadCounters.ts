@@ -1,11 +1,11 @@
 // The unread counts by message kind: each kept in a storage key of its own for the message
 // hub, and their sum on the badge of the Me tab, which the message hub sets as well.
-import { getStorageSync, setStorageSync, setTabBarBadge, removeTabBarBadge } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { doPost } from './httpUtil'
 import { K } from './storageKeys'
+import { MESSAGE_TAB_INDEX, showUnreadBadge } from './badges'
 
-/** The tab-bar item that carries the unread total ("我的"). */
-export const MESSAGE_TAB_INDEX = 1
+export { MESSAGE_TAB_INDEX, showUnreadBadge }
 
 export interface UnreadCounters {
   comments?: unknown
@@ -20,12 +20,6 @@ export function countOf(v: unknown): number {
   if (v === '' || v == null || typeof v === 'boolean') return 0
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-/** The badge shows the sum when there is anything unread, and goes away otherwise. */
-export function showUnreadBadge(sum: number): void {
-  if (sum > 0) setTabBarBadge({ index: MESSAGE_TAB_INDEX, text: String(sum) })
-  else removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
 }
 
 /** Stores the six counts of a reply and gives their sum. */
