@@ -93,7 +93,7 @@ describe('signing in by SMS code', () => {
     const { page } = p
     // a user who is not logged in signs in from the Me tab
     await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
-    await page.getByText('点击登录').click()
+    await page.getByText('点击立即登录').click()
     await onTop(page, LOGIN)
     const login = at(page, LOGIN)
     await login.locator('img.lg-captcha').waitFor()
