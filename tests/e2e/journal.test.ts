@@ -345,6 +345,21 @@ describe('expense book', () => {
     await close()
   })
 
+  it('a double tap on the categories\' "确定" goes back to the form only', async () => {
+    const { page, close } = await open(BOOK)
+    await on(page, BOOK).getByRole('button', { name: '记一笔' }).click()
+    await onTop(page, EXPENSE)
+    await on(page, EXPENSE).getByText('点击选择消费类型').click()
+    await onTop(page, CATEGORIES)
+    await on(page, CATEGORIES).getByText('零食', { exact: true }).click()
+    await on(page, CATEGORIES).getByRole('button', { name: '确定' }).dblclick()
+    await onTop(page, EXPENSE)
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe(EXPENSE)
+    await on(page, EXPENSE).locator('.jz-chip', { hasText: '零食' }).waitFor()
+    await close()
+  })
+
   it('takes the mask down when a save is refused or gets no answer, and saves on the next tap', async () => {
     const { page, close } = await open(EXPENSE + '?petInfo=' + encodeURIComponent(JSON.stringify({ id: 503, name: '团团', head: 'archive/head/tuantuan.svg' })))
     const form = on(page, EXPENSE)

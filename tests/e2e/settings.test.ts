@@ -40,6 +40,21 @@ async function albumGives(page: Page, n: number) {
 }
 
 describe('settings', () => {
+  it('a name saved while the user went back leaves the user on the profile page', async () => {
+    const { page, close } = await open(PROFILE)
+    await on(page, PROFILE).getByText('名字').click()
+    await onTop(page, NAME)
+    await on(page, NAME).getByPlaceholder('输入名字').fill('团子妈')
+    await standin.reply('api', 'ums/user/update', { ...envelope(200, null), delayMs: 1500, times: 1 })
+    await on(page, NAME).locator('.mp-titlebar-btn').click()
+    await page.goBack()
+    await onTop(page, PROFILE)
+    await expect.poll(async () => (await sent('ums/user/update')).length).toBe(1)
+    await page.waitForTimeout(2000)
+    expect(await topRoute(page)).toBe(PROFILE)
+    await close()
+  })
+
   it('lists its rows, remembers the push switch on the phone only and reports an up-to-date app', async () => {
     const { page, close } = await open(SET)
     const text = await topPageText(page)
@@ -273,6 +288,28 @@ describe('certification', () => {
     const everything = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))
     expect(everything).not.toContain('李小雨')
     expect(everything).not.toContain('11010519920520302X')
+    await close()
+  })
+
+  it('an application answered after the user went back leaves the user on the choice page', async () => {
+    await standin.reply('api', 'ums/attest/attest', envelope(200, 'T'))
+    const { page, close } = await open(CHOSE)
+    const chose = on(page, CHOSE)
+    await chose.getByText('宠物医生').click()
+    await chose.getByRole('button', { name: '下一步' }).click()
+    await onTop(page, APPLY)
+    const apply = on(page, APPLY)
+    await albumGives(page, 1)
+    await apply.getByRole('button', { name: '选择照片' }).click()
+    await expect.poll(() => apply.locator('.pb-img').count()).toBe(1)
+    await standin.reply('api', 'sms/medal/insert', { ...envelope(200, null), delayMs: 1500, times: 1 })
+    await apply.getByRole('button', { name: '申请加入' }).click()
+    await confirmModal(page, '确定提交申请吗？')
+    await expect.poll(async () => (await standin.requests('api', 'sms/medal/insert')).length).toBe(1)
+    await page.goBack()
+    await onTop(page, CHOSE)
+    await page.waitForTimeout(2500)
+    expect(await topRoute(page)).toBe(CHOSE)
     await close()
   })
 
