@@ -397,6 +397,12 @@ describe('sharing the app and the member page', () => {
     expect(shares[1]).toEqual(shares[0])
     expect(shares[2]).toMatchObject({ title: '点击加入Maplory', summary: '超有趣的宠物社区，Quovan玩家的乐园。', href: expect.stringContaining('pkgname=') })
     expect(shares[2].imageUrl).toContain('app/logomin.png')
+    // the back key puts the sheet away first, as it does a dialog
+    await ex.getByRole('button', { name: '分享给好友' }).click()
+    await ex.locator('.ex-mask--on').waitFor()
+    await page.goBack()
+    await ex.locator('.ex-mask').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe('pages/user/extension')
     await close()
 
     const m = await open('pages/user/member')
