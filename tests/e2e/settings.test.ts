@@ -126,6 +126,16 @@ describe('settings', () => {
     expect(await page.locator('.mp-toast-text').textContent()).toBe('我们将在7个工作日内帮您完成注销')
     expect(await stored(page, 'userInfo')).toBeNull()
     await close()
+
+    // the back key during that wait does not call the cancellation off
+    const again = await open(SET)
+    await on(again.page, SET).getByText('注销账号').click()
+    await confirmModal(again.page, '确定注销该账号吗?')
+    await again.page.goBack()
+    await expect.poll(() => topRoute(again.page)).not.toBe(SET)
+    await again.page.waitForTimeout(1300)
+    expect(await stored(again.page, 'userInfo')).toBeNull()
+    await again.close()
   })
 })
 
