@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -357,6 +357,22 @@ describe('expense book', () => {
     await page.waitForTimeout(800)
     expect(await topRoute(page)).toBe(EXPENSE)
     await on(page, EXPENSE).locator('.jz-chip', { hasText: '零食' }).waitFor()
+    await close()
+  })
+
+  it('rounds the counted totals as the day totals are rounded', async () => {
+    // 1.005 and 0.145 lie just below their halves as binary numbers
+    await standin.reply('api', 'ams/tally/sum', envelope(200, 1.005))
+    await standin.reply('api', 'ams/tally/splits', envelope(200, [{ id: 501, score: 0.145 }]))
+    const { page, close } = await open(BOOK)
+    const book = on(page, BOOK)
+    await book.getByRole('tab', { name: '宠物' }).click()
+    await book.locator('.bk-total', { hasText: '1.01' }).waitFor()
+    await book.locator('.bk-pet', { hasText: '豆豆' }).getByText('0.15').waitFor()
+    await standin.reply('api', 'ams/tally/split/sum', envelope(200, 0.145))
+    await book.locator('.bk-pet', { hasText: '豆豆' }).click()
+    await onTop(page, LEDGER)
+    await on(page, LEDGER).locator('.jl-total', { hasText: '0.15' }).waitFor()
     await close()
   })
 
