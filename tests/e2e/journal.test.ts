@@ -360,6 +360,17 @@ describe('expense book', () => {
     await close()
   })
 
+  it('opens a page once for a double tap on a list\'s button', async () => {
+    for (const [route, button] of [[LIST, '添加提醒'], [BOOK, '记一笔'], [STOCK, '添加']]) {
+      const { page, close } = await open(route)
+      await on(page, route).getByRole('button', { name: button }).dblclick()
+      await page.waitForTimeout(900)
+      await page.goBack()
+      await onTop(page, route)
+      await close()
+    }
+  })
+
   it('rounds the counted totals as the day totals are rounded', async () => {
     // 1.005 and 0.145 lie just below their halves as binary numbers
     await standin.reply('api', 'ams/tally/sum', envelope(200, 1.005))

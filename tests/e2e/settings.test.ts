@@ -40,6 +40,17 @@ async function albumGives(page: Page, n: number) {
 }
 
 describe('settings', () => {
+  it('opens a page once for a double tap on a row', async () => {
+    for (const [route, row] of [[SET, '个人资料'], [PROFILE, '名字']]) {
+      const { page, close } = await open(route)
+      await on(page, route).getByText(row, { exact: true }).dblclick()
+      await page.waitForTimeout(900)
+      await page.goBack()
+      await onTop(page, route)
+      await close()
+    }
+  })
+
   it('a name saved while the user went back leaves the user on the profile page', async () => {
     const { page, close } = await open(PROFILE)
     await on(page, PROFILE).getByText('名字').click()
