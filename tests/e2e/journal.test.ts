@@ -371,6 +371,28 @@ describe('expense book', () => {
     }
   })
 
+  it('the back key puts the keypad and the new-category dialog away before it leaves a page', async () => {
+    const { page, close } = await open(BOOK)
+    await on(page, BOOK).getByRole('button', { name: '记一笔' }).click()
+    await onTop(page, EXPENSE)
+    const form = on(page, EXPENSE)
+    await form.getByText('请输入金额').click()
+    await keys(page, '12')
+    await page.goBack()
+    await page.locator('.cu-kb--shown').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe(EXPENSE)
+    expect(await form.locator('.jz-amount').textContent()).toBe('12')
+
+    await form.getByText('点击选择消费类型').click()
+    await onTop(page, CATEGORIES)
+    await on(page, CATEGORIES).locator('.mp-titlebar-btn').click()
+    await page.locator('.bv-prompt').waitFor()
+    await page.goBack()
+    await page.locator('.bv-prompt').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe(CATEGORIES)
+    await close()
+  })
+
   it('rounds the counted totals as the day totals are rounded', async () => {
     // 1.005 and 0.145 lie just below their halves as binary numbers
     await standin.reply('api', 'ams/tally/sum', envelope(200, 1.005))
