@@ -39,11 +39,13 @@ const followsInFlight = new Set<string>()
  * Follows or unfollows a user. Unfollowing asks first; the callback gets the server's new
  * state, from which the page redraws its button. Nothing changes before the reply, and a
  * reply without a state is taken like a failed request: the button keeps its old state.
- * While a toggle for a user is on its way, further taps for that user do nothing.
+ * While a toggle for a user is on its way, further taps for that user do nothing; the answer
+ * is false then, true when the toggle went (or its question was asked). onFail hears a toggle
+ * the server did not take, so that a page which changed its button at once can put it back.
  */
-export function GuanZhu(id: Id, state: number | string, callback?: (state: number) => void): void {
+export function GuanZhu(id: Id, state: number | string, callback?: (state: number) => void, onFail?: () => void): boolean {
   const key = String(id)
-  if (followsInFlight.has(key)) return
+  if (followsInFlight.has(key)) return false
   zhenDong()
   const send = () => {
     if (followsInFlight.has(key)) return
@@ -53,7 +55,7 @@ export function GuanZhu(id: Id, state: number | string, callback?: (state: numbe
       const next = followStateOf(data)
       // a reply without a state (null, "") says nothing about the follow: Number() would
       // read it as 0 and drop a user the server may still have followed
-      if (!Number.isFinite(next)) return
+      if (!Number.isFinite(next)) return onFail?.()
       if (isFollowing(next)) {
         addUserFocus(id)
         showToast({ title: '谢谢你~', icon: 'none', position: 'center', duration: 700 })
@@ -61,15 +63,19 @@ export function GuanZhu(id: Id, state: number | string, callback?: (state: numbe
         delUserFocus(id)
       }
       callback?.(next)
-    }, () => followsInFlight.delete(key))
+    }, () => {
+      followsInFlight.delete(key)
+      onFail?.()
+    })
   }
   if (!isFollowing(Number(state))) {
     send()
-    return
+    return true
   }
   void showActionSheet({ itemList: ['取消关注'] }).then((index) => {
     if (index === 0) send()
   })
+  return true
 }
 
 export interface LikeablePost {

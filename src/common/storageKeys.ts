@@ -69,6 +69,20 @@ export const K = {
   refresh_cunhuo: 'refresh_cunhuo',
   // settings: the message-push switch, remembered on the phone only
   pushState: 'pushState',
+  // messages: the unread counters by kind (summed into the tab badge), the public notices
+  // received and seen, the likers handed to their page and the received collects kept on the phone
+  show_comments_total: 'show_comments_total',
+  show_fensi_total: 'show_fensi_total',
+  show_praise_total: 'show_praise_total',
+  show_collect_total: 'show_collect_total',
+  show_archive_total: 'show_archive_total',
+  show_inform_total_m: 'show_inform_total_m',
+  show_inform_total: 'show_inform_total',
+  inform_total_res: 'inform_total_res',
+  inform_total: 'inform_total',
+  informs_list: 'informs_list',
+  moreUser_zan: 'moreUser_zan',
+  message_collect_list: 'message_collect_list',
 } as const
 
 // Global events shared by the pages that send and hear them.
