@@ -168,12 +168,6 @@ const postsOfUser = async (userId: number) => (await allPosts()).map(({ post }) 
 const userPosts: Handler = async (body) =>
   ok(paged((await postsOfUser(Number(body?.id))).map((p) => ({ ...p, look: (Number(p.id) * 13) % 500 })), { page: body?.page, size: Number(body?.size) || 20 }))
 
-/** Views since the counts were last taken, per post. */
-const looks: Handler = (body) => {
-  const ids = Array.isArray(body?.ids) ? body!.ids : []
-  return ok(Object.fromEntries(ids.map((id) => [String(id), (Number(id) * 7) % 40])))
-}
-
 /** The writers of the demo posts have a home too, drawn from their posts' summaries. */
 const userDetail: Handler = async (body, headers) => {
   const own = await login.api!['open/user/detail'](body, headers)
@@ -304,7 +298,6 @@ export const circles: { api?: Record<string, Handler>; auth?: Record<string, Han
     'open/zorvel/father': father,
     'open/zorvel/screen': screen,
     'open/publish/user': userPosts,
-    'cms/publish/looks': looks,
     'open/user/detail': userDetail,
     'open/message/user': userCounts,
     'open/ams/album/user': albums,

@@ -11,6 +11,8 @@ import { postsArea } from './posts'
 import { journal } from './journal'
 import { settings } from './settings'
 import { me } from './me'
+import { compose } from './compose'
+import { home } from './home'
 import { circles } from './circles'
 
 export type Service = 'api' | 'auth'
@@ -23,7 +25,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, circles]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose, home, circles]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -366,6 +366,21 @@ function postOf(idValue: unknown): Post | undefined {
   return post
 }
 
+/** The live posts, for the stand-in's other areas to read and change: the demo posts and the published ones, less the deleted. */
+export const community = {
+  post: (id: unknown): CommunityPost | undefined => postOf(id),
+  posts(): CommunityPost[] {
+    for (const p of postsStore.all()) postOf(p.id)
+    return [...state.posts.values()]
+  },
+  /** the ids of the posts a user collected */
+  collectedBy(userId: number): number[] {
+    return [...state.collected].filter((k) => k.startsWith(userId + ':')).map((k) => Number(k.slice(k.indexOf(':') + 1)))
+  },
+  collectCount: (postId: number) => [...state.collected].filter((k) => k.endsWith(':' + postId)).length,
+}
+export type CommunityPost = Post
+
 function followState(viewer: number, other: number): number {
   const mine = state.follows.has(`${viewer}:${other}`)
   const theirs = state.follows.has(`${other}:${viewer}`)

@@ -225,13 +225,14 @@ describe('a user home page', () => {
   })
 
   it('on one\'s own home shows no follow button and raises the views by the looks reply', async () => {
+    await standin.reply('api', 'cms/publish/looks', envelope(200, { 2004: 28 }))
     const page = await open(`#/${HOME}?userId=10001`)
     const home = at(page, HOME)
     await home.locator('.zy-card').first().waitFor()
     await expect(home.locator('.gr-follow').count()).resolves.toBe(0)
     const [looks] = await sent('cms/publish/looks')
     expect(looks.ids).toContain(2004)
-    // 2004 × 13 mod 500 = 52 seen before, 2004 × 7 mod 40 = 28 since
+    // 2004 × 13 mod 500 = 52 seen before, 28 since
     await expect(home.locator('.zy-card', { hasText: '第一次带豆豆去海边' }).locator('.zy-look').textContent()).resolves.toBe('80')
     await home.getByRole('tab', { name: '宠物' }).click()
     await home.locator('.zy-pet').first().waitFor()
