@@ -220,7 +220,8 @@ describe('a user home page', () => {
     await home.getByRole('tab', { name: '宠物' }).click()
     await home.getByRole('tab', { name: '相册' }).click()
     await page.waitForTimeout(500)
-    expect(await sent('open/archive/users')).toHaveLength(1)
+    // the entry tab below asks for its own user's pets
+    expect((await sent('open/archive/users')).filter((b) => b.id === '10002')).toHaveLength(1)
     expect(await sent('open/ams/album/user')).toHaveLength(1)
   })
 

@@ -2,6 +2,9 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT } from './harness'
 
+// a phone started before: the first-run guide, which opens while firstOpen is missing, is done
+const RETURNING = { storage: { firstOpen: true, agreement: true } }
+
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
 
@@ -31,7 +34,7 @@ async function post(page: Page, path: string, token?: string) {
 
 describe('the app shell', () => {
   it('opens on the pet tab with its own top bar, the tab bar and the middle button', async () => {
-    const p = await phone('android')
+    const p = await phone('android', RETURNING)
     const { page } = p
     await page.waitForSelector('.mp-tabbar')
     expect(await page.locator('.mp-tabbar-item').allTextContents()).toEqual(['宠物', '我的'])
@@ -51,7 +54,7 @@ describe('the app shell', () => {
   })
 
   it('opens a deep link on top of the entry tab, and the back key returns to the tab', async () => {
-    const p = await phone('android', { hash: '#/pages/user/Law/privacy' })
+    const p = await phone('android', { hash: '#/pages/user/Law/privacy', ...RETURNING })
     const { page } = p
     await page.waitForSelector('[data-route="pages/user/Law/privacy"] .mp-titlebar-title')
     expect(await page.locator('[data-route="pages/user/Law/privacy"] .mp-titlebar-title').textContent()).toBe('隐私政策')
@@ -67,7 +70,7 @@ describe('the app shell', () => {
   })
 
   it('an address typed into the bar opens its page, at a tab root and above one; an unknown one changes nothing', async () => {
-    const p = await phone('android')
+    const p = await phone('android', RETURNING)
     const { page } = p
     const hash = () => page.evaluate(() => location.hash)
     const type = async (h: string) => page.goto(APP + h)
@@ -134,7 +137,7 @@ describe('the app shell', () => {
   })
 
   it('opens the page of a tapped notification after 1500 ms, and only pages of the app', async () => {
-    const p = await phone('android')
+    const p = await phone('android', RETURNING)
     const { page } = p
     const tap = (payload: string) => page.evaluate((payload) => window.dispatchEvent(new CustomEvent('maplory-push', { detail: { payload } })), payload)
     await tap('javascript:alert(1)')
@@ -168,7 +171,7 @@ describe('the app shell', () => {
 
 describe('the request client against the servers', () => {
   it('sends the standard headers with the top page as Route-Path and the bearer token', async () => {
-    const p = await phone('android', { hash: '#/pages/user/Law/sdk' })
+    const p = await phone('android', { hash: '#/pages/user/Law/sdk', ...RETURNING })
     await p.page.waitForSelector('[data-route="pages/user/Law/sdk"]')
     await p.page.evaluate(() => localStorage.setItem('deviceId', JSON.stringify('dev-42')))
     await standin.reply('api', 'demo/echo', envelope(200, null))
