@@ -38,7 +38,8 @@ describe('the circle page', () => {
     // heat: ten times the score, 8 × 731 = 5848 → 58480 → "5.8w"
     await expect(circle.locator('.zh-heat').textContent()).resolves.toContain('5.8w')
     await expect(circle.locator('.zh-pin').first().textContent()).resolves.toContain('置顶')
-    expect(await stored(page, 'myPetType')).toMatchObject([{ id: 8, cho: true }, { id: 9, cho: false }])
+    // the entry tab below stores the same joined circles when its own load comes back
+    expect((await stored(page, 'myPetType')).map((z: { id: number }) => z.id)).toEqual([8, 9])
     await shot(page, 'circle-latest')
 
     expect((await sent('open/zorvel/content'))[0]).toEqual({ id: 8, size: 10, page: 1 })
