@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, SAVE_RETRIES } = await import('./drafts')
+const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, readTuwenCache, SAVE_RETRIES } = await import('./drafts')
 
 const draft = (title: string, pictures: string[] = []) => ({
   type: '图文',
@@ -58,6 +58,23 @@ describe('the stored drafts', () => {
     expect(platform.removed).toEqual(['_doc/saved/b1', '_doc/saved/b2'])
   })
 
+  it('a draft the full storage refuses leaves the stored drafts and their files as they were', () => {
+    setStorageSync('drafts', [draft('a', ['_doc/saved/a1'])])
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(writeDraft(draft('a2', ['_doc/saved/n1']), 0)).toBe(false)
+      expect(writeDraft(draft('b'), -1)).toBe(false)
+    } finally {
+      full.mockRestore()
+    }
+    expect(readDraftList().map((d) => d.publishDate.title)).toEqual(['a'])
+    expect(platform.removed).toEqual([])
+    expect(writeDraft(draft('a2', ['_doc/saved/n1']), 0)).toBe(true)
+    expect(platform.removed).toEqual(['_doc/saved/a1'])
+  })
+
   it('removing a draft deletes its saved files and moves the later drafts up', () => {
     setStorageSync('drafts', [draft('a', ['_doc/saved/a1']), draft('b'), draft('c')])
     removeDraft(0)
@@ -78,5 +95,17 @@ describe('saving the pictures of a draft', () => {
     const saved = await savePictures(['_temp/a', '_temp/b', '_temp/c'])
     expect(saved).toBeNull()
     expect(platform.removed).toEqual([expect.stringMatching(/_temp\/a$/)])
+  })
+})
+
+describe('the text cache', () => {
+  it.each([
+    ['a title and a text', { title: '标题', text: '正文' }, { title: '标题', text: '正文' }],
+    ['a text alone', { text: '正文' }, { title: '', text: '正文' }],
+    ['fields emptied again before the app closed', { title: '', text: '' }, null],
+    ['a value that is no cache', '坏了', null],
+  ])('%s', (_name, value, expected) => {
+    setStorageSync('publish_tuwen_cache', value)
+    expect(readTuwenCache()).toEqual(expected)
   })
 })

@@ -83,19 +83,22 @@ export async function savePictures(paths: string[]): Promise<string[] | null> {
 }
 
 /**
- * Writes a draft: in place of draft k (whose saved files are deleted first) when the editor was
- * opened on it, otherwise at the front of the list.
+ * Writes a draft: in place of draft k when the editor was opened on it, otherwise at the front
+ * of the list. Answers false when the phone's storage refused the list; the stored drafts are
+ * then as they were, the files of the replaced draft included, since they go only once the new
+ * entry is stored.
  */
-export function writeDraft(entry: PublishDraft, k: number): void {
+export function writeDraft(entry: PublishDraft, k: number): boolean {
   const list = readDraftList()
-  if (k >= 0 && k < list.length) {
+  const replaced = k >= 0 && k < list.length ? list[k] : null
+  if (replaced) list[k] = entry
+  else list.unshift(entry)
+  if (!setStorageSync(K.drafts, list)) return false
+  if (replaced) {
     const keep = new Set(draftFiles(entry))
-    removeFiles(draftFiles(list[k]).filter((p) => !keep.has(p)))
-    list[k] = entry
-  } else {
-    list.unshift(entry)
+    removeFiles(draftFiles(replaced).filter((p) => !keep.has(p)))
   }
-  setStorageSync(K.drafts, list)
+  return true
 }
 
 /** Takes draft k out of the list and deletes its saved files; the later drafts move up by one. */
@@ -109,11 +112,13 @@ export function removeDraft(k: number): void {
 
 export interface TuwenCache { title: string; text: string }
 
+/** The cached title and text; a cache with nothing written in it is none, so nothing is offered. */
 export function readTuwenCache(): TuwenCache | null {
   const v = getStorageSync<unknown>(K.publish_tuwen_cache)
   if (!v || typeof v !== 'object') return null
   const c = v as Partial<TuwenCache>
-  return { title: typeof c.title === 'string' ? c.title : '', text: typeof c.text === 'string' ? c.text : '' }
+  const cache = { title: typeof c.title === 'string' ? c.title : '', text: typeof c.text === 'string' ? c.text : '' }
+  return cache.title || cache.text ? cache : null
 }
 
 export function saveTuwenCache(title: string, text: string): void {

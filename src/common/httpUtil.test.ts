@@ -3,7 +3,7 @@ import { feedbackState, hideToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform'
 import * as platform from '@/platform'
 import {
-  doPost, doPost_test, checkPostRes, refreshToken, ossUpload, refreshUserInfo, zorvelHeadFilter, uploadSuffix,
+  doPost, doPost_test, checkPostRes, refreshToken, ossUpload, refreshUserInfo, zorvelHeadFilter, uploadSuffix, fileUrl,
   SERVER_ERROR,
 } from './httpUtil'
 import config from './config'
@@ -239,5 +239,17 @@ describe('small helpers', () => {
     ['', ''],
   ])('zorvelHeadFilter(%j) is %j', (head, expected) => {
     expect(zorvelHeadFilter(head)).toBe(expected)
+  })
+
+  it.each([
+    ['head/a.png', '', config.serverFileHost + 'head/a.png'],
+    // a key stored with a leading slash lies at the same place, without a doubled slash
+    ['/head/20191024/2.png', '', config.serverFileHost + 'head/20191024/2.png'],
+    ['/head/a.png', '?x', config.serverFileHost + 'head/a.png?x'],
+    ['/static/pet/star.svg', '?x', '/static/pet/star.svg'],
+    ['https://cdn.example.com/a.png', '', 'https://cdn.example.com/a.png'],
+    ['', '', ''],
+  ])('fileUrl(%j, %j) is %j', (key, suffix, expected) => {
+    expect(fileUrl(key, suffix)).toBe(expected)
   })
 })

@@ -257,7 +257,8 @@ export function zorvelHeadFilter(head: string | null | undefined): string {
 export function fileUrl(key: string | null | undefined, suffix = ''): string {
   if (!key) return ''
   if (/^(https?:|data:|blob:|_temp\/|_doc\/|\/static\/)/.test(key)) return key
-  return config.serverFileHost + key + suffix
+  // some stored keys begin with "/" (the default pet head "/head/20191024/2.png"): the base ends with one
+  return config.serverFileHost + key.replace(/^\/+/, '') + suffix
 }
 
 export const serverHost = config.serverHost

@@ -73,6 +73,17 @@ export function isLoggedIn(): boolean {
   return !!u && typeof u === 'object' && (u as { id?: unknown }).id != null && (u as { id?: unknown }).id !== ''
 }
 
+/**
+ * An action that needs a login: says so and opens the login page, which comes back to this
+ * page after the login.
+ */
+export function askLogin(message = '请先登录~'): void {
+  showToast({ title: message, icon: 'none', position: 'center', duration: 1000 })
+  const pages = getCurrentPages()
+  setStorageSync(K.loginFrom, pages.length ? pages[pages.length - 1].route : '')
+  void navigateTo({ url: '/pages/login/login', animationType: 'slide-in-bottom', animationDuration: 300 })
+}
+
 // ---- input rules of the login pages ------------------------------------------------------
 
 /** A phone number on the phone login and binding pages: the second digit is 1 to 9. */

@@ -70,10 +70,15 @@ function openDb(): Promise<IDBDatabase | null> {
   return new Promise((resolve) => {
     const idb = globalThis.indexedDB
     if (!idb) return resolve(null)
-    const req = idb.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => resolve(null)
+    try {
+      const req = idb.open(DB_NAME, 1)
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => resolve(null)
+    } catch (e) {
+      diag('saved files: the store cannot be opened', e)
+      resolve(null)
+    }
   })
 }
 
@@ -81,14 +86,20 @@ async function idbDo<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDB
   const db = await openDb()
   if (!db) return null
   return new Promise((resolve) => {
-    const tx = db.transaction(STORE, mode)
-    const req = fn(tx.objectStore(STORE))
-    req.onsuccess = () => resolve(req.result as T)
-    req.onerror = () => resolve(null)
+    try {
+      const tx = db.transaction(STORE, mode)
+      const req = fn(tx.objectStore(STORE))
+      req.onsuccess = () => resolve(req.result as T)
+      req.onerror = () => resolve(null)
+    } catch (e) {
+      diag('saved files: the store refused', e)
+      resolve(null)
+    }
   })
 }
 
-const idbGet = (key: string) => idbDo<Blob>('readonly', (s) => s.get(key))
+/** The saved data; undefined when the store has none under the key, null when it could not be read. */
+const idbGet = (key: string) => idbDo<Blob | undefined>('readonly', (s) => s.get(key))
 
 /** Keeps a temporary file for good; answers the saved path. */
 export async function saveFile(opts: { tempFilePath: string; success?: (r: { savedFilePath: string }) => void; fail?: (e: { errMsg: string }) => void }): Promise<string | null> {
@@ -128,9 +139,19 @@ export async function clearSavedFiles(): Promise<void> {
   await idbDo('readwrite', (s) => s.clear())
 }
 
-/** Makes the saved files readable by localFileUrl; call once before showing them after a reload. */
-export async function loadSavedFiles(paths: string[]): Promise<void> {
-  await Promise.all(paths.filter((p) => p.startsWith(SAVED) && !files.has(p)).map((p) => readLocalFile(p)))
+/**
+ * Makes the saved files readable by localFileUrl; call once before showing them after a reload.
+ * Answers the saved files that are no longer on the phone. One that merely could not be read
+ * this time is not among them, so that a passing failure never makes a page drop it.
+ */
+export async function loadSavedFiles(paths: string[]): Promise<string[]> {
+  const missing: string[] = []
+  await Promise.all(paths.filter((p) => p.startsWith(SAVED) && !files.has(p)).map(async (p) => {
+    const blob = await idbGet(p)
+    if (blob) hold(p, blob)
+    else if (blob === undefined || !globalThis.indexedDB) missing.push(p)
+  }))
+  return missing
 }
 
 /** Drops the temporary files of this run; saved files stay. */

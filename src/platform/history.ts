@@ -37,7 +37,9 @@ export function browserHistory(): HistoryBinding {
     if (push) history.pushState(state, '', hash)
     else history.replaceState(state, '', hash)
   }
-  const restore = () => history.pushState({ maplory: true, depth }, '', location.hash)
+  // the browser has already stepped to the entry below: the page that stays on top takes its
+  // address back, so that the bar (and a reload) shows that page and not the one below it
+  const restore = () => history.pushState({ maplory: true, depth }, '', currentAddress())
 
   window.addEventListener('popstate', (e) => {
     if (ownPops > 0) {

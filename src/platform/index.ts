@@ -28,7 +28,7 @@ export {
 } from './files'
 export {
   chooseImage, chooseVideo, getImageInfo, getVideoInfo, compressImage, canvasToTempFilePath,
-  saveImageToPhotosAlbum, saveVideoToPhotosAlbum, setFilePicker,
+  saveImageToPhotosAlbum, saveVideoToPhotosAlbum, setFilePicker, pickedThisRun,
 } from './media'
 export {
   getSystemInfoSync, getSystemInfo, upx2px, rpx, openURL, quitApp, lockOrientation, getDeviceId, parseUserAgent, appOrigin,

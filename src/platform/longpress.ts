@@ -29,7 +29,12 @@ export function bindLongPress(el: HTMLElement, onLongPress: () => void, holdMs =
       // a finger that travels is scrolling, not holding
       if (Math.hypot(p.x - origin.x, p.y - origin.y) > PRESS_SLOP) cancel()
     },
-    end: cancel,
+    end(_p, ev) {
+      cancel()
+      // the click a lifted finger makes lands on whatever the long press has opened under it
+      // (an action sheet's mask, which it would close at once): a fired press makes none
+      if (fired && ev.type === 'touchend' && ev.cancelable) ev.preventDefault()
+    },
   })
   const swallowClick = (ev: Event) => {
     if (!fired) return

@@ -28,6 +28,15 @@ const browserPicker: Picker = (accept, multiple) =>
 
 let picker: Picker = browserPicker
 
+// the paths the album handed out in this run: a path that arrives from outside (a link, a push)
+// names no file of the user's choice, so pages upload only these
+const handedOut = new Set<string>()
+
+/** Whether the app's own picker handed this path out in this run. */
+export function pickedThisRun(path: unknown): boolean {
+  return typeof path === 'string' && handedOut.has(path)
+}
+
 /** Tests hand in files in place of the chooser. */
 export function setFilePicker(p: Picker | null): void {
   picker = p ?? browserPicker
@@ -54,6 +63,7 @@ export async function chooseImage(opts: { count?: number; sizeType?: string[]; s
   const kept = picked.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
   const tempFiles = kept.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name, type: f.type }))
   const r = { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  for (const f of tempFiles) handedOut.add(f.path)
   opts.success?.(r)
   opts.complete?.()
   return r
@@ -88,6 +98,7 @@ export async function chooseVideo(opts: { sourceType?: string[]; compressed?: bo
     return null
   }
   const path = registerLocalFile(f, f.name)
+  handedOut.add(path)
   const meta = await videoMeta(localFileUrl(path))
   const r = { tempFilePath: path, size: f.size, ...meta }
   opts.success?.(r)

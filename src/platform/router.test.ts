@@ -113,6 +113,17 @@ describe('page addresses', () => {
 })
 
 describe('the page stack', () => {
+  it('a page asked for twice while it opens opens once; later, or with another query, it opens again', async () => {
+    const [first, second] = await Promise.all([navigateTo({ url: '/pages/a/one?x=1' }), navigateTo({ url: '/pages/a/one?x=1' })])
+    expect([first, second]).toEqual([true, false])
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/one'])
+    expect(await navigateTo({ url: '/pages/a/one?x=2' })).toBe(true)
+    vi.setSystemTime(Date.now() + 700)
+    expect(await navigateTo({ url: '/pages/a/one?x=2' })).toBe(true)
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/one', 'pages/a/one', 'pages/a/one'])
+    vi.useRealTimers()
+  })
+
   it('a page that closes takes down the mask it put up, and only its own', async () => {
     await navigateTo({ url: '/pages/a/masked' })
     expect(feedbackState.loading).not.toBeNull()

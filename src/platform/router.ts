@@ -288,10 +288,19 @@ function baseRoute(): string | null {
   return topPage()?.route ?? null
 }
 
+// A finger that taps a link twice asks for the same page twice before the first has slid in;
+// the second ask opens nothing, so the back key leads where the user came from.
+const REOPEN_GUARD_MS = 600
+let lastOpened: { entry: PageEntry; key: string; at: number } | null = null
+
 export function navigateTo(opts: NavigateOptions): Promise<boolean> {
   return serial(async () => {
     const { route, query } = resolveUrl(opts.url ?? '', baseRoute())
     if (isTabRoute(route)) return report(opts, false, `navigateTo:fail can not navigateTo a tabbar page "${route}"`)
+    const key = route + '?' + JSON.stringify(query)
+    if (lastOpened && lastOpened.key === key && lastOpened.entry === topPage() && Date.now() - lastOpened.at < REOPEN_GUARD_MS) {
+      return report(opts, false, `navigateTo:fail "${route}" is already opening`)
+    }
     const entry = await createEntry(route, query, {
       type: opts.animationType ?? 'pop-in',
       duration: opts.animationDuration ?? DEFAULT_DURATION,
@@ -305,6 +314,7 @@ export function navigateTo(opts: NavigateOptions): Promise<boolean> {
     // the page below stays drawn until the new one has slid over it
     if (below) setTimeout(() => { if (topPage() !== below) below.visible = false }, entry.animation.duration)
     history?.push(hashOf(entry), historyDepth())
+    lastOpened = { entry, key, at: Date.now() }
     return report(opts, true, 'navigateTo:ok')
   })
 }
@@ -551,4 +561,5 @@ export function resetRouter(): void {
   routerState.leavingPages.splice(0)
   routerState.currentTab = ''
   chain = Promise.resolve()
+  lastOpened = null
 }

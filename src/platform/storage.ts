@@ -26,12 +26,17 @@ export function getStorageSync<T = any>(key: string): T {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Answers whether the value was written: a full store refuses it. */
+export function setStorageSync(key: string, value: unknown): boolean {
   const text = JSON.stringify(value === undefined ? '' : value)
   try {
-    backend()?.setItem(key, text)
+    const s = backend()
+    if (!s) return false
+    s.setItem(key, text)
+    return true
   } catch (e) {
     diag(`storage: could not write "${key}"`, e)
+    return false
   }
 }
 

@@ -11,6 +11,7 @@ import { postsArea } from './posts'
 import { journal } from './journal'
 import { settings } from './settings'
 import { me } from './me'
+import { compose } from './compose'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -22,7 +23,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

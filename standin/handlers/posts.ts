@@ -8,7 +8,7 @@ import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { files, onReset } from '../data'
 import { sessionUserId } from './login'
-import { DEMO_BADGE_KEY, DEMO_HEAD_KEY } from '../login-demo'
+import { DEMO_BADGE_SVG, DEMO_HEAD_SVG } from '../login-demo'
 import { DEMO_USER_ID, OTHER_USER_ID, pets } from '../pets'
 import { CIRCLES } from '../login-demo'
 import { postsStore } from '../posts-store'
@@ -31,6 +31,11 @@ interface Comment {
   id: number; publishId: number; userId: number; content: string; files: string; cart: string
   time: string; number: number; parent: number; toUser: number | null
 }
+
+// The demo user's pictures under keys of this area: the login area puts its own copies on the
+// file host only once it is first asked, and takes their absence as the sign of a reset.
+const DEMO_HEAD_KEY = 'head/user-10001.svg'
+const DEMO_BADGE_KEY = 'badge/early.svg'
 
 const USERS: Summary[] = [
   { id: DEMO_USER_ID, name: '豆豆妈', head: DEMO_HEAD_KEY, label: '豆豆的铲屎官', tagline: JSON.stringify([{ url: DEMO_BADGE_KEY, name: '早期用户' }]) },
@@ -174,6 +179,8 @@ function putPictures() {
   svg('head/user-10004.svg', headSvg('#E7B565', '#C98E3E', '#E3F2FD'))
   svg('head/user-10005.svg', headSvg('#4A4440', '#2F2A27', '#FCE4EC'))
   svg('badge/science.svg', SCIENCE_BADGE_SVG)
+  svg(DEMO_HEAD_KEY, DEMO_HEAD_SVG)
+  svg(DEMO_BADGE_KEY, DEMO_BADGE_SVG)
   svg('goods/wheel.svg', GOODS_SVG)
   // a picture whose information the file host cannot give
   svg('publish/2005/sun.svg', scene(800, 600, { sky: ['#FFE082', '#FFF8E1'], ground: '#D7CCC8', fur: '#A9B4C2', ear: '#7F8A99', prop: '#FFFFFF' }))
@@ -358,6 +365,21 @@ function postOf(idValue: unknown): Post | undefined {
   state.posts.set(id, post)
   return post
 }
+
+/** The live posts, for the stand-in's other areas to read and change: the demo posts and the published ones, less the deleted. */
+export const community = {
+  post: (id: unknown): CommunityPost | undefined => postOf(id),
+  posts(): CommunityPost[] {
+    for (const p of postsStore.all()) postOf(p.id)
+    return [...state.posts.values()]
+  },
+  /** the ids of the posts a user collected */
+  collectedBy(userId: number): number[] {
+    return [...state.collected].filter((k) => k.startsWith(userId + ':')).map((k) => Number(k.slice(k.indexOf(':') + 1)))
+  },
+  collectCount: (postId: number) => [...state.collected].filter((k) => k.endsWith(':' + postId)).length,
+}
+export type CommunityPost = Post
 
 function followState(viewer: number, other: number): number {
   const mine = state.follows.has(`${viewer}:${other}`)

@@ -258,6 +258,22 @@ describe('the pet sheet', () => {
 })
 
 describe('the memorial list', () => {
+  it('closes the sheet of a card on the back key before the list itself goes', async () => {
+    const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
+    const { page } = p
+    await page.getByText('小黑').waitFor()
+    await page.locator('.petstar-lower').first().click()
+    await sheet(page).locator('.forward-item').first().waitFor()
+    expect(await sheet(page).locator('.forward-name').allTextContents()).toContain('修改状态')
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-subwindow="petjilu_forward"]:visible').count()).toBe(0)
+    expect(await topRoute(page)).toBe('pages/user/petstar')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/user/petstar')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).not.toBe('pages/user/petstar')
+    await p.close()
+  })
+
   it('holds a pet sent to the star through the picker when the picker goes back, on its first day', async () => {
     const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
     const { page } = p
@@ -325,6 +341,10 @@ describe('the module switches', () => {
     await shot(page, 'healthy')
     expect(await page.locator('.mp-titlebar-title').last().textContent()).toBe('豆豆的健康管理')
     expect(await page.locator('.healthy-title').allTextContents()).toEqual(['体重', '驱虫', '疫苗', '饮食', '洗护', '记事', '体长', '交配', '病历'])
+    // a tile's page keeps its own query, and the pet comes after it
+    await page.locator('.healthy-tile', { hasText: '体重' }).click()
+    await onTop(page, 'pages/ams/log_list')
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/ams\/log_list\?ams=5&fromPage=1&data=/)
     await p.close()
     // a pet without a menu of its own gets every tool
     await standin.reply('api', 'ams/module/archive', { status: 200, body: { status: 200, msg: '', data: [] } })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -36,6 +36,8 @@ async function toast(page: Page, text: string) {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
+const standinFile = (key: string) => API + 'files/' + key
+
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 
 describe('a picture post', () => {
@@ -46,7 +48,7 @@ describe('a picture post', () => {
     await expect.poll(() => post.locator('.post-title').textContent()).toBe('周末带球球去公园')
     expect(await page.locator('.mp-titlebar').textContent()).toContain('周末带球球去公园')
     expect(await post.locator('.post-text').textContent()).toMatch(/^第一次带它出门/)
-    expect(await post.locator('.post-slide-img').count()).toBe(3)
+    expect(await post.locator('.car-slide:not(.car-slide--copy)').count()).toBe(3)
     expect(await post.locator('.post-tag').allTextContents()).toEqual(['萌宠日常', '仓鼠'])
     expect(await post.locator('.post-goods').textContent()).toContain('购入价格：¥39.90')
     expect(await post.locator('.post-pet-name').allTextContents()).toEqual(['球球'])
@@ -65,6 +67,10 @@ describe('a picture post', () => {
     expect(await rows.nth(2).locator('.talk-content').count()).toBe(0)
     expect(await rows.nth(2).locator('.talk-img').count()).toBe(2)
     expect(await rows.nth(3).locator('.talk-cart-title').textContent()).toBe('养布偶三年的一点心得')
+    // the demo user's head and badge are there for a viewer who never logged in
+    await expect.poll(() => rows.nth(3).locator('.talk-head-img, .post-badge').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true])
+
     // markup in a comment stays text
     expect(await rows.nth(4).locator('.talk-content').textContent()).toContain('<b>第一次</b>')
     expect(await rows.nth(4).locator('b, img[src="x"]').count()).toBe(0)
@@ -75,12 +81,81 @@ describe('a picture post', () => {
     expect((await sent('open/comment/list')).at(-1)).toMatchObject({ page: 1, size: 20, id: String(PICTURE_POST), sort: 1 })
   })
 
+  it('the pictures go round under a finger and a mouse; a tap opens the viewer at the picture shown', async () => {
+    const page = await openPost(PICTURE_POST, false)
+    const car = at(page, POST).locator('.post-swiper')
+    const box = (await car.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const finger = async (x0: number, x1: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y, id: 1 }] })
+      for (let k = 1; k <= 8; k++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 8, y, id: 1 }] })
+        await page.waitForTimeout(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(450)
+    }
+    const mouse = async (x0: number, x1: number) => {
+      await page.mouse.move(x0, y)
+      await page.mouse.down()
+      await page.mouse.move(x1, y, { steps: 8 })
+      await page.mouse.up()
+      await page.waitForTimeout(450)
+    }
+    const dot = () => car.locator('.car-dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('car-dot--on')))
+    // the picture whose middle is in the middle of the frame
+    const shown = () => car.evaluate((el) => {
+      const mid = el.getBoundingClientRect().left + el.clientWidth / 2
+      const img = [...el.querySelectorAll('img')].find((i) => { const r = i.getBoundingClientRect(); return r.left < mid && r.right > mid })
+      return img?.getAttribute('src')?.match(/park-\d/)?.[0]
+    })
+
+    expect(await dot()).toBe(0)
+    // backwards from the first: the last
+    await finger(60, 320)
+    expect([await dot(), await shown()]).toEqual([2, 'park-3'])
+    // onwards from the last: the first again, by mouse
+    await mouse(320, 60)
+    expect([await dot(), await shown()]).toEqual([0, 'park-1'])
+    await finger(320, 60)
+    expect([await dot(), await shown()]).toEqual([1, 'park-2'])
+    // a drag is no tap
+    expect(await page.locator('.mp-preview').count()).toBe(0)
+
+    await page.mouse.click(box.x + box.width / 2, y)
+    await page.locator('.mp-preview').waitFor()
+    expect(await page.locator('.mp-preview-indicator').textContent()).toContain('2 / 3')
+  })
+
+  it('a video that cannot be loaded says so and loads again on a tap', async () => {
+    const page = await open('', false)
+    let refuse = true
+    await p!.context.route(/doudou-ball\.webm$/, (r) => (refuse ? r.abort() : r.continue()))
+    await page.evaluate(() => { location.hash = '#/pages/index/content?detailDate=2002' })
+    const fail = at(page, POST).locator('.post-video-fail')
+    await fail.waitFor()
+    expect(await fail.textContent()).toBe('视频加载失败，点击重试')
+    refuse = false
+    await fail.click()
+    await fail.waitFor({ state: 'detached' })
+  })
+
   it('still shows when its picture information cannot be fetched', async () => {
     const page = await openPost(2005, false)
     const swiper = at(page, POST).locator('.post-swiper')
     await swiper.waitFor()
     // the record's own 800 × 600 at the window's width
     expect(Math.round((await swiper.boundingBox())!.height)).toBe(281)
+  })
+
+  it('a post that never comes offers to ask again', async () => {
+    await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
+    const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
+    const retry = at(page, POST).locator('.post-retry')
+    await retry.waitFor({ timeout: 8000 })
+    await retry.click()
+    await expect.poll(() => at(page, POST).locator('.post-title').textContent()).toBe('周末带球球去公园')
   })
 
   it('a post that does not exist says so and leaves', async () => {
@@ -174,6 +249,20 @@ describe('comments', () => {
     expect(await sent('open/comment/praise')).toEqual([{ id: 30002 }])
   })
 
+  it('a second press of the send key while the comment is on its way sends nothing more', async () => {
+    await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50200, userId: 10001 }), delayMs: 1000, times: 1 })
+    const page = await openPost(PICTURE_POST)
+    const post = at(page, POST)
+    const input = post.locator('textarea.post-input')
+    await input.focus()
+    await input.fill('一条就够了')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await toast(page, '评论成功')
+    expect(await sent('cms/comment/review')).toHaveLength(1)
+    expect(await post.locator('.talk-row', { hasText: '一条就够了' }).count()).toBe(1)
+  })
+
   it('the link row opens the web view with the whole address', async () => {
     const page = await openPost(PICTURE_POST, false)
     await at(page, POST).locator('.post-link').click()
@@ -198,6 +287,19 @@ describe('the action sheet', () => {
     expect(await sheet.isVisible()).toBe(false)
   })
 
+  it('the back key closes the open sheet and keeps the post', async () => {
+    const page = await openPost(PICTURE_POST)
+    await page.locator('.mp-titlebar-buttons button').click()
+    const sheet = at(page, POST).locator('[data-subwindow="forward"]')
+    await sheet.locator('.fw-item').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe(POST)
+    // closed, the next back key leaves the post
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
+  })
+
   it('the author deletes the own post after confirming, and leaves it', async () => {
     const page = await open(`#/${POST}?detailDate=${OWN_POST}`, true)
     await at(page, POST).locator('.post-title').waitFor()
@@ -218,6 +320,35 @@ describe('the action sheet', () => {
     expect(await sent('cms/publish/delete')).toEqual([{ id: OWN_POST, zorvelId: 8 }])
     expect(await stored(page, 'myPet_refresh')).toBe(true)
     await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
+  })
+})
+
+describe('a science article', () => {
+  const article = (link: string) => encodeURIComponent(JSON.stringify({
+    title: '长毛猫梳毛的正确姿势', link, head: 'science/head/ragdoll.svg', author: { name: '宠物美容师小林', genre: '专栏' }, zorvelName: '布偶猫',
+  }))
+
+  it('shows its page with the share sheet, which the back key closes', async () => {
+    const link = standinFile('science/ragdoll-grooming.html')
+    const page = await open(`#/pages/index/content_kp?detailDate=${article(link)}`, false)
+    const kp = at(page, 'pages/index/content_kp')
+    await expect.poll(() => kp.locator('iframe').getAttribute('src')).toBe(link)
+    expect(await page.locator('.mp-titlebar').textContent()).toContain('长毛猫梳毛的正确姿势')
+    await shot(page, 'posts-science-article')
+    await page.locator('.mp-titlebar-buttons button').click()
+    const sheet = kp.locator('[data-subwindow="forward"]')
+    await sheet.locator('.fw-item').first().waitFor()
+    expect(await sheet.locator('.fw-text').allTextContents()).toEqual(['微信', '朋友圈', 'QQ', 'QQ空间', '复制链接'])
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe('pages/index/content_kp')
+  })
+
+  it('an address that is no web address opens nothing', async () => {
+    const page = await open(`#/pages/index/content_kp?detailDate=${article('javascript:alert(1)')}`, false)
+    const kp = at(page, 'pages/index/content_kp')
+    await kp.locator('.kpd-none').waitFor()
+    expect(await kp.locator('iframe').count()).toBe(0)
   })
 })
 
@@ -251,5 +382,37 @@ describe('the comment thread', () => {
 
     await page.locator('.mp-titlebar-buttons button').click()
     await onTop(page, POST)
+  })
+
+  it('a refused comment offers to ask again', async () => {
+    await standin.reply('api', 'open/comment/detail', { status: 502, raw: 'Bad Gateway', times: 1 })
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    await thread.locator('.thread-retry').click()
+    await thread.locator('.thread-reply').first().waitFor()
+    expect(await thread.locator('.thread-content').textContent()).toBe('好可爱！透明小包是哪里买的呀？')
+  })
+
+  it('a blank reply is not sent, nor a second press of the send key while one is on its way', async () => {
+    await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50300 }), delayMs: 1000, times: 1 })
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    await thread.locator('.thread-reply').first().waitFor()
+    const input = thread.locator('.thread-input')
+    await input.fill('   ')
+    await thread.locator('.thread-send').click()
+    // also as a reply to a reply, where the text would follow "@name："
+    await thread.locator('.thread-reply', { hasText: '在宠物店买的' }).click()
+    await input.fill('  ')
+    await thread.locator('.thread-send').click()
+    expect(await sent('cms/comment/review')).toEqual([])
+
+    await input.fill('收到')
+    await input.focus()
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await toast(page, '评论成功')
+    expect(await sent('cms/comment/review')).toHaveLength(1)
+    expect(await stored(page, 'review_count')).toBe(5)
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, BrowserContext } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, API, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -73,6 +73,40 @@ async function uploadedSizes(): Promise<Map<string, number>> {
   const log = await standin.requests('oss')
   return new Map(log.filter((r) => r.body?.file).map((r) => [r.body.key as string, r.body.file.size as number]))
 }
+
+/** Holds every opening of the phone's file store until released, so copying or reading back pictures waits. */
+async function holdFileStore(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const open = IDBFactory.prototype.open
+    const held: (() => void)[] = []
+    let holding = true
+    ;(window as any).__releaseFileStore = () => {
+      holding = false
+      held.splice(0).forEach((go) => go())
+    }
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      const real = open.call(this, name, version)
+      const slow: any = { result: null }
+      real.onupgradeneeded = () => { slow.result = real.result; slow.onupgradeneeded?.() }
+      real.onsuccess = () => {
+        const go = () => { slow.result = real.result; slow.onsuccess?.() }
+        if (holding) held.push(go)
+        else go()
+      }
+      real.onerror = () => slow.onerror?.()
+      return slow
+    } as typeof IDBFactory.prototype.open
+  })
+  return () => page.evaluate(() => (window as any).__releaseFileStore())
+}
+
+const savedFileCount = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => {
+  const req = indexedDB.open('maplory-files')
+  req.onsuccess = () => {
+    const count = req.result.transaction('files').objectStore('files').count()
+    count.onsuccess = () => resolve(count.result)
+  }
+}))
 
 async function fill(page: Page, title: string, text: string) {
   await on(page, EDITOR).getByPlaceholder('好标题可以收获更多赞').fill(title)
@@ -247,6 +281,44 @@ describe('picture-and-text editor', () => {
     await close()
   })
 
+  it('a double tap on publish sends one post; leaving a publish that hangs keeps the text for next time', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const { page, close } = await open('pages/index/zorvindex', { publish_pet: pets })
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    const editor = on(page, EDITOR)
+    await addPictures(page, 1)
+    await fill(page, '挂住的发布', '传不上去的图')
+    await standin.reply('oss', '', { hang: true, times: 1 })
+    await editor.getByRole('button', { name: '发布图文' }).dblclick()
+    await page.locator('.mp-loading').waitFor()
+    await page.waitForTimeout(300)
+    expect((await standin.requests('api', 'sms/file/sign')).length).toBe(1)
+    // the store never answers: the user gives up with the back key
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await stored(page, 'publish_tuwen_cache')).toEqual({ title: '挂住的发布', text: '传不上去的图' })
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    await page.locator('.mp-modal-title', { hasText: '您有未完成的发布内容，是否恢复？' }).waitFor()
+    await close()
+  })
+
+  it('a long made-up tag is cut short inside its row and can still be removed', async () => {
+    const draft = { type: '图文', publishDate: { label: [{ name: '我家猫咪每天早上五点准时叫我起床喂饭真的太可爱又太烦人了' }, { id: 1, name: '晒娃日常' }], zorvel: [], pet: [], title: '长标签', text: '', place: 'A' } }
+    const { page, close } = await open(EDITOR + '?draftsIndex=0', { drafts: [draft] })
+    const editor = on(page, EDITOR)
+    await editor.locator('.tw-tag').nth(1).waitFor()
+    const row = (await editor.locator('.tw-row', { hasText: '选择标签' }).boundingBox())!
+    for (const tag of await editor.locator('.tw-tag-x').all()) {
+      const mark = (await tag.boundingBox())!
+      expect(mark.x + mark.width).toBeLessThanOrEqual(row.x + row.width)
+    }
+    await editor.locator('.tw-tag').first().click()
+    await expect.poll(() => editor.locator('.tw-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
+    await close()
+  })
+
   it('a circle chosen in the circle picker shows on the circle row while no pet is chosen', async () => {
     const { page, close } = await open(EDITOR)
     const editor = on(page, EDITOR)
@@ -288,15 +360,23 @@ describe('drafts', () => {
     expect(await stored(page, 'publish_tuwen_cache')).toBeNull()
 
     // the app starts again: the pictures come back from the phone's saved files
+    // the address is the drafts box's before the app starts again on it
     await page.goto(APP + '#/' + DRAFTS)
+    await onTop(page, DRAFTS)
     await page.reload()
     await onTop(page, DRAFTS)
     const box = on(page, DRAFTS)
     await box.getByText('小区里的猫').waitFor()
     await expect.poll(() => box.locator('.dr-pic img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'publish-drafts')
+    const release = await holdFileStore(page)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
+    // a tap while the pictures are still read back publishes nothing without them
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    await page.waitForTimeout(300)
+    expect(await sent('cms/publish/insert')).toHaveLength(0)
+    await release()
     await editor.locator('.isg-picture').nth(1).waitFor()
     expect(await editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('小区里的猫')
     await expect.poll(() => editor.locator('.isg-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -343,6 +423,117 @@ describe('drafts', () => {
     await close()
   })
 
+  it('a double tap on the draft button asks once; a back key while the pictures are copied still keeps the draft', async () => {
+    const { page, close } = await open('pages/index/zorvindex')
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    const editor = on(page, EDITOR)
+    await addPictures(page, 3)
+    await fill(page, '边存边走', '存草稿时按了返回')
+    const release = await holdFileStore(page)
+    await editor.getByText('存草稿').dblclick()
+    await page.locator('.mp-modal-title', { hasText: '是否保存至草稿箱？' }).waitFor()
+    expect(await page.locator('.mp-modal-title').count()).toBe(1)
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await stored(page, 'drafts')).toBeNull()
+    await release()
+    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    const [draft] = await stored(page, 'drafts')
+    expect(draft.publishDate).toMatchObject({ title: '边存边走', text: '存草稿时按了返回' })
+    expect(draft.imageList).toHaveLength(3)
+    expect(await savedFileCount(page)).toBe(3)
+    await close()
+  })
+
+  it('a draft damaged in storage opens with what is left of it', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const damaged = { type: '图文', publishDate: { label: ['坏', null, { name: '好标签' }], zorvel: [null], pet: [null, 5, ...pets], title: '坏掉的草稿', text: 7 }, imageList: [null, { path: 5 }] }
+    const { page, close } = await open(EDITOR + '?draftsIndex=0', { drafts: [damaged] })
+    const editor = on(page, EDITOR)
+    await expect.poll(() => editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('坏掉的草稿')
+    expect(await editor.locator('.tw-tag').allTextContents()).toEqual([' # 好标签 ×'])
+    expect(await editor.locator('.tw-head').count()).toBe(1)
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('发布成功')
+    expect((await sent('cms/publish/insert'))[0]).toMatchObject({ title: '坏掉的草稿', text: '坏掉的草稿', tag: '好标签', files: [] })
+    await close()
+  })
+
+  it('a draft whose saved pictures are gone opens with the pictures that are left and publishes them', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const { page, close } = await open('pages/index/zorvindex', { publish_pet: pets })
+    await page.locator('.mp-tabbar-mid').click()
+    await on(page, MENU).getByText('图文').click()
+    await onTop(page, EDITOR)
+    await addPictures(page, 2)
+    await fill(page, '图丢了一张', '')
+    await on(page, EDITOR).getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    await onTop(page, 'pages/index/zorvindex')
+    // the phone lost the cover picture; a second draft lost all of its pictures
+    const [kept] = await stored(page, 'drafts')
+    const gone = { ...kept, publishDate: { ...kept.publishDate, title: '图全丢了' }, imageList: [{ path: '_doc/saved/gone.svg' }] }
+    await page.evaluate(([first, second]) => {
+      localStorage.setItem('drafts', JSON.stringify([second, { ...first, imageList: [{ path: '_doc/saved/lost.svg' }, ...first.imageList] }]))
+    }, [kept, gone])
+    // the address is the drafts box's before the app starts again on it
+    await page.goto(APP + '#/' + DRAFTS)
+    await onTop(page, DRAFTS)
+    await page.reload()
+    await onTop(page, DRAFTS)
+    const box = on(page, DRAFTS)
+    await box.getByText('图丢了一张').waitFor()
+    await page.waitForTimeout(300)
+    expect(await box.locator('.dr-pic img').count()).toBe(0)
+    await box.locator('.dr-card').nth(1).getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, EDITOR)
+    const editor = on(page, EDITOR)
+    expect(await visibleToast(page)).toBe('草稿中有图片已丢失')
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    expect(await editor.locator('.isg-picture').count()).toBe(2)
+    await page.waitForTimeout(1100)
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('发布成功')
+    const [body] = await sent('cms/publish/insert')
+    expect(body.files).toHaveLength(2)
+    expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title)).toEqual(['图全丢了'])
+    await close()
+  })
+
+  it('a forced logout takes the drafts and their saved pictures off the phone', async () => {
+    const pets = (await demoPets()).slice(0, 1)
+    const { page, close } = await open('pages/index/zorvindex')
+    const editor = on(page, EDITOR)
+    const write = async () => {
+      await page.evaluate((p) => localStorage.setItem('publish_pet', JSON.stringify(p)), pets)
+      await page.locator('.mp-tabbar-mid').click()
+      await on(page, MENU).getByText('图文').click()
+      await onTop(page, EDITOR)
+    }
+    await write()
+    await addPictures(page, 2)
+    await fill(page, '会被清掉的草稿', '')
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await savedFileCount(page)).toBe(2)
+    await write()
+    await addPictures(page, 1)
+    await fill(page, '', '另一篇')
+    await standin.reply('api', 'sms/file/sign', { ...envelope(703, null, '账号已在别处登录'), times: 1 })
+    await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('账号已在别处登录')
+    expect(await page.locator('.mp-loading').count()).toBe(0)
+    expect(await stored(page, 'drafts')).toBeNull()
+    await expect.poll(() => savedFileCount(page)).toBe(0)
+    await close()
+  })
+
   it('text typed before the app was closed is offered again; going back drops it', async () => {
     const { page, close } = await open('pages/index/zorvindex')
     const editor = on(page, EDITOR)
@@ -369,17 +560,22 @@ describe('drafts', () => {
 
   it('deleting a draft asks first and keeps the others at their places', async () => {
     const draft = (title: string) => ({ type: '图文', publishDate: { label: [{ id: '-1', name: '无' }], zorvel: [], pet: [], title, text: '', place: 'A' } })
-    const { page, close } = await open(DRAFTS, { drafts: [draft('一'), draft('二'), draft('三'), { type: '日记', publishDate: { text: '日记一篇' } }] })
+    const { page, close } = await open(DRAFTS, { drafts: [draft('一'), draft('二'), draft('三'), { type: '日记', publishDate: { text: '日记一篇' } }, { type: 'Zorvel动态', publishDate: { title: '圈子动态' } }] })
     const box = on(page, DRAFTS)
     await box.getByText('二').waitFor()
-    await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
+    // no editor here opens a circle post draft: it can only be deleted
+    expect(await box.locator('.dr-card').nth(4).getByRole('button').allTextContents()).toEqual(['删除'])
+    // a double tap asks once, so two confirmations can never delete the draft behind it too
+    await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).dblclick()
+    await page.locator('.mp-modal-title', { hasText: '提示' }).waitFor()
+    expect(await page.locator('.mp-modal-title').count()).toBe(1)
     await page.locator('.mp-modal-btn', { hasText: '取消' }).click()
-    expect(await box.locator('.dr-card').count()).toBe(4)
+    expect(await box.locator('.dr-card').count()).toBe(5)
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '删除' }).click()
     await page.locator('.mp-modal-title', { hasText: '提示' }).waitFor()
     await page.locator('.mp-modal-btn.is-confirm').click()
-    await expect.poll(() => box.locator('.dr-title').allTextContents()).toEqual(['一', '三', '日记一篇'])
-    expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title ?? d.publishDate.text)).toEqual(['一', '三', '日记一篇'])
+    await expect.poll(() => box.locator('.dr-title').allTextContents()).toEqual(['一', '三', '日记一篇', '圈子动态'])
+    expect((await stored(page, 'drafts')).map((d: any) => d.publishDate.title ?? d.publishDate.text)).toEqual(['一', '三', '日记一篇', '圈子动态'])
     await box.locator('.dr-card').nth(1).getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
     expect(await on(page, EDITOR).getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('三')

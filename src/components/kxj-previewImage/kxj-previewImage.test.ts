@@ -45,6 +45,26 @@ describe('the album viewer', () => {
     expect(w.emitted('hideUpdate')).toBeTruthy()
   })
 
+  it('takes one file for a double tap on "删除", and one save for a double tap on "下载"', async () => {
+    const { w, vm, imgs } = await open(0)
+    const del = w.findAll('.pv-action')[1]
+    await del.trigger('click')
+    // the page hides the panel on the viewer's word; the sliding panel still takes the second tap
+    await w.setProps({ view_update: false })
+    await del.trigger('click')
+    expect(posts).toEqual([{ path: 'ams/album/delete', body: { archiveId: '501', id: 1 } }])
+    expect(imgs.map((f) => f.id)).toEqual([2, 3])
+
+    let finish: (r: { statusCode: number; tempFilePath: string }) => void = () => undefined
+    const download = vi.spyOn(platform, 'downloadFile').mockImplementation(() => new Promise((r) => (finish = r)))
+    const saving = vm.doDownLoad()
+    void vm.doDownLoad()
+    finish({ statusCode: 404, tempFilePath: '' })
+    await saving
+    expect(download).toHaveBeenCalledTimes(1)
+    expect(feedbackState.loading).toBeNull()
+  })
+
   it('goes back to the album when the last file is deleted', async () => {
     const { vm, imgs } = await open(0, true, reactive(files().slice(0, 1)))
     vm.doDelete()

@@ -6,6 +6,7 @@ import { diag } from '../log'
 import { setClipboardData, showToast } from '../feedback'
 import { nfcStandIns } from './nfc-standins'
 import { shanYanStandIn } from './shanyan'
+import { videoCropStandIn } from './videocrop'
 
 type Plugin = Record<string, any>
 
@@ -16,13 +17,7 @@ const standInTable = (): Record<string, () => Plugin> => ({
   // the store-review sheet exists only in the iOS app
   'Xty-StoreKit': () => ({ review() { diag('store review is not available on the web') } }),
   'CGF-ExitIosApp': () => ({ exitIosApp() { quitApp() } }),
-  'Html5app-VideoCrop': () => ({
-    // no native encoder on the web: the video is handed back as it was picked
-    videoToZip(opts: { url: string }, report: (r: { progress: number; mp4?: string; size?: number; code?: number; msg?: string }) => void) {
-      setTimeout(() => report({ progress: 100, mp4: opts.url, size: 0 }), 0)
-    },
-    deleteCache() {},
-  }),
+  'Html5app-VideoCrop': () => videoCropStandIn(),
   GeTuiSdk: () => ({
     setBadge(n: number) {
       const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }

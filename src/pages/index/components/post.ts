@@ -3,7 +3,7 @@
 // sizes and the items of the post's action sheet. Server text may be malformed anywhere:
 // every reader here gives an empty value for what it cannot read.
 import { parseJsonSafe } from '@/common/json'
-import { getStorageSync, setStorageSync, showToast, navigateTo, getCurrentPages } from '@/platform'
+import { getStorageSync } from '@/platform'
 import { K } from '@/common/storageKeys'
 import type { Id } from '@/common/relationCache'
 
@@ -229,15 +229,4 @@ export function postMenu(post: Pick<Publish, 'secret' | 'zorvels'>, isMe: boolea
 export function loggedInId(): Id | null {
   const u = getStorageSync<unknown>(K.userInfo)
   return isObject(u) && u.id != null && u.id !== '' ? (u.id as Id) : null
-}
-
-/**
- * An action that needs a login: says so and opens the login page, which comes back here
- * after the login.
- */
-export function askLogin(message = '请先登录~'): void {
-  showToast({ title: message, icon: 'none', position: 'center', duration: 1000 })
-  const pages = getCurrentPages()
-  setStorageSync(K.loginFrom, pages.length ? pages[pages.length - 1].route : '')
-  void navigateTo({ url: '/pages/login/login', animationType: 'slide-in-bottom', animationDuration: 300 })
 }

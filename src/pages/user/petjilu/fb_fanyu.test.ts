@@ -11,7 +11,7 @@ import { expectedBirth } from './fanyu'
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-interface Post { path: string; body: any; ok: (d: unknown) => void }
+interface Post { path: string; body: any; ok: (d: unknown) => void; fail: (f: unknown) => void }
 let posts: Post[] = []
 const last = (path: string) => posts.filter((p) => p.path === path).at(-1)!
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
   posts = []
-  vi.mocked(http.doPost).mockImplementation((path, body, ok) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'] }))
+  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'], fail: fail as Post['fail'] }))
 })
 
 const dam = { id: 503, name: '团团', sex: 'B', typeId: 12 }
@@ -91,6 +91,24 @@ describe('the breeding form', () => {
     vm.doPublish()
     expect(posts.filter((p) => p.path === 'ams/mate/insert1')).toHaveLength(1)
     w.unmount()
+    unload()
+  })
+
+  it.each([
+    ['a refusal without a message', { kind: 'status', status: 700, msg: '' }, ''],
+    ['a refusal of an unknown status', { kind: 'status', status: 500 }, ''],
+    ['no answer at all', { kind: 'transport', timeout: true }, '网络不给力，请稍后重试'],
+  ])('takes the "保存中" mask down after %s and keeps the form to save again', async (_case, failure, said) => {
+    const { vm, unload } = await open()
+    $emit('ams_archive_select_emit', { sex: 'B', data: dam })
+    vm.doPublish()
+    expect(feedbackState.loading?.title).toBe('保存中')
+    last('ams/mate/insert1').fail(failure)
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title ?? '').toBe(said)
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+    vm.doPublish()
+    expect(posts.filter((p) => p.path === 'ams/mate/insert1')).toHaveLength(2)
     unload()
   })
 })

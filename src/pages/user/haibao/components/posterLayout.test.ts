@@ -36,4 +36,14 @@ describe('the pet card layout', () => {
     const kind = l.texts.find((t) => t.text.startsWith('超级'))!
     expect(kind.x + kind.maxWidth!).toBeLessThan(l.qr.x)
   })
+
+  it('cuts a name too long for its room with "…" rather than squeezing it, and leaves a short one whole', () => {
+    const long = '豆豆豆豆豆豆豆豆豆豆豆豆豆豆豆豆'
+    const l = posterLayout(375, { width: 640, height: 480 }, { width: 264, height: 264 }, { ...texts, name: long }, colors, measure)
+    const name = l.texts[1]
+    expect(name.text).toMatch(/^豆+…$/)
+    expect(measure(name.text, name.size)).toBeLessThanOrEqual(name.maxWidth!)
+    expect(name.text.length).toBeGreaterThan(3)
+    expect(layout(375, { width: 640, height: 480 }).texts[1].text).toBe('豆豆')
+  })
 })

@@ -68,10 +68,18 @@ export function posterLayout(
   const beforeQr = qrX - 20 * u
 
   const parts: TextPart[] = []
+  // a text too long for its room is cut with "…", not squeezed until it cannot be read
+  const fit = (text: string, size: number, room: number | undefined): string => {
+    if (room === undefined || measure(text, size) <= room) return text
+    const chars = Array.from(text)
+    while (chars.length && measure(chars.join('') + '…', size) > room) chars.pop()
+    return chars.length ? chars.join('') + '…' : text
+  }
   const pair = (label: string, labelSize: number, text: string, x: number, y: number, maxRight?: number) => {
     parts.push({ text: label, x, y, size: labelSize, color: colors.label })
     const vx = x + measure(label, labelSize) + gap
-    parts.push({ text, x: vx, y, size: value, color: colors.value, maxWidth: maxRight ? Math.max(0, maxRight - vx) : undefined })
+    const room = maxRight ? Math.max(0, maxRight - vx) : undefined
+    parts.push({ text: fit(text, value, room), x: vx, y, size: value, color: colors.value, maxWidth: room })
   }
   pair('名字:', value, texts.name, margin, Y, 400 * u - gap)
   pair('No:', value, texts.no, 400 * u, Y, 750 * u - margin)
@@ -79,7 +87,7 @@ export function posterLayout(
   pair('生日:', 30 * u, texts.birthday, margin, Y + (Qh * 2) / 3 + 10, beforeQr)
   const captionSize = 24 * u
   const captionY = Y + 10 * u + Qh + 10
-  parts.push({ text: texts.caption, x: margin, y: captionY, size: captionSize, color: colors.caption, maxWidth: beforeQr - margin })
+  parts.push({ text: fit(texts.caption, captionSize, beforeQr - margin), x: margin, y: captionY, size: captionSize, color: colors.caption, maxWidth: beforeQr - margin })
 
   // below the lowest part (the QR code, or a caption's descenders) one margin of white
   const bottom = Math.max(qrY + Qh, captionY + captionSize * 0.3)

@@ -1,0 +1,130 @@
+// What the video editor and the diary share of a video: picking it, compressing it through the
+// native plugin, and the file entry and cover of the post.
+import {
+  chooseVideo, hideKeyboard, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
+  showModal, openAppSettings, showToast, diag,
+} from '@/platform'
+import { videoShotParam } from '@/common/httpUtil'
+import type { PublishFile } from '@/common/publishRequest'
+
+export interface PickedVideo { name: 'video'; sizeM: number; uri: string; height: number; width: number }
+
+const MIB = 1024 * 1024
+/** Larger videos are refused; exactly 1.5 GiB is still taken. */
+export const MAX_VIDEO_BYTES = 1536 * MIB
+/** The video editor uploads videos of at most this size as they were picked. */
+export const COMPRESS_OVER_BYTES = 5 * MIB
+
+export const VIDEO_TOO_BIG = '视频大小不能超过1.5G'
+export const COMPRESS_FAILED = '视频处理失败，请重新选择'
+
+/** A compression that has not reported for this long has stopped on the phone's side. */
+export const COMPRESS_STALL_MS = 60_000
+
+export const ZIP_OPTIONS = {
+  resolution: '720p', quality: 'hd', ratio: '', codecs: 1, gop: 30, fps: 25, saveToAlbum: false, mode: 'fill', bitrate: '1800k',
+} as const
+
+const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
+
+/**
+ * Lets the user pick one video from the album. Answers the held record and the picked file's
+ * size, or null when nothing was picked or the video is too large (the user has been told).
+ */
+export async function pickVideo(): Promise<{ video: PickedVideo; bytes: number } | null> {
+  hideKeyboard()
+  const r = await chooseVideo({ sourceType: ['album'], compressed: false })
+  if (!r) {
+    if (getSystemInfoSync().platform === 'ios' && photoLibraryStatus() !== PHOTO_LIBRARY_AUTHORIZED) {
+      const m = await showModal({ content: '需要访问您的相册，请在设置里开启', confirmText: '设置' })
+      if (m.confirm) openAppSettings()
+    }
+    return null
+  }
+  if (r.size > MAX_VIDEO_BYTES) {
+    toast(VIDEO_TOO_BIG)
+    return null
+  }
+  return { video: { name: 'video', sizeM: r.size / MIB, uri: r.tempFilePath, height: r.height, width: r.width }, bytes: r.size }
+}
+
+export interface CompressHandlers {
+  /** a report: the output so far and the progress (never lower than the last one) */
+  progress(progress: number, mp4: string): void
+  done(mp4: string): void
+  /** the plugin reported an error, stopped reporting, or is missing */
+  fail(why: string): void
+}
+
+/**
+ * Compresses a picked video. Answers a stop function: once it ran (the editor closed or the
+ * video was removed), nothing the plugin still reports reaches the handlers.
+ */
+export function compressVideo(url: string, h: CompressHandlers): () => void {
+  let over = false
+  let best = 0
+  let stall: ReturnType<typeof setTimeout> | null = null
+  const end = () => {
+    over = true
+    if (stall) clearTimeout(stall)
+    stall = null
+  }
+  const fail = (why: string) => {
+    if (over) return
+    end()
+    diag('video compression failed:', why)
+    h.fail(why)
+  }
+  const watch = () => {
+    if (stall) clearTimeout(stall)
+    stall = setTimeout(() => fail('no report for ' + COMPRESS_STALL_MS + ' ms'), COMPRESS_STALL_MS)
+  }
+  const plugin = requireNativePlugin('Html5app-VideoCrop')
+  if (!plugin || typeof plugin.videoToZip !== 'function') {
+    setTimeout(() => fail('the plugin is missing'), 0)
+    return end
+  }
+  watch()
+  try {
+    plugin.videoToZip({ url, ...ZIP_OPTIONS }, (r: { progress?: unknown; mp4?: unknown; code?: unknown; msg?: unknown }) => {
+      if (over) return
+      const code = Number(r?.code ?? 0)
+      const mp4 = typeof r?.mp4 === 'string' ? r.mp4 : ''
+      const progress = Number(r?.progress)
+      if (code || !Number.isFinite(progress)) {
+        fail(String(r?.msg ?? 'code ' + code))
+        return
+      }
+      watch()
+      if (progress > best) best = Math.min(100, progress)
+      if (mp4) h.progress(best, mp4)
+      if (progress >= 100) {
+        if (!mp4) {
+          fail('no output file')
+          return
+        }
+        end()
+        h.done(mp4)
+      }
+    })
+  } catch (e) {
+    fail(String((e as Error)?.message ?? e))
+  }
+  return end
+}
+
+/** Clears the plugin's working files once the video is uploaded. */
+export function clearCompressCache(): void {
+  try {
+    requireNativePlugin('Html5app-VideoCrop')?.deleteCache?.()
+  } catch (e) {
+    diag('video cache not cleared', e)
+  }
+}
+
+/** The post's one file entry and its cover, for an uploaded video. */
+export function videoFiles(key: string, video: PickedVideo): { files: PublishFile[]; head: string } {
+  return { files: [{ url: key, rank: 0, type: 'V', height: video.height, width: video.width }], head: key + videoShotParam }
+}
+
+export const isIos = () => getSystemInfoSync().platform === 'ios'

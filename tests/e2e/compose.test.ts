@@ -1,0 +1,371 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import { phone, standin, closeBrowser, shot, onTop, visibleToast, demoSession, envelope, API } from './harness'
+
+beforeEach(() => standin.reset())
+afterAll(() => closeBrowser())
+
+const DIARY = 'pages/fabu/choimg/riji'
+const VIDEO = 'pages/fabu/publish_video'
+const EDIT = 'pages/fabu/choimg/edit'
+const POST = 'pages/index/content'
+const IMAGEREPLY = 'pages/fabu/imagereply'
+const THREAD = 'pages/fabu/morereply'
+const WORKS = 'pages/user/mypublish/tabbar'
+const PICKER = 'pages/user/talkpublish/tabbar'
+
+type Pet = { id: number; name: string; typeId: number; typeName: string; head: string; [k: string]: unknown }
+
+async function demoPets(): Promise<Pet[]> {
+  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
+  return ((await r.json()) as { data: Pet[] }).data
+}
+
+async function open(hash: string, extra: Record<string, unknown> = {}) {
+  const session = await demoSession()
+  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
+  await onTop(p.page, hash.split('?')[0])
+  return p
+}
+
+const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
+const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** Picks a day in the date picker and confirms it. */
+async function pickDate(page: Page, value: string) {
+  const [y, m, d] = value.split('-')
+  const cols = page.locator('.mp-picker-col')
+  for (const [c, v] of [[0, y], [1, m], [2, d]] as const) {
+    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
+  }
+  await page.locator('.mp-picker-ok').click()
+}
+
+/** The album hands over pictures whose sizes tell them apart. */
+async function albumGives(page: Page, n: number) {
+  await page.evaluate((count) => {
+    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>` + ' '.repeat(i * 40)
+    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
+  }, n)
+}
+
+const WEBM = readFileSync(new URL('../../standin/assets/doudou-ball.webm', import.meta.url)).toString('base64')
+
+/** The album hands over a real video, padded to the given size when one is given. */
+async function albumGivesVideo(page: Page, padTo = 0) {
+  await page.evaluate(([b64, size]) => {
+    const bytes = Uint8Array.from(atob(b64 as string), (c) => c.charCodeAt(0))
+    const parts: BlobPart[] = [bytes]
+    if ((size as number) > bytes.length) parts.push(new Uint8Array((size as number) - bytes.length))
+    ;(window as any).__maplory.setFilePicker(async () => [new File(parts, 'v.webm', { type: 'video/webm' })])
+  }, [WEBM, padTo])
+}
+
+describe('diary', () => {
+  it('publishes a diary for a chosen day without a title, and tells the pet page to reload', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    // a first line that reads as a small number is still part of the text
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('12\n今天豆豆学会了握手')
+    const past = new Date(Date.now() - 3 * 86400_000)
+    await editor.getByText('日记时间').click()
+    await pickDate(page, day(past))
+    await expect.poll(() => editor.locator('.rj-row-value').textContent()).toBe(day(past))
+    await editor.getByText('开启私密').click()
+    await shot(page, 'compose-diary')
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body).not.toHaveProperty('title')
+    expect(body).toMatchObject({ text: '12\n今天豆豆学会了握手', secret: true, home: false, files: [], archives: [{ archiveId: pets[0].id, zorvel: pets[0].typeId }] })
+    expect(body.releaseTime).toMatch(new RegExp('^' + day(past) + ' \\d{2}:\\d{2}:00$'))
+    expect(await stored(page, 'myPet_refresh')).toBe(true)
+    await close()
+  })
+
+  it('refuses blank text, and sends pictures with an empty text as one blank', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('   ')
+    await editor.getByText('发布日记').click()
+    expect(await visibleToast(page)).toBe('什么都没记录呢~')
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('')
+    await albumGives(page, 2)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await expect.poll(() => editor.getByText('选择视频').count()).toBe(0)
+    // the first picture's label deletes it, and the second takes its place
+    await editor.locator('.isg-cover').click()
+    await expect.poll(() => editor.locator('.isg-picture').count()).toBe(1)
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body.text).toBe(' ')
+    expect(body).not.toHaveProperty('home')
+    expect(body.files).toHaveLength(1)
+    const [upload] = (await standin.requests('oss')).filter((r) => r.body?.file)
+    // the picture left is the second one picked, 40 bytes longer than the first
+    expect(upload.body.file.size).toBe(148)
+    expect(body.head).toBe(body.files[0].url)
+    await close()
+  })
+  it('compresses a diary\'s video before it can be saved as a draft, which keeps the day and a saved copy', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('追球的一天')
+    await albumGivesVideo(page)
+    await editor.getByText('选择视频').click()
+    await editor.locator('.rj-progress').waitFor()
+    await expect.poll(() => editor.getByText('选择图片').isVisible()).toBe(false)
+    await editor.getByText('存草稿').click()
+    expect(await visibleToast(page)).toBe('视频压缩中...')
+    await shot(page, 'compose-diary-video')
+    await expect.poll(() => editor.locator('.rj-progress-num').textContent()).toBe('100%')
+    await page.waitForTimeout(1100)
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    const [draft] = await stored(page, 'drafts')
+    expect(draft).toMatchObject({ type: '日记', isTb: true, releaseTime: day(new Date()), publishDate: { text: '追球的一天', secret: false } })
+    expect(draft.video[0].uri).toMatch(/^_doc\/saved\//)
+    expect(draft).not.toHaveProperty('imageList')
+    await close()
+  })
+})
+
+describe('comments with pictures and replies', () => {
+  it('sends a comment with two pictures in the order they were picked, and the post page shows it on top', async () => {
+    const { page, close } = await open(POST + '?detailDate=2001')
+    const post = on(page, POST)
+    await post.locator('.post-input').click()
+    await post.locator('.post-input').fill('看我家的 100% 纯色 & 小跑轮')
+    await albumGives(page, 2)
+    await post.getByText('图片', { exact: true }).click()
+    await onTop(page, IMAGEREPLY)
+    const editor = on(page, IMAGEREPLY)
+    // the typed text arrives unchanged, however it reads in an address
+    await expect.poll(() => editor.locator('textarea').inputValue()).toBe('看我家的 100% 纯色 & 小跑轮')
+    await expect.poll(() => editor.locator('.ir-pic:not(.ir-add)').count()).toBe(2)
+    await expect.poll(() => editor.locator('.ir-count').textContent()).toBe('2/9')
+    await shot(page, 'compose-imagereply')
+    // the second upload answers first: the keys still stand in the pictures' order
+    await standin.reply('oss', '', { delayMs: 300, times: 1 })
+    await editor.locator('.mp-titlebar-buttons').getByText('发送').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/comment/review')
+    const uploads = (await standin.requests('oss')).filter((r) => r.body?.file)
+    const bySize = uploads.slice().sort((a, b) => a.body.file.size - b.body.file.size).map((r) => r.body.key)
+    expect(body).toMatchObject({ id: '2001', publishId: '2001', content: '看我家的 100% 纯色 & 小跑轮' })
+    expect(body.files).toBe(bySize.join(','))
+    await expect.poll(() => post.locator('.talk-row').first().textContent()).toContain('看我家的 100% 纯色 & 小跑轮')
+    expect(await stored(page, 'review_img')).toBeNull()
+    await close()
+  })
+
+  it('uploads no picture whose path came in the address rather than from the album', async () => {
+    const { page, close } = await open(IMAGEREPLY + '?publishId=2001&images=' + encodeURIComponent('_temp/abc-1.png,_doc/saved/x.png'))
+    const editor = on(page, IMAGEREPLY)
+    await expect.poll(() => editor.locator('.ir-count').textContent()).toBe('0/9')
+    await editor.locator('.mp-titlebar-buttons').getByText('发送').click()
+    await expect.poll(async () => (await sent('cms/comment/review')).length).toBe(1)
+    expect(await standin.requests('api', 'sms/file/sign')).toHaveLength(0)
+    const [body] = await sent('cms/comment/review')
+    expect(body).toMatchObject({ content: ' ', files: '' })
+    await close()
+  })
+
+  it('replies to a reply in the thread with its at-prefix and leaves the new count for the post page', async () => {
+    const { page, close } = await open(POST + '?detailDate=2001')
+    await on(page, POST).getByText('好可爱！透明小包是哪里买的呀？').click()
+    await onTop(page, THREAD)
+    const thread = on(page, THREAD)
+    await expect.poll(() => thread.locator('.mr-reply').count()).toBe(4)
+    await expect.poll(() => thread.locator('.mr-heading').textContent()).toBe('4条回复')
+    const first = thread.locator('.mr-reply').filter({ hasText: '好的谢谢！' })
+    expect(await first.locator('.mr-at').textContent()).toBe('@球球的小主人')
+    await thread.locator('.mr-reply').filter({ hasText: '在宠物店买的' }).click()
+    await expect.poll(() => thread.locator('textarea').getAttribute('placeholder')).toBe('@球球的小主人：')
+    await thread.locator('textarea').fill('多少钱呀')
+    await shot(page, 'compose-thread')
+    await thread.getByText('发送', { exact: true }).click()
+    await expect.poll(() => thread.locator('.mr-heading').textContent()).toBe('5条回复')
+    const [body] = await sent('cms/comment/review')
+    expect(body).toEqual({ publishId: '2001', id: 30001, content: '@球球的小主人：多少钱呀' })
+    expect(await thread.locator('.mr-reply').first().textContent()).toContain('刚刚')
+    expect(await thread.locator('textarea').getAttribute('placeholder')).toBe('我来评论~')
+    expect(await stored(page, 'review_count')).toBe(5)
+    await close()
+  })
+})
+
+describe('works', () => {
+  it('lists the works with their pending views and deletes one without a reload', async () => {
+    const session = await demoSession()
+    const listed = await (await fetch(API + 'api/cms/publish/search', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: '{"page":1,"size":20}' })).json()
+    const base = listed.data.find((w: { id: number }) => w.id === 2004).look
+    // the views the server has not counted yet are added to the list's own count
+    await standin.reply('api', 'cms/publish/looks', { ...envelope(200, { 2004: 5 }), times: 1 })
+    const { page, close } = await open(WORKS)
+    const works = on(page, WORKS)
+    const row = works.locator('.mi').filter({ hasText: '第一次带豆豆去海边' })
+    await row.waitFor()
+    await expect.poll(async () => (await row.locator('.mi-look').textContent())?.trim()).toBe(String(base + 5))
+    expect(await sent('cms/publish/search')).toContainEqual({ search: '', page: 1, size: 20 })
+    expect(await sent('cms/publish/looks')).toEqual([{ ids: [2004] }])
+    await shot(page, 'compose-works')
+    await row.getByText('删除').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    await expect.poll(() => works.locator('.mi').count()).toBe(0)
+    expect(await sent('cms/publish/delete')).toEqual([{ id: 2004 }])
+    await close()
+  })
+
+  it('attaches a collected work to a comment, and returns past the picker to the post page', async () => {
+    const session = await demoSession()
+    // the demo user has collected the long ragdoll post
+    await fetch(API + 'api/cms/publish/collect', { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: JSON.stringify({ id: 2003 }) })
+    const { page, close } = await open(POST + '?detailDate=2001')
+    const post = on(page, POST)
+    await post.locator('.post-input').click()
+    await post.locator('.post-input').fill('推荐&看看这篇')
+    await post.getByText('作品', { exact: true }).click()
+    await onTop(page, PICKER)
+    const picker = on(page, PICKER)
+    await picker.getByText('确定', { exact: true }).click()
+    expect(await visibleToast(page)).toBe('请选择一个作品')
+    await picker.locator('.tp-row').filter({ hasText: '第一次带豆豆去海边' }).click()
+    await picker.getByRole('tab', { name: '收藏' }).click()
+    const collected = picker.locator('.tp-row').filter({ hasText: '养布偶三年的一点心得' })
+    await collected.click()
+    await expect.poll(() => picker.locator('.tp-mark--on').count()).toBe(1)
+    await shot(page, 'compose-workpicker')
+    await picker.getByText('确定', { exact: true }).click()
+    await onTop(page, IMAGEREPLY)
+    const editor = on(page, IMAGEREPLY)
+    await expect.poll(() => editor.locator('textarea').inputValue()).toBe('推荐&看看这篇')
+    await expect(editor.locator('.ir-count').count()).resolves.toBe(0)
+    await editor.locator('.mp-titlebar-buttons').getByText('发送').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/comment/review')
+    expect(body).toMatchObject({ publishId: '2001', content: '推荐&看看这篇', cartId: 2003, files: '' })
+    await expect.poll(() => post.locator('.talk-row').first().textContent()).toContain('养布偶三年的一点心得')
+    await close()
+  })
+})
+
+describe('re-edit', () => {
+  it('keeps the pictures already on the server and uploads only the added one', async () => {
+    const { page, close } = await open(EDIT + '?id=2004')
+    const editor = on(page, EDIT)
+    await editor.locator('.isg-picture').first().waitFor()
+    await expect.poll(() => editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('第一次带豆豆去海边')
+    await albumGives(page, 1)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByPlaceholder('好标题可以收获更多赞').fill('豆豆第一次看海')
+    await editor.getByPlaceholder('添加正文').fill('')
+    await shot(page, 'compose-edit')
+    await editor.getByText('重新发布').click()
+    await onTop(page, POST)
+    expect(await standin.requests('api', 'sms/file/sign')).toHaveLength(1)
+    const [body] = await sent('cms/publish/update')
+    const added = (await standin.requests('oss')).find((r) => r.body?.key)!.body.key
+    expect(body).toEqual({
+      id: '2004', url: 'publish/2004/beach.svg', title: '豆豆第一次看海', text: '豆豆第一次看海',
+      files: [
+        { url: 'publish/2004/beach.svg', name: '', rank: 0, type: 'P', height: 400, width: 750 },
+        { url: added, name: '', rank: 1, type: 'P', height: 400, width: 750 },
+      ],
+    })
+    await expect.poll(() => on(page, POST).innerText()).toContain('豆豆第一次看海')
+    await close()
+  })
+
+  it('lets nobody but the author change a post', async () => {
+    const { page, close } = await open(EDIT + '?id=2001')
+    expect(await visibleToast(page)).toBe('只能编辑自己的作品')
+    await expect(on(page, EDIT).getByText('重新发布').isDisabled()).resolves.toBe(true)
+    expect(await sent('cms/publish/update')).toHaveLength(0)
+    await close()
+  })
+})
+
+describe('video post', () => {
+  const BIG = 5 * 1024 * 1024 + 1
+
+  it('compresses a video over 5 MiB with its progress, refuses to publish meanwhile, and sends it with its cover', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(VIDEO, { publish_pet: [pets[0]] })
+    const editor = on(page, VIDEO)
+    await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('豆豆今天学会了接飞盘')
+    await albumGivesVideo(page, BIG)
+    await editor.getByText('选择视频').click()
+    await editor.locator('.pv-progress').waitFor()
+    const seen: number[] = []
+    await expect.poll(async () => {
+      seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
+      return seen[seen.length - 1]
+    }, { interval: 50 }).toBeGreaterThan(0)
+    await editor.locator('.pv-publish').click()
+    expect(await visibleToast(page)).toBe('视频处理中...')
+    await shot(page, 'compose-video')
+    await expect.poll(async () => {
+      seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
+      return seen[seen.length - 1]
+    }, { interval: 50 }).toBe(100)
+    expect(seen).toEqual(seen.slice().sort((a, b) => a - b))
+    const size = await editor.locator('video').evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }))
+    await page.waitForTimeout(1100)
+    await editor.locator('.pv-publish').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    const key = body.files[0].url
+    expect(body).toEqual({
+      secret: false, tag: '', place: 'A', text: '豆豆今天学会了接飞盘', archives: [{ archiveId: pets[0].id, zorvel: pets[0].typeId }],
+      files: [{ url: key, rank: 0, type: 'V', ...size }], head: key + '?x-oss-process=video/snapshot,t_500,f_jpg,w_0,h_0,ar_auto',
+    })
+    await close()
+  })
+
+  it('sends a refused post again without uploading the video again', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(VIDEO, { publish_pet: [pets[0]] })
+    const editor = on(page, VIDEO)
+    await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('海边')
+    await albumGivesVideo(page)
+    await editor.getByText('选择视频').click()
+    await editor.locator('video').waitFor()
+    await standin.reply('api', 'cms/publish/insert', { ...envelope(700, null, '发布太频繁，请稍后再试'), times: 1 })
+    await editor.locator('.pv-publish').click()
+    expect(await visibleToast(page)).toBe('发布太频繁，请稍后再试')
+    await expect.poll(() => page.locator('.mp-loading').count()).toBe(0)
+    await editor.locator('.pv-publish').click()
+    await onTop(page, POST)
+    expect(await sent('cms/publish/insert')).toHaveLength(2)
+    expect(await standin.requests('api', 'sms/file/sign')).toHaveLength(1)
+    await close()
+  })
+
+  it('lets go of a video whose compression fails, so that another can be picked', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(VIDEO, { publish_pet: [pets[0]] })
+    await page.evaluate(() => (window as any).__maplory.registerNativePlugin('Html5app-VideoCrop', {
+      videoToZip(_o: unknown, report: (r: unknown) => void) { setTimeout(() => report({ progress: 0, code: 3, msg: 'encoder busy' }), 50) },
+      deleteCache() {},
+    }))
+    const editor = on(page, VIDEO)
+    await albumGivesVideo(page, BIG)
+    await editor.getByText('选择视频').click()
+    expect(await visibleToast(page)).toBe('视频处理失败，请重新选择')
+    await expect.poll(() => editor.getByText('选择视频').count()).toBe(1)
+    await close()
+  })
+})
