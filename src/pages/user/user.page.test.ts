@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import * as http from '@/common/httpUtil'
+import { tabBarState } from '@/platform/tabbar'
+import { REMINDER_TAB_INDEX } from '@/common/badges'
 import User from './user.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
@@ -29,6 +31,17 @@ function show(vm: any) {
 }
 
 describe('the Me tab between two users', () => {
+  it('takes the first user\'s due reminders off the tab when another user is signed in without a signed-out show between', () => {
+    setStorageSync('userInfo', { id: 1 })
+    const vm = mount(User).vm as any
+    show(vm)
+    answer('ams/remind/expire', 4)
+    expect(tabBarState.badges[REMINDER_TAB_INDEX]).toBe('4')
+    setStorageSync('userInfo', { id: 2 })
+    show(vm)
+    expect(tabBarState.badges[REMINDER_TAB_INDEX] ?? '').toBe('')
+  })
+
   it('shows none of the previous user\'s counts once another user signs in, even while or when the new counts fail', () => {
     setStorageSync('userInfo', { id: 1, name: '甲' })
     const vm = mount(User).vm as any
