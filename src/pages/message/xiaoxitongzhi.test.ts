@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync } from '@/platform'
+import { feedbackState } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
 import Notices from './xiaoxitongzhi.vue'
 
@@ -25,5 +26,19 @@ describe('the notices, loaded', () => {
     await w.find('.nt-retry').trigger('click')
     expect(w.text()).toContain('该驱虫了')
     expect(w.text()).not.toContain('加载失败')
+  })
+
+  it('a double tap on 清空 asks once', async () => {
+    vi.mocked(http.doPost).mockImplementation((_p, _b, ok) => ok?.([]))
+    const w = mount(Notices, { global: { stubs: { TopRefresh: true } } })
+    const before = feedbackState.modals.length
+    void (w.vm as any).clearInform()
+    void (w.vm as any).clearInform()
+    expect(feedbackState.modals.length - before).toBe(1)
+    feedbackState.modals.at(-1)!.success!({ confirm: false, cancel: true })
+    await Promise.resolve()
+    await Promise.resolve()
+    void (w.vm as any).clearInform()
+    expect(feedbackState.modals.length - before).toBe(2)
   })
 })
