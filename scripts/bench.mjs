@@ -1,8 +1,12 @@
-// Start-up benchmark (not a test): builds the app, opens the entry tab in headless chromium
-// with 4x CPU throttling, and prints the gzip bytes of JavaScript and CSS loaded before it
-// renders and its time to render as a ratio to a bare Vue page measured in the same run.
-// It also draws the weight chart of a year of daily weights on a page of its own, and checks
-// that the chart library is fetched by the chart page only, never by the entry tab.
+// Start-up benchmark (not a test). Builds the app against a small API server of its own and
+// measures, in headless chromium at phone size with 4x CPU throttling:
+//   - the JavaScript (and CSS) fetched before the entry tab renders, in gzip bytes;
+//   - the entry tab's time to render as a ratio to a bare Vue page, runs of the two interleaved;
+//   - for a user with 60 pets, the time from the pet list's reply to the painted grid.
+//   - the weight chart of a year of daily weights drawn on a page of its own, and that the chart
+//     library is fetched by the chart page only, never by the entry tab;
+//   - the longest task of the post page with 500 comments while scrolling and loading more.
+// Each figure is the median of its runs and is printed beside its target.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
@@ -16,7 +20,10 @@ import { spawn } from 'node:child_process'
 import { createServer as netServer } from 'node:net'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
+const PETS = 60
+const TARGET = { js: 70, ratio: 1.5, grid: 100, chart: 100, task: 50 }
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
+const ENTRY = '[data-route="pages/index/zorvindex"] > .mp-page-body > *'
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -26,9 +33,13 @@ function chromiumPath() {
   throw new Error('no chromium found; set CHROMIUM_PATH')
 }
 
+function listen(server) {
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })))
+}
+
 function serve(dir) {
   const root = resolve(dir)
-  const server = createServer(async (req, res) => {
+  return listen(createServer(async (req, res) => {
     const url = new URL(req.url, 'http://x')
     let file = normalize(join(root, decodeURIComponent(url.pathname)))
     if (!file.startsWith(root) || !existsSync(file) || url.pathname.endsWith('/')) file = join(root, 'index.html')
@@ -40,8 +51,46 @@ function serve(dir) {
       res.writeHead(404)
       res.end()
     }
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })))
+  }))
+}
+
+const HEAD = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="#F3F7F6"/><circle cx="60" cy="66" r="35" fill="#E7B565"/></svg>'
+
+/** A user's pets as the server sends them: every card line has something to show. */
+function pets(n) {
+  const day = (d) => new Date(Date.now() - d * 86400000).toISOString().slice(0, 10)
+  return Array.from({ length: n }, (_, i) => ({
+    id: 9000 + i, userId: 1, name: '宠物' + (i + 1), sex: ['A', 'B', 'C'][i % 3], typeName: '金毛寻回犬', customType: i % 2 ? '浅金' : '',
+    birthday: day(400 + i * 17), homeTime: i % 5 ? day(300 + i) : '', head: `archive/head/p${i}.svg`, nfc: i % 7 ? '' : 'TAG' + i,
+    type: i % 11 ? 'A' : 'C', typeTime: i % 11 ? '' : day(20), snaps: i % 4 ? [{ sort: 1, name: '体重', value: (3 + i / 10).toFixed(1) + 'kg' }] : [],
+  }))
+}
+
+/** The API server and file host of the bench: the pet list, and empty answers to the rest. */
+function api() {
+  const reply = (res, body) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+    res.end(JSON.stringify(body))
+  }
+  const list = pets(PETS)
+  return listen(createServer((req, res) => {
+    const url = new URL(req.url, 'http://x')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST, GET' })
+      return res.end()
+    }
+    if (url.pathname.startsWith('/files/')) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' })
+      return res.end(HEAD)
+    }
+    req.resume()
+    req.on('end', () => {
+      const path = url.pathname.replace(/^\/(api|auth)\//, '')
+      if (path === 'open/archive/users') return reply(res, { status: 200, msg: 'ok', data: list })
+      if (path === 'open/public/version') return reply(res, { status: 0 })
+      return reply(res, { status: 200, msg: 'ok', data: [] })
+    })
+  }))
 }
 
 async function buildBare() {
@@ -125,41 +174,82 @@ async function scriptsFetched(browser, url, waitMs, route) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function measure(browser, url, selector) {
+async function phone(browser, storage) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
+
+/** Time to render (ms from navigation) and the gzip bytes of scripts and styles fetched before. */
+async function startUp(browser, url, selector) {
+  const { context, page } = await phone(browser)
   await page.addInitScript((sel) => {
     const check = () => {
-      if (document.querySelector(sel)) {
-        window.__renderedAt = performance.now()
-        return true
-      }
-      return false
+      if (!document.querySelector(sel)) return false
+      window.__renderedAt = performance.now()
+      return true
     }
     new MutationObserver((_m, obs) => { if (check()) obs.disconnect() }).observe(document, { childList: true, subtree: true })
   }, selector)
   const assets = []
   page.on('response', (r) => {
     const type = r.request().resourceType()
-    if (type === 'script' || type === 'stylesheet') assets.push({ r, type, at: Date.now() })
+    if (type === 'script' || type === 'stylesheet') assets.push({ r, type })
   })
   await page.goto(url)
   await page.waitForFunction(() => window.__renderedAt !== undefined, null, { timeout: 30000 })
   const renderedAt = await page.evaluate(() => window.__renderedAt)
-  // what the browser started to fetch before the page rendered
   const before = new Set(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__renderedAt).map((e) => e.name)))
   let js = 0
   let css = 0
   for (const a of assets.filter((x) => before.has(x.r.url()))) {
     const body = await a.r.body().catch(() => Buffer.alloc(0))
-    const size = gzipSync(body).length
-    if (a.type === 'script') js += size
-    else css += size
+    if (a.type === 'script') js += gzipSync(body).length
+    else css += gzipSync(body).length
   }
   await context.close()
   return { renderedAt, js, css }
+}
+
+/**
+ * From the end of the pet list's reply to the end of the browser's paint of the frame that
+ * shows its cards, read from a performance trace of the run.
+ */
+async function petGrid(browser, url) {
+  const { context, page } = await phone(browser, {
+    userInfo: { id: 1, name: '测试用户' }, access_token: 'bench', refresh_token: 'bench',
+    expires_date: Date.now() + 30 * 86400000, firstOpen: true, agreement: true,
+  })
+  await page.addInitScript((n) => {
+    new MutationObserver((_m, obs) => {
+      if (document.querySelectorAll('.pet-card').length < n) return
+      obs.disconnect()
+      performance.mark('pet-cards')
+      requestAnimationFrame(() => requestAnimationFrame(() => { window.__shown = true }))
+    }).observe(document, { childList: true, subtree: true })
+  }, PETS)
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] })
+  await page.goto(url)
+  await page.waitForFunction(() => window.__shown, null, { timeout: 30000 })
+  const inPage = await page.evaluate(() => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/open/archive/users'))
+    return { reply: reply ? reply.responseEnd : NaN, cards: performance.getEntriesByName('pet-cards')[0].startTime }
+  })
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents
+  await context.close()
+  const mark = events.find((e) => e.name === 'pet-cards')
+  const paint = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.tid === mark?.tid && e.ts >= mark.ts).sort((a, b) => a.ts - b.ts)[0]
+  if (!mark || !paint) return { total: NaN, cards: NaN, paint: NaN }
+  const cards = inPage.cards - inPage.reply
+  const painted = (paint.ts + paint.dur - mark.ts) / 1000
+  return { total: cards + painted, cards, paint: painted }
 }
 
 const freePort = () => new Promise((ok) => {
@@ -244,6 +334,9 @@ async function measureComments(browser, servers) {
 }
 
 async function main() {
+  const server = await api()
+  const base = server.url.replace(/\/$/, '')
+  Object.assign(process.env, { VITE_SERVER_HOST: `${base}/api/`, VITE_FILE_HOST: `${base}/files/`, VITE_AUTH_HOST: `${base}/auth/` })
   console.log('building the app and a bare Vue page...')
   await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true, manifest: true } })
   const bareDir = await buildBare()
@@ -254,12 +347,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] })
   const appRuns = []
   const bareRuns = []
+  const gridRuns = []
   // one run of each first, not counted: the browser's own first-start costs land there
-  await measure(browser, bare.url, '#bare-ready')
-  await measure(browser, app.url, '[data-route="pages/index/zorvindex"] > .mp-page-body > *')
+  await startUp(browser, bare.url, '#bare-ready')
+  await startUp(browser, app.url, ENTRY)
+  await petGrid(browser, app.url)
   for (let i = 0; i < RUNS; i++) {
-    bareRuns.push(await measure(browser, bare.url, '#bare-ready'))
-    appRuns.push(await measure(browser, app.url, '[data-route="pages/index/zorvindex"] > .mp-page-body > *'))
+    bareRuns.push(await startUp(browser, bare.url, '#bare-ready'))
+    appRuns.push(await startUp(browser, app.url, ENTRY))
+    gridRuns.push(await petGrid(browser, app.url))
   }
   const chartRuns = []
   await measureChart(browser, chartSite.url)
@@ -276,28 +372,33 @@ async function main() {
     servers.stop()
   }
   await browser.close()
-  app.server.close()
-  bare.server.close()
-  chartSite.server.close()
+  for (const s of [app, bare, server, chartSite]) s.server.close()
   const chartMs = median(chartRuns.map((r) => r.draw))
   const setupMs = median(chartRuns.map((r) => r.setup))
   const libraryOnEntry = drawer.some((f) => onEntry.includes(f))
   const libraryOnChart = drawer.every((f) => onChart.includes(f))
   const appMs = median(appRuns.map((r) => r.renderedAt))
   const bareMs = median(bareRuns.map((r) => r.renderedAt))
-  const last = appRuns[appRuns.length - 1]
+  const js = median(appRuns.map((r) => r.js)) / 1024
+  const css = median(appRuns.map((r) => r.css)) / 1024
+  const grid = median(gridRuns.map((r) => r.total))
+  const ratio = appMs / bareMs
+  const mark = (ok) => (ok ? 'ok' : 'MISSED')
   console.log('')
-  console.log(`entry tab JavaScript before render: ${(last.js / 1024).toFixed(1)} KB gzip (target at most 100 KB)`)
-  console.log(`entry tab CSS before render:        ${(last.css / 1024).toFixed(1)} KB gzip`)
-  console.log(`entry tab time to render:           ${appMs.toFixed(0)} ms (median of ${RUNS}, 4x CPU throttling)`)
+  console.log(`medians of ${RUNS} interleaved runs, 4x CPU throttling, 375x812`)
+  console.log(`entry tab JavaScript before render: ${js.toFixed(1)} KB gzip (target under ${TARGET.js} KB) ${mark(js < TARGET.js)}`)
+  console.log(`entry tab CSS before render:        ${css.toFixed(1)} KB gzip`)
+  console.log(`entry tab time to render:           ${appMs.toFixed(0)} ms`)
   console.log(`bare Vue page time to render:       ${bareMs.toFixed(0)} ms`)
-  console.log(`ratio:                              ${(appMs / bareMs).toFixed(2)} (target under 1.5)`)
-  console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (median of ${RUNS}, 4x CPU throttling; target at most 100 ms)`)
+  console.log(`entry tab / bare Vue page:          ${ratio.toFixed(2)} (target under ${TARGET.ratio}) ${mark(ratio < TARGET.ratio)}`)
+  console.log(`${PETS} pets, reply to painted grid:    ${grid.toFixed(0)} ms (target within ${TARGET.grid} ms) ${mark(grid <= TARGET.grid)}`)
+  console.log(`  of which reply to cards in place:  ${median(gridRuns.map((r) => r.cards)).toFixed(0)} ms, their paint: ${median(gridRuns.map((r) => r.paint)).toFixed(0)} ms`)
+  console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
   console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)
-  console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded); loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
+  console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
   // the browser reports only tasks of 50 ms and more
   const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
-  console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most 50 ms, 4x CPU throttling)`)
+  console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
 }
 
 main().catch((e) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyText, splitShares, sumMoney } from './money'
+import { countedMoney, moneyText, splitShares, sumMoney } from './money'
 
 describe('money sums', () => {
   it.each([
@@ -25,6 +25,10 @@ describe('money sums', () => {
     expect(moneyText(3.3333333333333335)).toBe('3.33')
     expect(moneyText('8')).toBe('8.00')
     expect(moneyText(undefined)).toBe('0.00')
+  })
+
+  it.each([1.005, 0.145, 2.675, 10 / 3, 123456789.125])('hands the counter %d so that its toFixed agrees with the day totals', (v) => {
+    expect(countedMoney(v).toFixed(2)).toBe(moneyText(v))
   })
 })
 

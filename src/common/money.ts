@@ -82,3 +82,11 @@ export function splitShares(cash: number, count: number): number[] {
   const share = cash / count
   return Array.from({ length: Math.floor(count) }, () => share)
 }
+
+/**
+ * An amount for the rolling counter, which writes its figure with toFixed: rounded to the cent
+ * here first, so that 1.005 shows 1.01 there as it does in the day totals.
+ */
+export function countedMoney(value: unknown): number {
+  return Number(moneyText(value))
+}

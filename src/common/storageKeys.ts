@@ -71,6 +71,11 @@ export const K = {
   pushState: 'pushState',
   // messages: the unread counters by kind (summed into the tab badge), the public notices
   // received and seen, the likers handed to their page and the received collects kept on the phone
+  // home tab: the cached pet list, the rating prompt, NFC binding and the banners closed for good
+  allPets: 'allPets',
+  appStore_s: 'appStore_s',
+  close_banner_ids: 'close_banner_ids',
+  // unread counters, one key per kind, summed into the tab badge
   show_comments_total: 'show_comments_total',
   show_fensi_total: 'show_fensi_total',
   show_praise_total: 'show_praise_total',

@@ -8,7 +8,7 @@ const SAVED = '_doc/saved/'
 const DB_NAME = 'maplory-files'
 const STORE = 'files'
 
-interface Held { blob: Blob; url: string }
+interface Held { blob: Blob; url: string; /** when the file was made, epoch ms */ at: number }
 const files = new Map<string, Held>()
 let seq = 0
 
@@ -19,7 +19,7 @@ function extOf(name: string): string {
 
 function hold(path: string, blob: Blob): string {
   const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : path
-  files.set(path, { blob, url })
+  files.set(path, { blob, url, at: Date.now() })
   return path
 }
 
@@ -154,11 +154,14 @@ export async function loadSavedFiles(paths: string[]): Promise<string[]> {
   return missing
 }
 
-/** Drops the temporary files of this run; saved files stay. */
-export function clearTempFiles(): number {
+/**
+ * Drops the temporary files of this run, or only those made before a given time; saved files
+ * stay. A page that is open may still show or send the newer ones (a picked picture).
+ */
+export function clearTempFiles(before = Infinity): number {
   let n = 0
   for (const [path, held] of files) {
-    if (!path.startsWith(TEMP)) continue
+    if (!path.startsWith(TEMP) || held.at >= before) continue
     if (held.url !== path) URL.revokeObjectURL?.(held.url)
     files.delete(path)
     n++

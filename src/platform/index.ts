@@ -31,7 +31,7 @@ export {
   saveImageToPhotosAlbum, saveVideoToPhotosAlbum, setFilePicker, pickedThisRun,
 } from './media'
 export {
-  getSystemInfoSync, getSystemInfo, upx2px, rpx, openURL, quitApp, lockOrientation, getDeviceId, parseUserAgent, appOrigin,
+  getSystemInfoSync, getSystemInfo, upx2px, rpx, openURL, openAppURL, quitApp, lockOrientation, getDeviceId, parseUserAgent, appOrigin,
   type SystemInfo,
 } from './system'
 export { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot, onTabBarMidButtonTap } from './tabbar'
@@ -41,6 +41,7 @@ export {
   type ShareOptions, type OAuthProvider, type OAuthResult,
 } from './plugins'
 export { getPushClientId, onPushClick, clearNotifications, setAppBadge } from './push'
+export { afterFirstPaint, afterNextPaint } from './lifecycle'
 export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
 export { diag } from './log'
 export {

@@ -23,6 +23,26 @@ export function notifyPageReady(_entry: PageEntry): void {
   readyWaiters.splice(0).forEach((fn) => fn())
 }
 
+/** Settles once the next frame has been painted: a frame callback runs just before the paint, a task queued from it after. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const raf = globalThis.requestAnimationFrame
+    if (typeof raf === 'function') raf(() => setTimeout(resolve, 0))
+    else setTimeout(resolve, 0)
+  })
+}
+
+let painted: Promise<void> | null = null
+
+/**
+ * Settles once the entry page has been painted: work that the first screen does not show can
+ * wait for it, so that it does not hold the first paint back.
+ */
+export function afterFirstPaint(): Promise<void> {
+  painted ??= new Promise((resolve) => onFirstPageReady(() => void afterNextPaint().then(resolve)))
+  return painted
+}
+
 /** Removes the launch picture once the entry page has rendered. */
 export function bindSplash(el: HTMLElement | null): void {
   firstPageReady = () => {

@@ -74,12 +74,30 @@ export function getDeviceId(): string {
   return id
 }
 
-function safeInsets(): SystemInfo['safeAreaInsets'] {
-  const z = { top: 0, bottom: 0, left: 0, right: 0 }
-  if (typeof document === 'undefined' || !document.documentElement) return z
-  const cs = getComputedStyle(document.documentElement)
-  const px = (name: string) => parseFloat(cs.getPropertyValue(name)) || 0
-  return { top: px('--safe-top'), bottom: px('--safe-bottom'), left: 0, right: 0 }
+interface WindowMeasure { width: number; height: number; insets: SystemInfo['safeAreaInsets'] }
+
+let measured: WindowMeasure | null = null
+let measureWatched = false
+
+// Reading the window's size and safe-area insets makes the browser lay the page out there and
+// then, which on a long page costs more than anything else here; they only change with the window.
+function windowMeasure(): WindowMeasure {
+  if (measured) return measured
+  const insets = { top: 0, bottom: 0, left: 0, right: 0 }
+  if (typeof document !== 'undefined' && document.documentElement) {
+    const cs = getComputedStyle(document.documentElement)
+    const px = (name: string) => parseFloat(cs.getPropertyValue(name)) || 0
+    insets.top = px('--safe-top')
+    insets.bottom = px('--safe-bottom')
+  }
+  measured = { width: globalThis.innerWidth || 375, height: globalThis.innerHeight || 812, insets }
+  if (!measureWatched && typeof globalThis.addEventListener === 'function') {
+    measureWatched = true
+    const forget = () => { measured = null }
+    globalThis.addEventListener('resize', forget)
+    globalThis.addEventListener('orientationchange', forget)
+  }
+  return measured
 }
 
 /** The app runs in a column no wider than a large phone. */
@@ -88,9 +106,10 @@ export const MAX_COLUMN_WIDTH = 480
 export function getSystemInfoSync(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
   const parsed = parseUserAgent(ua)
-  const w = Math.min(globalThis.innerWidth || 375, MAX_COLUMN_WIDTH)
-  const h = globalThis.innerHeight || 812
-  const insets = safeInsets()
+  const m = windowMeasure()
+  const w = Math.min(m.width, MAX_COLUMN_WIDTH)
+  const h = m.height
+  const insets = { ...m.insets }
   return {
     ...parsed,
     deviceId: getDeviceId(),
@@ -139,6 +158,15 @@ export function openURL(url: string): boolean {
     }
   }
   return true
+}
+
+/**
+ * Opens an address with another app given by its package name. A browser cannot start an
+ * app by package, so on the web the app always counts as missing and the caller falls back.
+ */
+export function openAppURL(url: string, pack: string): boolean {
+  diag('openAppURL: no app can be started by package here', pack, url)
+  return false
 }
 
 let quitHandler: (() => void) | null = null

@@ -85,6 +85,8 @@ declare module 'vue' {
     onReachBottom?(): void
     onPageScroll?(e: { scrollTop: number }): void
     onNavigationBarButtonTap?(e: { index: number }): void
+    /** the tab page's own item of the tab bar was tapped */
+    onTabItemTap?(e: { index: number; pagePath: string; text: string }): void
     /** return true to keep the page */
     onBackPress?(e: BackPressEvent): boolean | void
     /**

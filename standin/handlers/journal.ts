@@ -78,14 +78,20 @@ function daysFromNow(days: number, clock?: string): Date {
 }
 
 /** A moment text moved on by a count of days, weeks, months or years. */
-function advance(mindTime: string, cycle: number, unit: string): string {
+export function advance(mindTime: string, cycle: number, unit: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2}):(\d{2})$/.exec(mindTime)
   if (!m) return mindTime
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]))
   if (unit === '天') d.setDate(d.getDate() + cycle)
   else if (unit === '周') d.setDate(d.getDate() + 7 * cycle)
-  else if (unit === '月') d.setMonth(d.getMonth() + cycle)
-  else if (unit === '年') d.setFullYear(d.getFullYear() + cycle)
+  else if (unit === '月' || unit === '年') {
+    // a month or a year on from the 31st or from 29 February keeps to the last day of the month it lands in
+    const day = d.getDate()
+    d.setDate(1)
+    if (unit === '月') d.setMonth(d.getMonth() + cycle)
+    else d.setFullYear(d.getFullYear() + cycle)
+    d.setDate(Math.min(day, new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()))
+  }
   return moment(d)
 }
 

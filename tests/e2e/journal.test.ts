@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -345,6 +345,70 @@ describe('expense book', () => {
     await close()
   })
 
+  it('a double tap on the categories\' "确定" goes back to the form only', async () => {
+    const { page, close } = await open(BOOK)
+    await on(page, BOOK).getByRole('button', { name: '记一笔' }).click()
+    await onTop(page, EXPENSE)
+    await on(page, EXPENSE).getByText('点击选择消费类型').click()
+    await onTop(page, CATEGORIES)
+    await on(page, CATEGORIES).getByText('零食', { exact: true }).click()
+    await on(page, CATEGORIES).getByRole('button', { name: '确定' }).dblclick()
+    await onTop(page, EXPENSE)
+    await page.waitForTimeout(800)
+    expect(await topRoute(page)).toBe(EXPENSE)
+    await on(page, EXPENSE).locator('.jz-chip', { hasText: '零食' }).waitFor()
+    await close()
+  })
+
+  it('opens a page once for a double tap on a list\'s button', async () => {
+    for (const [route, button] of [[LIST, '添加提醒'], [BOOK, '记一笔'], [STOCK, '添加']]) {
+      const { page, close } = await open(route)
+      await on(page, route).getByRole('button', { name: button }).dblclick()
+      await page.waitForTimeout(900)
+      await page.goBack()
+      await onTop(page, route)
+      await close()
+    }
+  })
+
+  it('the back key puts the keypad and the new-category dialog away before it leaves a page', async () => {
+    const { page, close } = await open(BOOK)
+    await on(page, BOOK).getByRole('button', { name: '记一笔' }).click()
+    await onTop(page, EXPENSE)
+    const form = on(page, EXPENSE)
+    await form.getByText('请输入金额').click()
+    await keys(page, '12')
+    await page.goBack()
+    await page.locator('.cu-kb--shown').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe(EXPENSE)
+    expect(await form.locator('.jz-amount').textContent()).toBe('12')
+
+    await form.getByText('点击选择消费类型').click()
+    await onTop(page, CATEGORIES)
+    await on(page, CATEGORIES).locator('.mp-titlebar-btn').click()
+    await page.locator('.bv-prompt').waitFor()
+    await page.goBack()
+    await page.locator('.bv-prompt').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe(CATEGORIES)
+    await close()
+  })
+
+  it('rounds the counted totals as the day totals are rounded', async () => {
+    // 1.005 and 0.145 lie just below their halves as binary numbers
+    await standin.reply('api', 'ams/tally/sum', envelope(200, 1.005))
+    await standin.reply('api', 'ams/tally/splits', envelope(200, [{ id: 501, score: 0.145 }]))
+    const { page, close } = await open(BOOK)
+    const book = on(page, BOOK)
+    await book.getByRole('tab', { name: '宠物' }).click()
+    await book.locator('.bk-total', { hasText: '1.01' }).waitFor()
+    await book.locator('.bk-pet', { hasText: '豆豆' }).getByText('0.15').waitFor()
+    await standin.reply('api', 'ams/tally/split/sum', envelope(200, 0.145))
+    await book.locator('.bk-pet', { hasText: '豆豆' }).click()
+    await onTop(page, LEDGER)
+    await on(page, LEDGER).locator('.jl-total', { hasText: '0.15' }).waitFor()
+    await close()
+  })
+
   it('takes the mask down when a save is refused or gets no answer, and saves on the next tap', async () => {
     const { page, close } = await open(EXPENSE + '?petInfo=' + encodeURIComponent(JSON.stringify({ id: 503, name: '团团', head: 'archive/head/tuantuan.svg' })))
     const form = on(page, EXPENSE)
@@ -403,6 +467,17 @@ const STOCK = 'pages/user/petjilu/cunhuo'
 const STOCK_FORM = 'pages/user/petjilu/fb_cunhuo'
 
 describe('supply stock', () => {
+  it('takes the first rows of the date picker\'s columns, which the snap once skipped', async () => {
+    const { page, close } = await open(STOCK_FORM)
+    const form = on(page, STOCK_FORM)
+    for (const day of ['2028-01-01', '2028-02-02']) {
+      await form.getByText(/选择日期|^\d{4}-\d{2}-\d{2}$/).first().click()
+      await pickDate(page, day)
+      await form.getByText(day).waitFor()
+    }
+    await close()
+  })
+
   it('shows days left and past expiry, and adds an item that counts down to its day', async () => {
     const { page, close } = await open(STOCK)
     const list = on(page, STOCK)

@@ -91,7 +91,9 @@ describe('signing in by SMS code', () => {
   it('a new user on Android: cleared tick, no Apple button, the code request, the fourth digit logs in', async () => {
     const p: Phone = await phone('android')
     const { page } = p
-    await page.getByText('登录 / 注册').click()
+    // a user who is not logged in signs in from the Me tab
+    await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
+    await page.getByText('点击立即登录').click()
     await onTop(page, LOGIN)
     const login = at(page, LOGIN)
     await login.locator('img.lg-captcha').waitFor()
@@ -148,8 +150,10 @@ describe('signing in by SMS code', () => {
     const [req] = await standin.requests('auth', 'login/code')
     expect(req.body).toEqual({ mobile: '13912345678', code: sent, type: 'login' })
 
-    expect(await at(page, ENTRY).innerText()).toContain('你好，Maplory用户5678')
-    expect(await openRoutes(page)).toEqual([ENTRY])
+    // a new user has no pets yet: the entry tab offers to add one
+    await at(page, ENTRY).getByText('您还没有添加宠物').waitFor()
+    // the login pages are gone; the two tabs stay
+    expect(await openRoutes(page)).toEqual([ENTRY, 'pages/user/user'])
     const s = await storage(page)
     expect(s.userInfo).toMatchObject({ phone: '13912345678', name: 'Maplory用户5678', tagline: [] })
     expect(s).toMatchObject({ firstOpen: 1, refresh_pets: expect.any(Number), myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })

@@ -2,7 +2,12 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession } from './harness'
 
-beforeEach(() => standin.reset())
+// The home tab under these pages loads the unread counters from the server on its show; left
+// unanswered, the counts each test stores stand.
+beforeEach(async () => {
+  await standin.reset()
+  for (const path of ['ums/message/unread', 'open/message/informTotal']) await standin.reply('api', path, { hang: true })
+})
 afterAll(() => closeBrowser())
 
 const ME = '[data-route="pages/user/user"]'
@@ -219,10 +224,12 @@ describe('follows, circles and the collection', () => {
     const circle = page.locator('.fr', { hasText: '金毛寻回犬' })
     await circle.getByText('已关注').click()
     await circle.getByText('关注', { exact: true }).waitFor()
-    expect(await stored(page, 'myPetType')).toEqual([])
+    // the home tab below may have stored the other joined circles: the one left is gone from them
+    const joinedIds = async () => ((await stored(page, 'myPetType')) as { id: number }[]).map((c) => c.id)
+    expect(await joinedIds()).not.toContain(8)
     await circle.getByText('关注', { exact: true }).click()
     await circle.getByText('已关注').waitFor()
-    expect(await stored(page, 'myPetType')).toEqual([{ id: 8, name: '金毛寻回犬', head: 'default.png', outline: '温柔的大暖男', state: 'A' }])
+    expect(await stored(page, 'myPetType')).toContainEqual({ id: 8, name: '金毛寻回犬', head: 'default.png', outline: '温柔的大暖男', state: 'A' })
     await shot(page, 'following-circles')
     await p.close()
   })

@@ -40,6 +40,32 @@ async function albumGives(page: Page, n: number) {
 }
 
 describe('settings', () => {
+  it('opens a page once for a double tap on a row', async () => {
+    for (const [route, row] of [[SET, '个人资料'], [PROFILE, '名字']]) {
+      const { page, close } = await open(route)
+      await on(page, route).getByText(row, { exact: true }).dblclick()
+      await page.waitForTimeout(900)
+      await page.goBack()
+      await onTop(page, route)
+      await close()
+    }
+  })
+
+  it('a name saved while the user went back leaves the user on the profile page', async () => {
+    const { page, close } = await open(PROFILE)
+    await on(page, PROFILE).getByText('名字').click()
+    await onTop(page, NAME)
+    await on(page, NAME).getByPlaceholder('输入名字').fill('团子妈')
+    await standin.reply('api', 'ums/user/update', { ...envelope(200, null), delayMs: 1500, times: 1 })
+    await on(page, NAME).locator('.mp-titlebar-btn').click()
+    await page.goBack()
+    await onTop(page, PROFILE)
+    await expect.poll(async () => (await sent('ums/user/update')).length).toBe(1)
+    await page.waitForTimeout(2000)
+    expect(await topRoute(page)).toBe(PROFILE)
+    await close()
+  })
+
   it('lists its rows, remembers the push switch on the phone only and reports an up-to-date app', async () => {
     const { page, close } = await open(SET)
     const text = await topPageText(page)
@@ -111,6 +137,16 @@ describe('settings', () => {
     expect(await page.locator('.mp-toast-text').textContent()).toBe('我们将在7个工作日内帮您完成注销')
     expect(await stored(page, 'userInfo')).toBeNull()
     await close()
+
+    // the back key during that wait does not call the cancellation off
+    const again = await open(SET)
+    await on(again.page, SET).getByText('注销账号').click()
+    await confirmModal(again.page, '确定注销该账号吗?')
+    await again.page.goBack()
+    await expect.poll(() => topRoute(again.page)).not.toBe(SET)
+    await again.page.waitForTimeout(1300)
+    expect(await stored(again.page, 'userInfo')).toBeNull()
+    await again.close()
   })
 })
 
@@ -276,6 +312,28 @@ describe('certification', () => {
     await close()
   })
 
+  it('an application answered after the user went back leaves the user on the choice page', async () => {
+    await standin.reply('api', 'ums/attest/attest', envelope(200, 'T'))
+    const { page, close } = await open(CHOSE)
+    const chose = on(page, CHOSE)
+    await chose.getByText('宠物医生').click()
+    await chose.getByRole('button', { name: '下一步' }).click()
+    await onTop(page, APPLY)
+    const apply = on(page, APPLY)
+    await albumGives(page, 1)
+    await apply.getByRole('button', { name: '选择照片' }).click()
+    await expect.poll(() => apply.locator('.pb-img').count()).toBe(1)
+    await standin.reply('api', 'sms/medal/insert', { ...envelope(200, null), delayMs: 1500, times: 1 })
+    await apply.getByRole('button', { name: '申请加入' }).click()
+    await confirmModal(page, '确定提交申请吗？')
+    await expect.poll(async () => (await standin.requests('api', 'sms/medal/insert')).length).toBe(1)
+    await page.goBack()
+    await onTop(page, CHOSE)
+    await page.waitForTimeout(2500)
+    expect(await topRoute(page)).toBe(CHOSE)
+    await close()
+  })
+
   it('turns away a user short of works, and one whose application is under review', async () => {
     await standin.reply('api', 'cms/publish/count', envelope(200, 49))
     const medal = encodeURIComponent(JSON.stringify({ id: 1, title: '萌宠摄影师', father: 1 }))
@@ -360,6 +418,12 @@ describe('sharing the app and the member page', () => {
     expect(shares[1]).toEqual(shares[0])
     expect(shares[2]).toMatchObject({ title: '点击加入Maplory', summary: '超有趣的宠物社区，Quovan玩家的乐园。', href: expect.stringContaining('pkgname=') })
     expect(shares[2].imageUrl).toContain('app/logomin.png')
+    // the back key puts the sheet away first, as it does a dialog
+    await ex.getByRole('button', { name: '分享给好友' }).click()
+    await ex.locator('.ex-mask--on').waitFor()
+    await page.goBack()
+    await ex.locator('.ex-mask').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe('pages/user/extension')
     await close()
 
     const m = await open('pages/user/member')

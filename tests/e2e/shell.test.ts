@@ -39,7 +39,7 @@ describe('the app shell', () => {
     expect(await page.locator('[data-route="pages/index/zorvindex"] .mp-titlebar').count()).toBe(0)
     await page.waitForSelector('#splash', { state: 'detached', timeout: 3000 })
     await shot(page, 'entry')
-    expect(await topPageText(page)).toContain('宠物')
+    expect(await topPageText(page)).toContain('新成员')
     await page.getByText('我的').click()
     await page.waitForSelector('[data-route="pages/user/user"]')
     expect(await page.locator('.mp-tabbar-item.is-selected').textContent()).toContain('我的')

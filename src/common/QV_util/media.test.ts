@@ -116,4 +116,15 @@ describe('doClearFiles', () => {
     expect(platform.fileSize(temp)).toBe(0)
     expect(saved && platform.fileSize(saved)).toBe(1)
   })
+
+  it('given a time, keeps the temporary files made since: a picture just picked is still in use', async () => {
+    vi.useFakeTimers({ now: 1_000, toFake: ['Date'] })
+    const old = platform.registerLocalFile(new Blob(['x']), 'a.png')
+    vi.setSystemTime(2_000)
+    const picked = platform.registerLocalFile(new Blob(['y']), 'b.png')
+    doClearFiles(2_000)
+    expect(platform.fileSize(old)).toBe(0)
+    expect(platform.fileSize(picked)).toBe(1)
+    vi.useRealTimers()
+  })
 })

@@ -87,12 +87,13 @@ export function formatEmojiCharacter<T extends string | null | undefined>(text: 
 }
 
 /**
- * Drops the cached files of this run. Files saved for the drafts box are kept: they live
- * apart from the temporary files. Nothing is reported back; a failure is only logged.
+ * Drops the cached files of this run, or only those made before `before` (epoch ms). Files saved
+ * for the drafts box are kept: they live apart from the temporary files. Nothing is reported
+ * back; a failure is only logged.
  */
-export function doClearFiles(): void {
+export function doClearFiles(before?: number): void {
   try {
-    const n = clearTempFiles()
+    const n = clearTempFiles(before)
     if (n) diag(`cleared ${n} cached files`)
   } catch (e) {
     diag('clearing cached files failed', e)

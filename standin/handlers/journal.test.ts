@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+
+let advance: (mindTime: string, cycle: number, unit: string) => string
+
+beforeAll(async () => {
+  // the stand-in shares a few app modules that find their storage at import
+  const items = new Map<string, string>()
+  ;(globalThis as any).localStorage ??= {
+    getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, String(v)),
+    removeItem: (k: string) => void items.delete(k), clear: () => items.clear(), key: (i: number) => [...items.keys()][i] ?? null,
+    get length() { return items.size },
+  }
+  // the handler table first: the journal module is one of its entries
+  await import('./index')
+  ;({ advance } = await import('./journal'))
+})
+
+describe('the next due moment of a finished reminder', () => {
+  it.each([
+    ['2026-01-31 09:00:00', 1, '月', '2026-02-28 09:00:00'],
+    ['2028-01-31 09:00:00', 1, '月', '2028-02-29 09:00:00'],
+    ['2026-03-31 09:00:00', 3, '月', '2026-06-30 09:00:00'],
+    ['2026-11-30 09:00:00', 2, '月', '2027-01-30 09:00:00'],
+    ['2028-02-29 10:00:00', 1, '年', '2029-02-28 10:00:00'],
+    ['2028-02-29 10:00:00', 4, '年', '2032-02-29 10:00:00'],
+    ['2026-12-31 23:30:00', 1, '天', '2027-01-01 23:30:00'],
+    ['2026-02-25 08:00:00', 1, '周', '2026-03-04 08:00:00'],
+  ])('%s, every %d %s: %s', (from, cycle, unit, next) => {
+    expect(advance(from, cycle, unit)).toBe(next)
+  })
+})
