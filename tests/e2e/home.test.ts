@@ -250,6 +250,34 @@ describe('banners and unread counters', () => {
     await p.close()
   })
 
+  it('a logout in the moment after the tab shows sends none of the loads meant for the user who left', async () => {
+    const p = await phone('android', { storage: await demoSession() })
+    const { page } = p
+    await badge(page).waitFor()
+    const before = (await standin.requests('api', 'ums/message/unread')).length
+    await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
+    // back on the tab, and logged out before its 400 ms wait is over
+    await page.evaluate(() => new Promise<void>((done) => {
+      const tab = () => document.querySelector<HTMLElement>('[data-route="pages/index/zorvindex"]')
+      ;(document.querySelector('.mp-tabbar-item') as HTMLElement).click()
+      const wait = () => {
+        if (tab()?.style.display !== 'none') {
+          // once its show has read the user, within the wait
+          setTimeout(() => {
+            localStorage.removeItem('userInfo')
+            localStorage.removeItem('access_token')
+            done()
+          }, 150)
+        } else requestAnimationFrame(wait)
+      }
+      wait()
+    }))
+    await page.waitForTimeout(1000)
+    expect((await standin.requests('api', 'ums/message/unread')).length).toBe(before)
+    expect(await page.locator('.mp-toast-text').count()).toBe(0)
+    await p.close()
+  })
+
   it('opens a web banner in the web viewer, closes a banner for good, and asks before leaving for a missing app', async () => {
     const p = await phone('android', { storage: await demoSession() })
     const { page } = p

@@ -23,7 +23,12 @@ const stored = (page: Page, key: string) =>
 const tabBadges = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.mp-tabbar-item')).map((b) => b.querySelector('.mp-tabbar-badge')?.textContent?.trim() ?? ''))
 
-const back = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.mp-page--leaving) .mp-titlebar-back`).click()
+// A page sliding out still takes taps until it is gone (a web view's frame above all), so a
+// tap right after the back could land on it instead of the page below.
+const back = async (page: Page, route: string) => {
+  await page.locator(`[data-route="${route}"]:not(.mp-page--leaving) .mp-titlebar-back`).click()
+  await page.locator('.mp-page--leaving').first().waitFor({ state: 'detached' })
+}
 
 describe('Me tab', () => {
   it('signed out: a sign-in header with locked counters, no request, and the entries still open', async () => {

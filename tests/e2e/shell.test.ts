@@ -69,6 +69,25 @@ describe('the app shell', () => {
     await p.close()
   })
 
+  it('a page sliding out leaves taps to the page it uncovers', async () => {
+    const p = await phone('android')
+    const { page } = p
+    await onTop(page, 'pages/index/zorvindex')
+    await page.goto(APP + '#/pages/user/Law/agreement')
+    await onTop(page, 'pages/user/Law/agreement')
+    await page.waitForTimeout(400)
+    const tapLands = await page.evaluate(() => new Promise<string>((done) => {
+      document.querySelector<HTMLElement>('[data-route="pages/user/Law/agreement"] .mp-titlebar-back')!.click()
+      const look = () => {
+        if (!document.querySelector('.mp-page--leaving')) return void requestAnimationFrame(look)
+        done(document.elementFromPoint(187, 400)?.closest('.mp-page')?.getAttribute('data-route') ?? '')
+      }
+      look()
+    }))
+    expect(tapLands).toBe('pages/index/zorvindex')
+    await p.close()
+  })
+
   it('an address typed into the bar opens its page, at a tab root and above one; an unknown one changes nothing', async () => {
     const p = await phone('android', RETURNING)
     const { page } = p

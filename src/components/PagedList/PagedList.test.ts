@@ -338,6 +338,22 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it('ends a list whose next page brings only rows already shown, as a server that ignores paging does', async () => {
+    const { w, scroll, shown, footer } = mountList([{ path: 'ums/message/praise', paging: 'range' }], { rowKey: 'id' })
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    await scroll()
+    calls[1].done(rowsOf(10))
+    await nextTick()
+    expect(shown()).toEqual(rowsOf(10).map((r) => r.id))
+    expect(footer()).toBe('到底了')
+    await scroll()
+    vi.advanceTimersByTime(2000)
+    expect(calls).toHaveLength(2)
+    w.unmount()
+  })
+
   it('lays out a grid with the header above it in the one scroller, and gives a rows slot every row', async () => {
     const grid = mountList([{ path: 'open/archive/users', endWhen: () => true }], { layout: 'grid', columns: 3, rowKey: 'id' }, {
       header: () => h('div', { class: 'banners' }, 'banner'),

@@ -175,9 +175,13 @@ export class Paginator<Row = any> {
     const rule = src.endWhen ?? 'short'
     const last = typeof rule === 'function' ? rule(mapped, data) : rule === 'empty' ? records.length === 0 : records.length < size
     const kept = page === 1 ? [] : this.rows
-    this.rows = kept.concat(this.unseen(kept, mapped))
-    this.page = last ? -1 : page + 1
-    this.loadingText = last ? END_TEXT : LOADING_TEXT
+    const fresh = this.unseen(kept, mapped)
+    this.rows = kept.concat(fresh)
+    // a later page that brings only rows already shown is a server that does not page: asking
+    // on would bring the same rows for ever
+    const repeats = page > 1 && mapped.length > 0 && fresh.length === 0
+    this.page = last || repeats ? -1 : page + 1
+    this.loadingText = last || repeats ? END_TEXT : LOADING_TEXT
     this.loaded = true
     this.failed = false
     this.failedPage = 0
