@@ -70,7 +70,7 @@ describe('the app shell', () => {
   })
 
   it('a page sliding out leaves taps to the page it uncovers', async () => {
-    const p = await phone('android')
+    const p = await phone('android', RETURNING)
     const { page } = p
     await onTop(page, 'pages/index/zorvindex')
     await page.goto(APP + '#/pages/user/Law/agreement')
@@ -78,8 +78,9 @@ describe('the app shell', () => {
     await page.waitForTimeout(400)
     const tapLands = await page.evaluate(() => new Promise<string>((done) => {
       document.querySelector<HTMLElement>('[data-route="pages/user/Law/agreement"] .mp-titlebar-back')!.click()
+      const until = Date.now() + 3000
       const look = () => {
-        if (!document.querySelector('.mp-page--leaving')) return void requestAnimationFrame(look)
+        if (!document.querySelector('.mp-page--leaving')) return void (Date.now() < until ? requestAnimationFrame(look) : done('no page left'))
         done(document.elementFromPoint(187, 400)?.closest('.mp-page')?.getAttribute('data-route') ?? '')
       }
       look()
