@@ -1,6 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, envelope, API, APP, topRoute, onTop, type Phone } from './harness'
+import { phone as startPhone, standin, closeBrowser, shot, envelope, API, APP, topRoute, onTop, type Phone } from './harness'
+
+// a phone that has been through the first-run guide, which the entry tab below every page opens
+// while firstOpen is missing
+const phone: typeof startPhone = (kind, opts = {}) =>
+  startPhone(kind, { ...opts, storage: { firstOpen: true, agreement: true, ...(opts.storage ?? {}) } })
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -279,7 +284,9 @@ describe('signing in by password', () => {
     await noMask(page)
     await shot(page, 'loginpwd-refused')
     const s = await storage(page)
-    for (const k of ['access_token', 'refresh_token', 'expires_date', 'userInfo', 'firstOpen']) expect(s[k]).toBeUndefined()
+    for (const k of ['access_token', 'refresh_token', 'expires_date', 'userInfo']) expect(s[k]).toBeUndefined()
+    // the start after a login, which writes 1, never ran
+    expect(s.firstOpen).toBe(true)
     expect(await topRoute(page)).toBe(PWD)
     expect(await standin.requests('api', 'open/user/detail')).toHaveLength(0)
 
@@ -300,7 +307,9 @@ describe('signing in by password', () => {
     await toast(p.page, '账号已被冻结')
     await noMask(p.page)
     const s = await storage(p.page)
-    for (const k of ['access_token', 'refresh_token', 'expires_date', 'userInfo', 'firstOpen']) expect(s[k]).toBeUndefined()
+    for (const k of ['access_token', 'refresh_token', 'expires_date', 'userInfo']) expect(s[k]).toBeUndefined()
+    // the start after a login, which writes 1, never ran
+    expect(s.firstOpen).toBe(true)
     expect(await topRoute(p.page)).toBe(PWD)
     expect((await initRequests()).map((r) => r.path)).toEqual(['open/user/detail'])
     await p.close()
