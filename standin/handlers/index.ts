@@ -14,6 +14,12 @@ import { me } from './me'
 import { compose } from './compose'
 import { home } from './home'
 import { circles } from './circles'
+import { mallGoods } from './mallGoods'
+import { mallCheckout } from './mallCheckout'
+import { mallAddress } from './mallAddress'
+import { mallOrders } from './mallOrders'
+import { mallPoints } from './mallPoints'
+import { mallShop } from './mallShop'
 
 export type Service = 'api' | 'auth'
 export interface HandlerReply { http?: number; body?: unknown; raw?: string }
@@ -25,7 +31,7 @@ export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { st
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose, home, circles]) {
+for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose, home, circles, mallGoods, mallCheckout, mallAddress, mallOrders, mallPoints, mallShop]) {
   Object.assign(handlers.api, area.api ?? {})
   Object.assign(handlers.auth, area.auth ?? {})
 }

@@ -1,0 +1,6 @@
+// The points mall's paths of this area; the shared records are in ../mall-store.
+import type { Handler } from './index'
+
+export const mallAddress: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+  api: {},
+}
