@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countedMoney, moneyText, splitShares, sumMoney } from './money'
+import { countedMoney, fenText, moneyDiff, moneyText, plainMoney, splitShares, sumMoney, toFen } from './money'
 
 describe('money sums', () => {
   it.each([
@@ -37,5 +37,26 @@ describe('splits', () => {
     expect(splitShares(10, 3)).toEqual([3.3333333333333335, 3.3333333333333335, 3.3333333333333335])
     expect(splitShares(12.5, 2)).toEqual([6.25, 6.25])
     expect(splitShares(10, 0)).toEqual([])
+  })
+})
+
+describe('mall prices in fen', () => {
+  it.each([
+    [30.15, 20.1, '10.05'],
+    [0.3, 0.1, '0.2'],
+    [99, 59.9, '39.1'],
+    [100, 100, '0'],
+    [20.1, 30.15, '-10.05'],
+    ['12.50', 2, '10.5'],
+    [null, 5, '-5'],
+  ])('%s − %s shows %s', (a, b, text) => {
+    expect(moneyDiff(a, b)).toBe(text)
+  })
+
+  it('keeps whole fen and plain texts', () => {
+    expect(toFen(0.1 + 0.2)).toBe(30)
+    expect(toFen('abc')).toBe(0)
+    expect(fenText(toFen(19.9) * 3)).toBe('59.7')
+    expect(plainMoney(99)).toBe('99')
   })
 })

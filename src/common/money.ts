@@ -90,3 +90,29 @@ export function splitShares(cash: number, count: number): number[] {
 export function countedMoney(value: unknown): number {
   return Number(moneyText(value))
 }
+
+// ---- the mall's prices ------------------------------------------------------------------
+// Prices arrive in yuan as decimals; every sum, difference and product is worked out in whole
+// fen, so that 30.15 − 20.1 is 10.05 and never 10.049999999999997 on the screen.
+
+/** An amount in whole fen, rounded half away from zero; 0 for anything that is no amount. */
+export function toFen(value: unknown): number {
+  const e = exactOf(value)
+  return e ? Number(toCents(e)) : 0
+}
+
+/** Fen as plain yuan with at most two decimals and no trailing zeros: 1005 → "10.05", 20 → "0.2", 9900 → "99". */
+export function fenText(fen: number): string {
+  const text = centsText(BigInt(Math.round(fen)))
+  return text.replace(/\.?0+$/, '')
+}
+
+/** a − b as plain yuan: moneyDiff(30.15, 20.1) → "10.05", moneyDiff(0.3, 0.1) → "0.2". */
+export function moneyDiff(a: unknown, b: unknown): string {
+  return fenText(toFen(a) - toFen(b))
+}
+
+/** An amount as plain yuan with at most two decimals: 99 → "99", 0.999 → "1". */
+export function plainMoney(value: unknown): string {
+  return fenText(toFen(value))
+}

@@ -88,6 +88,14 @@ export const K = {
   informs_list: 'informs_list',
   moreUser_zan: 'moreUser_zan',
   message_collect_list: 'message_collect_list',
+  // the mall: the SKU chosen last and the cart dot handed from the SKU sheet to its goods page,
+  // the address handed to the editor and the one chosen for an order, and the flag that makes
+  // the cart and my orders reload after a payment
+  selectSku: 'selectSku',
+  shopcar_spot: 'shopcar_spot',
+  address: 'address',
+  selectAddress: 'selectAddress',
+  shopCarRefresh: 'shopCarRefresh',
 } as const
 
 // Global events shared by the pages that send and hear them.
@@ -102,4 +110,10 @@ export const EV = {
   petdel_forward: 'petdel_forward',
   /** fills the pet action sheet before it is shown: {pet} */
   petjilu_forward: 'petjilu_forward',
+  // the mall's sheets: each event shares its name with the sub-window it fills
+  sku: 'sku',
+  sku_brand: 'sku_brand',
+  sku_car: 'sku_car',
+  pay: 'pay',
+  paymyorder: 'paymyorder',
 } as const
