@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, getBrowser, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -19,6 +19,20 @@ async function open(hash: string, extra: Record<string, unknown> = {}) {
   const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
   await onTop(p.page, hash.split('?')[0])
   return p
+}
+
+/** A phone-sized window driven by a mouse alone: no touch screen. */
+async function desk(hash: string) {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, await demoSession())
+  const page = await context.newPage()
+  await page.goto(APP + '#/' + hash)
+  await onTop(page, hash.split('?')[0])
+  return { page, close: () => context.close() }
 }
 
 const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
@@ -277,6 +291,32 @@ describe('address book', () => {
     await on(page, EDIT).getByText('请选择地址').click()
     await pickRegion(page, ['北京市', '北京市', '朝阳区'])
     expect(await topPageText(page)).toContain('北京市-北京市-朝阳区')
+    await close()
+  })
+
+  it('a mouse turns the picker columns with its wheel and by dragging them', async () => {
+    const { page, close } = await desk(EDIT + '?type=add')
+    await on(page, EDIT).getByText('请选择地址').click()
+    await page.locator('.mp-picker').waitFor()
+    const col = async (c: number) => (await page.locator('.mp-picker-col').nth(c).boundingBox())!
+    const province = await col(0)
+    await page.mouse.move(province.x + province.width / 2, province.y + province.height / 2)
+    // five notches of 60 px: 300 px, the seventh row
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 60)
+    await expect.poll(() => pickerAt(page)).toEqual(['黑龙江省', '哈尔滨市', '道里区'])
+    const city = await col(1)
+    const x = city.x + city.width / 2
+    const y = city.y + city.height / 2
+    await page.mouse.move(x, y + 40)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 40 - i * 9)
+    await page.mouse.up()
+    // 90 px up: two rows on, and the lift picks nothing under the pointer
+    await expect.poll(() => pickerAt(page)).toEqual(['黑龙江省', '鸡西市', '鸡冠区'])
+    await page.waitForTimeout(300)
+    expect(await pickerAt(page)).toEqual(['黑龙江省', '鸡西市', '鸡冠区'])
+    await page.locator('.mp-picker-ok').click()
+    expect(await topPageText(page)).toContain('黑龙江省-鸡西市-鸡冠区')
     await close()
   })
 })
