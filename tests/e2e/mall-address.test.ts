@@ -248,6 +248,16 @@ describe('address book', () => {
     expect(await topRoute(page)).toBe(EDIT)
     expect(await topPageText(page)).toContain('上海市-上海市-浦东新区')
 
+    // a page opened over the editor (a link, a notification) closes the picker as a cancel
+    await edit.getByText('上海市-上海市-浦东新区').click()
+    await page.locator('.mp-picker').waitFor()
+    await page.evaluate(() => { location.hash = '#/pages/set/set' })
+    await onTop(page, 'pages/set/set')
+    expect(await page.locator('.mp-picker').count()).toBe(0)
+    await page.goBack()
+    await onTop(page, EDIT)
+    expect(await topPageText(page)).toContain('上海市-上海市-浦东新区')
+
     await standin.reply('api', 'ums/address/update', { ...envelope(200, null), delayMs: 1200, times: 1 })
     await edit.getByText('保存地址').click()
     expect(await page.locator('.mp-loading-text').textContent()).toBe('正在提交')
@@ -298,6 +308,8 @@ describe('address book', () => {
     const { page, close } = await desk(EDIT + '?type=add')
     await on(page, EDIT).getByText('请选择地址').click()
     await page.locator('.mp-picker').waitFor()
+    // the sheet slides up: the pointer goes where the columns come to rest
+    await page.waitForFunction(() => document.querySelector('.mp-picker')?.getAnimations().length === 0)
     const col = async (c: number) => (await page.locator('.mp-picker-col').nth(c).boundingBox())!
     const province = await col(0)
     await page.mouse.move(province.x + province.width / 2, province.y + province.height / 2)
