@@ -42,6 +42,7 @@ describe('the address editor', () => {
     ['a whole address', chosen, HANGZHOU],
     ['positions the server sent as text', { ...chosen, provId: '10', cityId: '0', countyId: '2' }, HANGZHOU],
     ['broken positions: the names stay, to be placed again', { ...chosen, provId: null, cityId: -1, countyId: 'x' }, { label: '浙江省-杭州市-西湖区', value: [] }],
+    ['no positions at all', { ...chosen, provId: undefined, cityId: null, countyId: '' }, { label: '浙江省-杭州市-西湖区', value: [] }],
     ['no region names', { ...chosen, prov: undefined, city: '', county: null }, { label: REGION_HOLDER, value: [] }],
   ])('shows the region of %s', (_what, a, region) => {
     expect(regionOfAddress(a as never)).toEqual(region)

@@ -42,6 +42,8 @@ export interface AddressForm {
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const hasId = (v: Record<string, unknown>) => (typeof v.id === 'number' && Number.isFinite(v.id)) || (typeof v.id === 'string' && v.id !== '')
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+// a missing position is no position 0
+const position = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /** An address kept under a storage key, or null when the key holds none (or something broken). */
 export function storedAddress(key: string): ShippingAddress | null {
@@ -78,7 +80,7 @@ export function addressCheck(form: AddressForm): string | null {
 export function regionOfAddress(a: Partial<ShippingAddress>): AddressRegion {
   const names = [a.prov, a.city, a.county].map(text)
   if (names.some((n) => n === '')) return { label: REGION_HOLDER, value: [] }
-  const value = [a.provId, a.cityId, a.countyId].map((p) => Number(p))
+  const value = [a.provId, a.cityId, a.countyId].map(position)
   return { label: names.join('-'), value: value.every((p) => Number.isInteger(p) && p >= 0) ? value : [] }
 }
 
