@@ -211,12 +211,17 @@ describe('address book', () => {
     await onTop(page, LIST)
     expect(await stored(page, 'selectAddress')).toEqual(chosen)
 
+    // deleted, and answered only after the user has gone back
     await row(page, '林小满（公司）').locator('.ad-edit').click()
     await onTop(page, EDIT)
+    await standin.reply('api', 'ums/address/delete', { ...envelope(200, null), delayMs: 1000, times: 1 })
     await on(page, EDIT).getByText('删除收货地址').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
+    await page.goBack()
     await onTop(page, LIST)
-    expect(await stored(page, 'selectAddress')).toBeNull()
+    await expect.poll(() => stored(page, 'selectAddress')).toBeNull()
+    await page.waitForTimeout(500)
+    expect(await topRoute(page)).toBe(LIST)
     await close()
   })
 
