@@ -153,6 +153,13 @@ describe('address book', () => {
 
     await edit.getByText('请选择地址').click()
     await pickRegion(page, ['广东省', '深圳市', '南山区'])
+    // opened again, the picker starts on the region chosen; a cancel keeps it
+    await edit.getByText('广东省-深圳市-南山区').click()
+    await page.locator('.mp-picker').waitFor()
+    await expect.poll(() => pickerAt(page)).toEqual(['广东省', '深圳市', '南山区'])
+    await page.locator('.mp-picker-col').nth(0).locator('.mp-picker-item', { hasText: /^湖南省$/ }).click()
+    await page.locator('.mp-picker-cancel').click()
+    expect(await topPageText(page)).toContain('广东省-深圳市-南山区')
     await standin.reply('api', 'ums/address/insert', { ...envelope(700, null, '收货地址最多保存20个'), times: 1 })
     await save()
     await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('收货地址最多保存20个')
