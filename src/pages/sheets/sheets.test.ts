@@ -148,6 +148,13 @@ describe('the comment sheet', () => {
     expect(feedbackState.toast).toMatchObject({ title: '评论成功', image: '/static/success.png' })
     expect((d.w.find('.dr-input').element as HTMLInputElement).value).toBe('')
 
+    // a tap on a comment while typing only puts the keyboard away, though the input lost the
+    // focus before the tap came
+    await d.w.find('.dr-input').trigger('focus')
+    await d.rows()[1].trigger('touchstart')
+    await d.w.find('.dr-input').trigger('blur')
+    await d.rows()[1].trigger('click')
+    expect(d.w.find('.dr-input').attributes('placeholder')).toBe('我来评论~')
     // a reply: tap the comment, write, send
     await d.rows()[1].trigger('click')
     expect(d.w.find('.dr-input').attributes('placeholder')).toBe('回复用户1:')
