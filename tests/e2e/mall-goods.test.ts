@@ -31,8 +31,11 @@ const toastShows = (page: Page, text: string) => expect.poll(() => page.locator(
 const openRoutes = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
+/** Opens the sheet by a button of the bottom bar, or by the spec row. */
 async function openSheet(page: Page, route = GOODS, button = '立即兑换', id = 'sku') {
-  await on(page, route).locator('.goods-bar').getByText(button, { exact: true }).click()
+  const goods = on(page, route)
+  if (button === '选择规格') await goods.locator('.goods-row').first().click()
+  else await goods.locator('.goods-bar').getByText(button, { exact: true }).click()
   const sheet = sheetOf(page, route, id)
   await sheet.locator('.sku-panel').waitFor()
   return sheet
@@ -115,6 +118,145 @@ describe('SKU sheet', () => {
     expect(await sent('open/pms/spu/sku')).toEqual([{ data: [{ propId: 1011, valueId: 10102 }, { propId: 1012, valueId: 10105 }] }])
     expect(await sent('bms/point/point')).toHaveLength(1)
     expect(await sent('oms/order/createConfirm')).toEqual([{ skuId: 10104, number: 2 }])
+    await close()
+  })
+
+  it('not enough points for one unit: the dialog leads to the points page, nothing is confirmed', async () => {
+    await standin.reply('api', 'bms/point/point', envelope(200, 2600))
+    const { page, close } = await open(`${GOODS}?id=204`)
+    const sheet = await openSheet(page)
+    await chip(sheet, '原木色').click()
+    await expect.poll(() => sheet.innerText()).toContain('5000')
+    await sheet.getByText('立即兑换', { exact: true }).click()
+    await page.locator('.mp-modal-title', { hasText: '您的积分不足！' }).waitFor()
+    expect(await page.locator('.mp-modal').innerText()).toContain('跳转积分页面领取积分')
+    await shot(page, 'sku-points-short')
+    const pushed = opened(page, POINTS)
+    await page.locator('.mp-modal-btn.is-confirm', { hasText: '领取' }).click()
+    await pushed
+    expect(await sent('oms/order/createConfirm')).toHaveLength(0)
+    await close()
+  })
+
+  it('adds to the cart: the toast, the red dot, and no dot after a visit that added nothing', async () => {
+    const { page, close } = await open(`${GOODS}?id=201`)
+    const goods = on(page, GOODS)
+    const sheet = await openSheet(page, GOODS, '加购物车')
+    await chip(sheet, '樱花粉').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 20102, spuId: 201, prop: '樱花粉' })
+    await sheet.getByText('加购物车', { exact: true }).click()
+    await toastShows(page, '添加成功，在购物车等您~')
+    await sheet.locator('.sku-panel').waitFor({ state: 'hidden' })
+    await goods.getByTestId('cart-dot').waitFor()
+    expect(await goods.locator('.goods-row').first().innerText()).toContain('樱花粉')
+    expect(await sent('pms/cart/insert')).toEqual([{ skuId: 20102, number: 1 }])
+    expect(await stored(page, 'shopcar_spot')).toBeNull()
+    await shot(page, 'goods-cart-dot')
+
+    await openSheet(page, GOODS, '加购物车')
+    // the chip of the remembered SKU is chosen again
+    expect(await sheet.locator('.sku-chip--on').allInnerTexts()).toEqual(['樱花粉'])
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => goods.getByTestId('cart-dot').count()).toBe(0)
+
+    const pushed = opened(page, CART)
+    await goods.locator('.goods-bar').getByText('购物车', { exact: true }).click()
+    await pushed
+    await close()
+  })
+
+  it('a logged-out tap leads to the login page and back; then the same tap opens the sheet', async () => {
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`, { loggedIn: false })
+    const goods = on(page, GOODS)
+    await goods.getByText('冻干双拼猫粮', { exact: false }).waitFor()
+    await goods.locator('.goods-bar').getByText('立即兑换', { exact: true }).click()
+    await onTop(page, LOGIN)
+    expect(await stored(page, 'loginFrom')).toBe(`../index/task/goodsinfo?id=${FOOD}`)
+    await page.evaluate(() => {
+      ;(window as any).__maplory.registerOAuthProvider('weixin', { login: async () => ({ authResult: { access_token: 'wx-token-2', openid: 'demo-wx-openid' } }) })
+    })
+    await on(page, LOGIN).getByRole('checkbox').click()
+    await on(page, LOGIN).getByRole('button', { name: '微信' }).click()
+    await onTop(page, GOODS)
+    await openSheet(page)
+    expect(await sent('open/pms/spu/sku')).toHaveLength(0)
+    await close()
+  })
+
+  it('a sold-out SKU shows only "抢光了"; the next SKU in stock starts at one and may take all units left', async () => {
+    await standin.reply('api', 'bms/point/point', envelope(200, 2600))
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`)
+    const sheet = await openSheet(page, GOODS, '选择规格')
+    await chip(sheet, '6kg').click()
+    await chip(sheet, '三文鱼').click()
+    await sheet.getByRole('button', { name: '抢光了' }).waitFor()
+    expect(await sheet.getByRole('button', { name: '抢光了' }).isDisabled()).toBe(true)
+    expect(await sheet.getByText('立即兑换', { exact: true }).count()).toBe(0)
+    expect(await sheet.locator('.sku-count').innerText()).toBe('0')
+    await shot(page, 'sku-sold-out')
+    await chip(sheet, '鸡肉').click()
+    await sheet.getByText('立即兑换', { exact: true }).waitFor()
+    expect(await sheet.locator('.sku-count').innerText()).toBe('1')
+    await sheet.getByRole('button', { name: '增加' }).click()
+    await sheet.getByRole('button', { name: '增加' }).click()
+    await toastShows(page, '超出库存啦！')
+    expect(await sheet.locator('.sku-count').innerText()).toBe('2')
+    const pushed = opened(page, CONFIRM)
+    await sheet.getByText('立即兑换', { exact: true }).click()
+    await pushed
+    expect(await sent('oms/order/createConfirm')).toEqual([{ skuId: 10105, number: 2 }])
+    await close()
+  })
+
+  it('a goods page takes no SKU stored for other goods', async () => {
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`, { extra: { selectSku: { id: 20102, spuId: 201, prop: '3kg 鸡肉', stock: 5 } } })
+    const goods = on(page, GOODS)
+    const sheet = await openSheet(page)
+    expect(await sheet.locator('.sku-chip--on').count()).toBe(0)
+    await sheet.getByText('立即兑换', { exact: true }).click()
+    await toastShows(page, '请选择规格')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    expect(await goods.locator('.goods-row').first().innerText()).toContain('选择规格')
+    await close()
+  })
+})
+
+describe('exchange success page', () => {
+  it('suggests goods like the one bought, opens one, and goes back once for a double tap', async () => {
+    const { page, close } = await open(`${SUCCESS}?spuId=${FOOD}`)
+    const done = on(page, SUCCESS)
+    await expect.poll(() => done.locator('.done-item').count()).toBe(20)
+    expect(await sent('open/pms/spu/similar')).toEqual([{ id: String(FOOD), page: 1, size: 20 }])
+    const first = await done.locator('.done-item').first().innerText()
+    expect(first).toContain('¥')
+    expect(first).not.toMatch(/\d\.\d{3}/)
+    await shot(page, 'exchange-success')
+    await done.locator('.done-item').first().click()
+    await onTop(page, GOODS)
+    await page.goBack()
+    await onTop(page, SUCCESS)
+    // with only the tab below, "返回首页" goes back one page, and a second tap before the page
+    // has gone no further
+    await done.getByText('返回首页').evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await onTop(page, 'pages/index/zorvindex')
+    await page.waitForTimeout(500)
+    expect(await openRoutes(page)).toEqual(['pages/index/zorvindex'])
+    await close()
+  })
+
+  it('the back key goes where "返回首页" goes', async () => {
+    const { page, close } = await open(`${SUCCESS}?spuId=${FOOD}`)
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    await close()
+  })
+})
+
+describe('goods gone', () => {
+  it('says so and closes the page after a second', async () => {
+    const { page, close } = await open(`${GOODS}?id=999`)
+    await toastShows(page, '该商品已下架')
+    await onTop(page, 'pages/index/zorvindex')
     await close()
   })
 })
