@@ -208,6 +208,17 @@ describe('SKU sheet', () => {
     await close()
   })
 
+  it('the back key closes the sheet before it leaves the page', async () => {
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`)
+    const sheet = await openSheet(page)
+    await page.goBack()
+    await sheet.locator('.sku-panel').waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe(GOODS)
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    await close()
+  })
+
   it('a goods page takes no SKU stored for other goods', async () => {
     const { page, close } = await open(`${GOODS}?id=${FOOD}`, { extra: { selectSku: { id: 20102, spuId: 201, prop: '3kg 鸡肉', stock: 5 } } })
     const goods = on(page, GOODS)

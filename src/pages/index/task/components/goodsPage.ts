@@ -50,6 +50,7 @@ export function goodsPage(route: GoodsRoute) {
         userInfo: null as { id?: Id } | null,
         windowWidth: getSystemInfoSync().windowWidth || 375,
         sheet: null as SubWindowHandle | null,
+        sheetShown: false,
         /** the round of picture queries whose replies still count */
         heightRound: 0,
         timers: [] as Timer[],
@@ -86,6 +87,7 @@ export function goodsPage(route: GoodsRoute) {
       const sheet = getSubWindow(route.sheet)
       if (sheet) {
         this.sheet = sheet
+        sheet.on('show', this.onSheetShow)
         sheet.on('hide', this.onSheetHide)
       }
       this.initDetail()
@@ -94,8 +96,15 @@ export function goodsPage(route: GoodsRoute) {
       const u = getStorageSync(K.userInfo)
       this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
     },
+    onBackPress() {
+      // the back key closes the sheet first, as it closes any panel over a page
+      if (!this.sheetShown || !this.sheet) return false
+      this.sheet.hide('auto')
+      return true
+    },
     onUnload() {
       this.unloaded = true
+      this.sheet?.off('show', this.onSheetShow)
       this.sheet?.off('hide', this.onSheetHide)
       for (const t of this.timers) clearTimeout(t)
       this.timers = []
@@ -162,7 +171,11 @@ export function goodsPage(route: GoodsRoute) {
         $emit(route.sheet, this.info)
         this.sheet.show('fade-in', 200)
       },
+      onSheetShow() {
+        this.sheetShown = true
+      },
       onSheetHide() {
+        this.sheetShown = false
         this.getSelectSku()
         const spot = getStorageSync(K.shopcar_spot)
         this.shopcar_spot = spot === true || spot === 'true'

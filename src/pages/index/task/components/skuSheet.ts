@@ -118,10 +118,10 @@ export function skuSheet(copy: SheetCopy) {
         if (!spu) return
         const pairs = selectValue(spu, prop, value)
         const round = ++this.selection
-        if (!pairs) {
-          this.sku = {}
-          return
-        }
+        // until its SKU is known, the chips no longer show the SKU chosen before: buying now
+        // would buy what is not marked
+        this.sku = {}
+        if (!pairs) return
         doPost('open/pms/spu/sku', { data: pairs }, (data) => {
           if (this.unloaded || round !== this.selection || this.spu !== spu) return
           const sku = readSku(data)

@@ -68,6 +68,18 @@ describe('the SKU sheet', () => {
     w.unmount()
   })
 
+  it('buys nothing while the chips show a selection whose SKU has not come, or was refused', async () => {
+    const w = await sheet()
+    await tap(w, '1.5kg')
+    callsTo('open/pms/spu/sku')[0].ok({ id: 1011, stock: 9, point: 800, prop: '1.5kg' })
+    await tap(w, '3kg')
+    callsTo('open/pms/spu/sku')[1].fail?.({ kind: 'status', status: 700 })
+    await tap(w, '立即兑换')
+    expect(feedbackState.toast?.title).toBe('请选择规格')
+    expect(callsTo('bms/point/point')).toHaveLength(0)
+    w.unmount()
+  })
+
   it('turns sold out into "抢光了" and back to one unit when an in-stock SKU follows', async () => {
     const w = await sheet()
     await tap(w, '3kg')
