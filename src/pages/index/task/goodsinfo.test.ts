@@ -24,7 +24,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   infoAnswers = new Map()
-  vi.mocked(platform.request).mockImplementation(((opts: { url: string }) => new Promise((ok, fail) => {
+  vi.mocked(platform.request).mockImplementation(((opts: { url: string }) => new Promise<any>((ok, fail) => {
     const name = opts.url.split('?')[0].split('/').pop()!
     infoAnswers.set(name, (res) => (res === 'fail' ? fail({ errMsg: 'request:fail' }) : ok({ header: {}, parsed: true, ...res })))
   })) as typeof platform.request)
