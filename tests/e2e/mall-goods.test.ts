@@ -101,6 +101,21 @@ describe('goods page', () => {
 })
 
 describe('SKU sheet', () => {
+  it.each([
+    ['pages/index/task/goodsinfo', 'sku'],
+    ['pages/index/task/goodsinfoNew', 'sku'],
+    ['pages/index/task/goodsinfo_brand', 'sku_brand'],
+    ['pages/index/task/goodsinfo_car', 'sku_car'],
+  ])('%s opens its own sheet "%s"', async (route, id) => {
+    const { page, close } = await open(`${route}?id=305`)
+    const sheet = await openSheet(page, route, '加购物车', id)
+    await chip(sheet, '雾灰').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 30502, spuId: 305 })
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => on(page, route).locator('.goods-row').first().innerText()).toContain('雾灰')
+    await close()
+  })
+
   it('buys now with points: SKU, quantity, balance checked, confirmation sent, confirmation page opened', async () => {
     await standin.reply('api', 'bms/point/point', envelope(200, 2600))
     const { page, close } = await open(`${GOODS}?id=${FOOD}`)
