@@ -234,6 +234,26 @@ describe('SKU sheet', () => {
     await close()
   })
 
+  it('the back key while buying now calls the purchase off: no confirmation page follows', async () => {
+    await standin.reply('api', 'bms/point/point', envelope(200, 2600))
+    await standin.reply('api', 'oms/order/createConfirm', { ...envelope(200, null), delayMs: 1200, times: 1 })
+    const { page, close } = await open(`${GOODS}?id=201`)
+    let asked = false
+    page.on('console', (m) => (asked ||= m.text().includes(CONFIRM)))
+    const sheet = await openSheet(page)
+    await chip(sheet, '天空蓝').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 20101 })
+    await sheet.getByText('立即兑换', { exact: true }).click()
+    await expect.poll(() => sent('oms/order/createConfirm')).toHaveLength(1)
+    await page.goBack()
+    await sheet.locator('.sku-panel').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(2000)
+    expect(await openRoutes(page)).toEqual(['pages/index/zorvindex', GOODS])
+    // on a build without the confirmation page, the router would have said it cannot open it
+    expect(asked).toBe(false)
+    await close()
+  })
+
   it('a goods page takes no SKU stored for other goods', async () => {
     const { page, close } = await open(`${GOODS}?id=${FOOD}`, { extra: { selectSku: { id: 20102, spuId: 201, prop: '3kg 鸡肉', stock: 5 } } })
     const goods = on(page, GOODS)

@@ -51,6 +51,7 @@ export function skuSheet(copy: SheetCopy) {
         skuNumber: 1,
         userInfo: null as { id?: Id } | null,
         handle: null as SubWindowHandle | null,
+        visible: false,
         /** the selection whose SKU reply still counts: a reply to an older one is dropped */
         selection: 0,
         /** a buying action is under way: further taps wait for it */
@@ -81,11 +82,13 @@ export function skuSheet(copy: SheetCopy) {
       $on(copy.id, this.onGoods)
       this.handle = getSubWindow(copy.id)
       this.handle?.on('show', this.onShown)
+      this.handle?.on('hide', this.onHidden)
     },
     onUnload() {
       this.unloaded = true
       $off(copy.id, this.onGoods)
       this.handle?.off('show', this.onShown)
+      this.handle?.off('hide', this.onHidden)
       for (const t of this.timers) clearTimeout(t)
       this.timers = []
     },
@@ -97,7 +100,11 @@ export function skuSheet(copy: SheetCopy) {
         this.selection++
         this.spu = spu
       },
+      onHidden() {
+        this.visible = false
+      },
       onShown() {
+        this.visible = true
         const u = getStorageSync(K.userInfo)
         this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
         const spu = this.spu
@@ -165,7 +172,11 @@ export function skuSheet(copy: SheetCopy) {
         if (!spu) return
         this.buying = true
         doPost('bms/point/point', {}, (balance) => {
-          if (this.unloaded) return
+          // the user closed the sheet while the balance was on its way: the purchase is off
+          if (this.unloaded || !this.visible) {
+            this.buying = false
+            return
+          }
           const points = Number(balance)
           if (balance == null || balance === '' || !(points > 0) || points < Number(spu.point)) {
             this.buying = false
@@ -183,6 +194,11 @@ export function skuSheet(copy: SheetCopy) {
       initFromNow() {
         doPost('oms/order/createConfirm', { skuId: this.sku.id, number: this.skuNumber }, () => {
           if (this.unloaded) return
+          if (!this.visible) {
+            // closed by the user meanwhile: the server's confirmation waits unused for the next one
+            this.buying = false
+            return
+          }
           this.hideDrawer()
           this.later(() => {
             this.buying = false

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import * as platform from '@/platform'
 import { $emit, clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
@@ -34,6 +35,7 @@ const tap = async (w: Sheet, text: string) => {
 }
 
 beforeEach(() => {
+  vi.clearAllMocks()
   calls = []
   vi.mocked(http.doPost).mockImplementation(((path: string, body: unknown, ok: (d: unknown) => void, fail?: (f: unknown) => void) => {
     calls.push({ path, body, ok: ok as Call['ok'], fail })
@@ -128,6 +130,25 @@ describe('the SKU sheet', () => {
     expect(getStorageSync(K.shopcar_spot)).toBe(true)
     expect(feedbackState.toast?.title).toBe('添加成功，在购物车等您~')
     w.unmount()
+  })
+
+  it('opens no confirmation page when the sheet was closed while buying now', async () => {
+    vi.useFakeTimers()
+    const w = await sheet()
+    await tap(w, '1.5kg')
+    callsTo('open/pms/spu/sku')[0].ok({ id: 1011, stock: 9, point: 800, prop: '1.5kg' })
+    await w.vm.$nextTick()
+    await tap(w, '立即兑换')
+    callsTo('bms/point/point')[0].ok(900)
+    ;(w.vm as any).onHidden()
+    callsTo('oms/order/createConfirm')[0].ok(null)
+    vi.advanceTimersByTime(1000)
+    expect(platform.navigateTo).not.toHaveBeenCalled()
+    ;(w.vm as any).onShown()
+    await tap(w, '立即兑换')
+    expect(callsTo('bms/point/point')).toHaveLength(2)
+    w.unmount()
+    vi.useRealTimers()
   })
 
   it('asks for points when the balance is short of one unit', async () => {
