@@ -7,7 +7,9 @@ import { K } from '@/common/storageKeys'
 import Goodsinfo from './goodsinfo.vue'
 import { DETAIL_WAIT_MS } from './components/goodsPage'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), request: vi.fn(), navigateBack: vi.fn(async () => true) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()), request: vi.fn(), navigateBack: vi.fn(async () => true), navigateTo: vi.fn(async () => true),
+}))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
 type Answer = (res: { statusCode: number; data: unknown; parsed?: boolean } | 'fail') => void
@@ -125,6 +127,24 @@ describe('when the sheet hides', () => {
     const w = await page([])
     expect(getStorageSync(K.selectSku)).toBe('')
     expect(w.text()).toContain('选择规格')
+    w.unmount()
+  })
+})
+
+describe('the login gate', () => {
+  it.each([
+    ['no user', undefined],
+    ['a user record without an id', { name: '豆豆妈' }],
+    ['corrupted storage', 'not a record'],
+  ])('with %s, the buttons lead to the login page and remember the goods', async (_name, user) => {
+    if (user !== undefined) setStorageSync(K.userInfo, user)
+    const w = await page([])
+    for (const text of ['立即兑换', '加购物车', '购物车']) {
+      vi.mocked(platform.navigateTo).mockClear()
+      await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+      expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    }
+    expect(getStorageSync(K.loginFrom)).toBe('../index/task/goodsinfo?id=101')
     w.unmount()
   })
 })
