@@ -298,8 +298,19 @@ describe('exchange success page', () => {
   })
 })
 
-describe('goods gone', () => {
-  it('says so and closes the page after a second', async () => {
+describe('goods that cannot be loaded', () => {
+  it('a failed request offers to ask again, once for a double tap', async () => {
+    await standin.reply('api', 'open/pms/spu/detail', { status: 502, raw: 'Bad Gateway', times: 1 })
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`)
+    const goods = on(page, GOODS)
+    await toastShows(page, '服务器异常，请稍后重试')
+    await goods.getByText('加载失败，点击重试').evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await goods.getByText('暖喵家 鲜肉全价冻干双拼猫粮', { exact: false }).waitFor()
+    expect(await sent('open/pms/spu/detail')).toHaveLength(2)
+    await close()
+  })
+
+  it('goods gone: says so and closes the page after a second', async () => {
     const { page, close } = await open(`${GOODS}?id=999`)
     await toastShows(page, '该商品已下架')
     await onTop(page, 'pages/index/zorvindex')

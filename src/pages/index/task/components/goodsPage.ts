@@ -42,6 +42,9 @@ export function goodsPage(route: GoodsRoute) {
       return {
         id: '' as Id,
         info: null as Spu | null,
+        /** the goods request failed: the page offers to ask again */
+        loadFailed: false,
+        detailLoading: false,
         /** one height per detail picture in layout units; null where the size could not be read */
         swiperHeights: [] as (number | null)[],
         detail_xq: [] as Picture[],
@@ -118,7 +121,10 @@ export function goodsPage(route: GoodsRoute) {
         this.timers.push(t)
       },
       initDetail() {
+        this.loadFailed = false
+        this.detailLoading = true
         doPost('open/pms/spu/detail', { id: this.id }, (data) => {
+          this.detailLoading = false
           if (this.unloaded) return
           const spu = readSpu(data)
           if (!spu) {
@@ -128,7 +134,14 @@ export function goodsPage(route: GoodsRoute) {
           }
           this.info = spu
           this.initspHeight(spu.detail)
+        }, () => {
+          this.detailLoading = false
+          if (!this.unloaded) this.loadFailed = true
         })
+      },
+      retryDetail() {
+        if (this.info || this.detailLoading) return
+        this.initDetail()
       },
       initspHeight(detail: Picture[]) {
         const round = ++this.heightRound
