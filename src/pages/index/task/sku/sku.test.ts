@@ -132,6 +132,26 @@ describe('the SKU sheet', () => {
     w.unmount()
   })
 
+  it('opens the confirmation in buy-now mode half a second after the server kept it', async () => {
+    vi.useFakeTimers()
+    const w = await sheet()
+    await tap(w, '3kg')
+    callsTo('open/pms/spu/sku')[0].ok({ id: 1012, stock: 3, point: 1200, prop: '3kg' })
+    await w.vm.$nextTick()
+    await w.find('[aria-label="增加"]').trigger('click')
+    await w.find('[aria-label="增加"]').trigger('click')
+    await tap(w, '立即兑换')
+    callsTo('bms/point/point')[0].ok(1200)
+    expect(callsTo('oms/order/createConfirm').map((c) => c.body)).toEqual([{ skuId: 1012, number: 3 }])
+    callsTo('oms/order/createConfirm')[0].ok(null)
+    vi.advanceTimersByTime(499)
+    expect(platform.navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/order/placeorder?fromPage=buyNow' })
+    w.unmount()
+    vi.useRealTimers()
+  })
+
   it('opens no confirmation page when the sheet was closed while buying now', async () => {
     vi.useFakeTimers()
     const w = await sheet()
