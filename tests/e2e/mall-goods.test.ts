@@ -31,7 +31,7 @@ const toastShows = (page: Page, text: string) => expect.poll(() => page.locator(
 const openRoutes = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
-/** Opens the sheet by a button of the bottom bar, or by the spec row. */
+/** Opens the sheet by a button of the bottom bar, or by the 规格 row. */
 async function openSheet(page: Page, route = GOODS, button = '立即兑换', id = 'sku') {
   const goods = on(page, route)
   if (button === '选择规格') await goods.locator('.goods-row').first().click()

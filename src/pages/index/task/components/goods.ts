@@ -44,7 +44,7 @@ export interface Sku {
   prop?: string
 }
 
-/** The spec row's text before any SKU is chosen. */
+/** The 规格 row's text before any SKU is chosen. */
 export const NO_SKU = '选择规格'
 export const noSkuShown = (): Sku & { prop: string; id: Id } => ({ prop: NO_SKU, id: -1 })
 
