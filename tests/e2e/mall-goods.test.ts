@@ -86,6 +86,26 @@ describe('goods page', () => {
     await close()
   })
 
+  it('the carousel turns by itself and under a mouse; a click opens the viewer at the picture shown', async () => {
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`)
+    const car = on(page, GOODS).locator('.goods-swiper')
+    await car.locator('.car-dot').first().waitFor()
+    const dot = () => car.locator('.car-dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('car-dot--on')))
+    expect(await dot()).toBe(0)
+    await expect.poll(dot, { timeout: 7000 }).toBe(1)
+    const box = (await car.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(320, y)
+    await page.mouse.down()
+    await page.mouse.move(60, y, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(dot).toBe(2)
+    await page.mouse.click(box.x + box.width / 2, y)
+    await page.locator('.mp-preview').waitFor()
+    expect(await page.locator('.mp-preview-indicator').textContent()).toContain('3 / 3')
+    await close()
+  })
+
   it('turns a picture taken on its side upright and tells the saving without float residue', async () => {
     const { page, close } = await open(`${GOODS_BRAND}?id=104`)
     const goods = on(page, GOODS_BRAND)
