@@ -200,6 +200,25 @@ describe('SKU sheet', () => {
     await close()
   })
 
+  it('an addition the server refuses leaves the sheet open, and the next tap asks again', async () => {
+    const { page, close } = await open(`${GOODS}?id=201`)
+    const sheet = await openSheet(page, GOODS, '加购物车')
+    await chip(sheet, '樱花粉').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 20102 })
+    await sheet.getByRole('button', { name: '增加' }).click()
+    await sheet.getByText('加购物车', { exact: true }).click()
+    await toastShows(page, '添加成功，在购物车等您~')
+    await openSheet(page, GOODS, '加购物车')
+    await sheet.getByText('加购物车', { exact: true }).click()
+    // the cart holds both units left already
+    await toastShows(page, '超出库存啦！')
+    expect(await sheet.locator('.sku-panel').isVisible()).toBe(true)
+    await sheet.getByRole('button', { name: '减少' }).click()
+    await sheet.getByText('加购物车', { exact: true }).click()
+    await expect.poll(() => sent('pms/cart/insert')).toHaveLength(3)
+    await close()
+  })
+
   it('a logged-out tap leads to the login page and back; then the same tap opens the sheet', async () => {
     const { page, close } = await open(`${GOODS}?id=${FOOD}`, { loggedIn: false })
     const goods = on(page, GOODS)
