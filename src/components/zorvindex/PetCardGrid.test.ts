@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { markRaw, nextTick } from 'vue'
-import PetCardGrid from './PetCardGrid'
+import PetCardGrid, { firstScreenCards, LATER } from './PetCardGrid'
+import { afterNextPaint } from '@/platform'
 import type { HomePet } from './petCards'
 
 const TODAY = '2024-06-05'
@@ -61,5 +62,18 @@ describe('pet card grid', () => {
     await nextTick()
     expect(cards()[0]).not.toBe(first)
     expect(line(0).textContent).toBe('陪伴你5天了')
+  })
+
+  it('draws the cards of a fresh grid below the first screen a frame later, and none of a redraw', async () => {
+    const n = firstScreenCards()
+    expect(n % 3).toBe(0)
+    const rows = Array.from({ length: n + 4 }, (_, i) => pet(i + 1))
+    const { w, cards } = grid(rows)
+    const later = () => cards().map((c, i) => (c.classList.contains(LATER) ? i : -1)).filter((i) => i >= 0)
+    expect(later()).toEqual([n, n + 1, n + 2, n + 3])
+    await afterNextPaint()
+    expect(later()).toEqual([])
+    await w.setProps({ rows: [...rows].reverse() })
+    expect(later()).toEqual([])
   })
 })

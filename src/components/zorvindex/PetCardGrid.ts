@@ -5,11 +5,24 @@
 // go in as text, never as markup. Taps are taken by the page around the grid: every tap area
 // carries a data-act and its card the pet's id.
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
+import { afterNextPaint, getSystemInfoSync } from '@/platform'
 import { fileUrl, image_ys50 } from '@/common/httpUtil'
 import { readLocalTime } from '@/common/QV_util/date'
-import { ageOf, birthdayOf, breedOf, cardLine, type CardLine, type HomePet } from './petCards'
+import { birthLines, breedOf, cardLine, type CardLine, type HomePet } from './petCards'
 
 export const DEFAULT_HEAD = '/static/img/default-head.png'
+
+/** A row of cards with the space under it, in design units (the card's size is fixed in the styles). */
+export const CARD_ROW = 511
+/** Kept out of the first frame of a grid: drawn a frame later, below the screen as they are. */
+export const LATER = 'pet-card--later'
+
+/** How many cards the whole window could show: the grid starts below the bars, so at most this many are seen first. */
+export function firstScreenCards(): number {
+  const { windowWidth, windowHeight } = getSystemInfoSync()
+  const row = (CARD_ROW * windowWidth) / 750
+  return row > 0 && Number.isFinite(windowHeight) ? 3 * Math.ceil(windowHeight / row) : Infinity
+}
 
 /** One drawn card: its pet, its element and what its line shows now. */
 export interface DrawnCard {
@@ -30,29 +43,22 @@ function el(doc: Document, tag: string, cls: string, text?: string): HTMLElement
 
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
-/** The markup of one card; its line is filled in by paintLine. */
-export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard {
-  const key = String(pet.id)
-  const card = el(doc, 'div', 'pet-card')
-  card.dataset.pet = key
+/** The parts every card has, built once per document; a card is a copy of it filled in. */
+const blanks = new WeakMap<Document, HTMLElement>()
 
+function blankCard(doc: Document): HTMLElement {
+  let card = blanks.get(doc)
+  if (card) return card
+  card = el(doc, 'div', 'pet-card')
   const pic = el(doc, 'div', 'pet-card-pic')
   pic.dataset.act = 'open'
   const img = el(doc, 'img', 'pet-card-head') as HTMLImageElement
   img.alt = ''
-  // lazy first: a picture whose address comes first starts loading before it is known to wait
   img.loading = 'lazy'
   img.decoding = 'async'
-  img.src = fileUrl(pet.head, image_ys50) || DEFAULT_HEAD
   pic.append(img)
-  if (pet.nfc) {
-    const nfc = el(doc, 'span', 'pet-card-nfc', 'NFC')
-    nfc.setAttribute('aria-label', 'NFC')
-    pic.append(nfc)
-  }
-
   const title = el(doc, 'div', 'pet-card-title')
-  const name = el(doc, 'span', 'pet-card-name', text(pet.name))
+  const name = el(doc, 'span', 'pet-card-name')
   name.dataset.act = 'open'
   title.append(name)
   for (const [kind, label, act] of [['riji', '写日记', 'diary'], ['tz', '记体重', 'weight']]) {
@@ -62,11 +68,35 @@ export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard
     b.dataset.act = act
     title.append(b)
   }
-
   const info = el(doc, 'div', 'pet-card-info')
   info.dataset.act = 'open'
-  info.append(el(doc, 'p', 'pet-card-breed', breedOf(pet)))
-  const sex = el(doc, 'p', '', '性别：')
+  info.append(el(doc, 'p', 'pet-card-breed'), el(doc, 'p', ''), el(doc, 'p', ''), el(doc, 'p', ''), el(doc, 'p', ''))
+  const line = el(doc, 'p', 'pet-card-line')
+  line.dataset.act = 'line'
+  card.append(pic, title, info, line)
+  blanks.set(doc, card)
+  return card
+}
+
+/** The markup of one card; its line is filled in by paintLine. */
+export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard {
+  const key = String(pet.id)
+  const card = blankCard(doc).cloneNode(true) as HTMLElement
+  card.setAttribute('data-pet', key)
+  const [pic, title, info, lineEl] = Array.from(card.children) as HTMLElement[]
+
+  // the address goes in after the lazy loading the copy already carries
+  ;(pic.firstChild as HTMLImageElement).src = fileUrl(pet.head, image_ys50) || DEFAULT_HEAD
+  if (pet.nfc) {
+    const nfc = el(doc, 'span', 'pet-card-nfc', 'NFC')
+    nfc.setAttribute('aria-label', 'NFC')
+    pic.append(nfc)
+  }
+  ;(title.firstChild as HTMLElement).textContent = text(pet.name)
+
+  const [breed, sex, age, birthday, weight] = Array.from(info.children) as HTMLElement[]
+  breed.textContent = breedOf(pet)
+  sex.textContent = '性别：'
   if (pet.sex === 'A' || pet.sex === 'B') {
     const sign = el(doc, 'span', 'pet-card-sex pet-card-sex--' + (pet.sex === 'A' ? 'a' : 'b'))
     sign.setAttribute('aria-label', pet.sex === 'A' ? '公' : '母')
@@ -74,18 +104,16 @@ export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard
   } else if (pet.sex === 'C') {
     sex.append('保密')
   }
-  info.append(sex, el(doc, 'p', '', '年龄：' + ageOf(pet.birthday, today)), el(doc, 'p', '', '生日：' + birthdayOf(pet.birthday)))
+  const born = birthLines(pet.birthday, today)
+  age.textContent = '年龄：' + born.age
+  birthday.textContent = '生日：' + born.birthday
   if (pet.weight) {
-    info.append(el(doc, 'p', '', '体重：' + pet.weight))
+    weight.textContent = '体重：' + pet.weight
   } else {
-    const ask = el(doc, 'p', 'pet-card-ask', '体重：点击记录称重')
-    ask.dataset.act = 'weight'
-    info.append(ask)
+    weight.className = 'pet-card-ask'
+    weight.setAttribute('data-act', 'weight')
+    weight.textContent = '体重：点击记录称重'
   }
-
-  const lineEl = el(doc, 'p', 'pet-card-line')
-  lineEl.dataset.act = 'line'
-  card.append(pic, title, info, lineEl)
   return { key, pet, el: card, lineEl, tip: null, line: { kind: 'empty', text: '' } }
 }
 
@@ -139,7 +167,12 @@ export default defineComponent({
         wanted.push(card.el)
       }
       if (!box.firstChild) {
+        // a grid drawn afresh starts at its top: the cards below the screen wait for its first
+        // frame, so that frame lays out only what it shows
+        const later = wanted.slice(firstScreenCards())
+        later.forEach((c) => c.classList.add(LATER))
         box.append(...wanted)
+        if (later.length) void afterNextPaint().then(() => later.forEach((c) => c.classList.remove(LATER)))
         return
       }
       // in order, moving only the cards out of place; what is left after them has gone
