@@ -5,6 +5,7 @@
 //   - for a user with 60 pets, the time from the pet list's reply to the painted grid.
 //   - the weight chart of a year of daily weights drawn on a page of its own, and that the chart
 //     library is fetched by the chart page only, never by the entry tab;
+//   - that the region table of the address editor is fetched by the editor only;
 //   - the longest task of the post page with 500 comments while scrolling and loading more.
 // Each figure is the median of its runs and is printed beside its target.
 import { build } from 'vite'
@@ -154,6 +155,14 @@ function drawerFiles(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
   const entry = manifest['src/components/weightChart/drawer.ts']
   if (!entry) throw new Error('the chart drawer has no chunk of its own')
+  return [entry.file]
+}
+
+/** The files of the region table's chunk, from the build's manifest. */
+function regionFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const entry = manifest['src/platform/regionData.ts']
+  if (!entry) throw new Error('the region table has no chunk of its own')
   return [entry.file]
 }
 
@@ -390,9 +399,23 @@ async function measureCircles(browser, servers) {
   const posts = Array.from({ length: 1000 }, (_, i) => ({ id: 800000 + i, text: `第${i + 1}条动态：今天也是元气满满的一天`, user: { name: '豆豆妈', head: 'head/demo-10001.svg' }, praise: i % 50, reply: i % 9, tag: '萌宠日常', releaseTime: '2026-12-01 10:00:00' }))
   await fetch(servers.api + '/__standin/reply', { method: 'POST', body: JSON.stringify({ service: 'api', path: 'open/zorvel/content', status: 200, body: { status: 200, msg: 'ok', data: posts }, times: 1 }) })
   await page.click(`${root} .zv-strip .zv-circle:nth-child(2)`)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, `${root} .feed-card`, { timeout: 60000 })
+  const feed = `${root} .zf-slide:nth-child(1) .feed`
+  // a windowed list draws a few screens of cards: the posts are in once the feed is that long
+  await page.waitForFunction((sel) => { const el = document.querySelector(sel); return !!el && el.querySelector('.feed-card') && el.scrollHeight > 100 * el.clientHeight }, feed, { timeout: 60000 })
   await page.waitForTimeout(1000)
-  const nodes = await page.evaluate((sel) => document.querySelectorAll(sel).length, `${root} .feed-card`)
+  // the most cards in the page at any point of a scroll down through the feed and back
+  const nodes = await page.evaluate(async ([sel, card]) => {
+    const el = document.querySelector(sel)
+    let most = document.querySelectorAll(card).length
+    const step = async (dy) => {
+      el.scrollTop += dy
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      most = Math.max(most, document.querySelectorAll(card).length)
+    }
+    for (let i = 0; i < 60 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) await step(el.scrollHeight / 50)
+    for (let i = 0; i < 60 && el.scrollTop > 0; i++) await step(-el.scrollHeight / 50)
+    return most
+  }, [feed, `${root} .feed-card`])
   await context.close()
   return { switchMs: Math.max(...switches), tabMs: Math.max(...tabs), nodes }
 }
@@ -427,6 +450,8 @@ async function main() {
   const drawer = drawerFiles('.bench/app')
   const onEntry = await scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex')
   const onChart = await scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo')
+  const regions = regionFiles('.bench/app')
+  const onEditor = await scriptsFetched(browser, app.url + '#/pages/address/edit/edit?type=add', 1500, 'pages/address/edit/edit')
   console.log('building the app against the stand-in for the post page...')
   const servers = await startWithStandin()
   let comments
@@ -465,6 +490,8 @@ async function main() {
   console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
   console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)
   console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
+  const regionsOnEntry = regions.some((f) => onEntry.includes(f))
+  console.log(`region table before the address editor: ${regionsOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!regionsOnEntry)}; loaded by the editor: ${regions.every((f) => onEditor.includes(f)) ? 'yes' : 'no'}`)
   // the browser reports only tasks of 50 ms and more
   const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
   console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
