@@ -103,6 +103,44 @@ describe('the mall tabs under load', () => {
     await p.close()
   })
 
+  it('asks for the first page of the tab a finger swipes towards, once', async () => {
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: { firstOpen: true, agreement: true } })
+    const { page } = p
+    await page.locator(`${SHOP} .gr`).first().waitFor()
+    const pager = page.locator(`${SHOP} .paged-pager`)
+    // a finger holds the pager between two tabs, where the snap would not let a script rest
+    await pager.evaluate((el) => {
+      el.style.scrollSnapType = 'none'
+      el.scrollLeft = 40
+    })
+    await expect.poll(async () => (await typeBodies()).filter((b) => b.id === 2)).toEqual([{ id: 2, page: 1, size: 30 }])
+    await pager.evaluate((el) => {
+      el.scrollLeft = el.clientWidth
+      el.style.scrollSnapType = ''
+    })
+    await expect.poll(() => page.locator(`${SHOP} .shop-tab--on`).textContent()).toContain('玩具用品')
+    await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(30)
+    expect((await typeBodies()).filter((b) => b.id === 2)).toHaveLength(1)
+    await p.close()
+  })
+
+  it('asks again for the tabs that failed, and keeps the chip of the goods shown when another chip\'s goods fail', async () => {
+    await standin.reply('api', 'open/pms/brand/type', { status: 500, body: 'down', times: 1 })
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: { firstOpen: true, agreement: true } })
+    const { page } = p
+    await page.locator(SHOP).getByText('商品分类加载失败').waitFor()
+    await page.locator(SHOP).getByText('重新加载').click()
+    await page.locator(`${SHOP} .gr`).first().waitFor()
+    expect(await page.locator(SHOP).getByText('商品分类加载失败').count()).toBe(0)
+    const before = await shownIds(page)
+    await standin.reply('api', 'open/pms/spu/type', { status: 500, body: 'down', times: 1 })
+    await page.locator(`${SHOP} .shop-chip`, { hasText: '猫粮' }).click()
+    await expect.poll(async () => (await typeBodies()).at(-1)).toEqual({ id: 11, page: 1, size: 30 })
+    await expect.poll(() => page.locator(`${SHOP} .shop-chip--on`).textContent()).toBe('全部')
+    expect(await shownIds(page)).toEqual(before)
+    await p.close()
+  })
+
   it('gives back the rows of the oldest of four long tabs, never those of the tab on screen', async () => {
     await standin.reply('api', 'bms/point/point', envelope(200, 10))
     await standin.reply('api', 'open/pms/brand/type', envelope(200, ['一', '二', '三', '四', '五'].map((name, i) => ({ id: i + 1, name, tag: '' }))))
