@@ -9,27 +9,28 @@ import { brands, goods, onMallSeed, brandById, type MallSpu } from '../mall-stor
 
 // ---- the mall's tabs -------------------------------------------------------------------------
 
-export interface DemoSubType { id: number; name: string; match?: RegExp }
+export interface DemoSubType { id: number; name: string; match?: (title: string) => boolean }
 export interface DemoBrandType { id: number; name: string; tag: string; list?: DemoSubType[] }
 
 // The tabs are the goods' categories (their typeId); a sub-type picks goods of its category by
 // what their titles say, "全部" takes the whole category.
+const snack = (t: string) => /零食|小鱼干|肉干|奶粉/.test(t)
 export const BRAND_TYPES: DemoBrandType[] = [
   {
     id: 1, name: '主粮零食', tag: '热',
     list: [
       { id: 10, name: '全部' },
-      { id: 11, name: '猫粮', match: /猫(?!.*(零食|小鱼干|奶粉))/ },
-      { id: 12, name: '狗粮', match: /(犬|狗)(?!.*(零食|奶粉))/ },
-      { id: 13, name: '零食', match: /零食|小鱼干|肉干|奶粉/ },
+      { id: 11, name: '猫粮', match: (t) => /猫/.test(t) && !snack(t) },
+      { id: 12, name: '狗粮', match: (t) => /犬|狗/.test(t) && !/猫/.test(t) && !snack(t) },
+      { id: 13, name: '零食', match: snack },
     ],
   },
   {
     id: 2, name: '玩具用品', tag: '新',
     list: [
       { id: 20, name: '全部' },
-      { id: 21, name: '猫咪玩具', match: /猫/ },
-      { id: 22, name: '狗狗出行', match: /犬|狗|牵引/ },
+      { id: 21, name: '猫咪玩具', match: (t) => /猫/.test(t) },
+      { id: 22, name: '狗狗出行', match: (t) => /犬|狗|牵引/.test(t) },
     ],
   },
   { id: 3, name: '猫砂清洁', tag: '' },
@@ -48,7 +49,7 @@ function goodsOfType(id: number): MallSpu[] {
     const sub = t.list?.find((s) => s.id === id)
     if (!sub) continue
     const all = goods.filter((g) => g.typeId === t.id)
-    return sub.match ? all.filter((g) => sub.match!.test(g.title)) : all
+    return sub.match ? all.filter((g) => sub.match!(g.title)) : all
   }
   return []
 }
