@@ -5,7 +5,7 @@ import type { Handler } from './index'
 import { ok } from './index'
 import { home } from './home'
 import { files } from '../data'
-import { brands, goods, onMallSeed, brandById, type MallSpu } from '../mall-store'
+import { goods, onMallSeed, brandById, type MallSpu } from '../mall-store'
 
 // ---- the mall's tabs -------------------------------------------------------------------------
 
@@ -128,45 +128,6 @@ const advertise: Handler = (body, headers) => {
   }
   return ok(MALL_BANNERS.map(({ svg: _svg, ...b }) => b))
 }
-
-// ---- demo goods of our own, until the goods area's are there ----------------------------------
-
-function goodsSvg(label: string, main: string, bg: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><rect width="600" height="600" fill="${bg}"/>
-<rect x="170" y="140" width="260" height="330" rx="36" fill="${main}"/><rect x="210" y="110" width="180" height="50" rx="16" fill="${main}" opacity="0.7"/>
-<circle cx="300" cy="260" r="60" fill="#FFFFFF" opacity="0.9"/>
-<text x="300" y="400" font-family="'Noto Sans CJK SC',sans-serif" font-size="40" font-weight="700" fill="#FFFFFF" text-anchor="middle">${label}</text></svg>`
-}
-
-const OWN_GOODS: [number, string, number, number, string, number, number, number, string, string][] = [
-  // id, title, brandId, typeId, label, discount, price, point, main colour, background
-  [9001, '暖喵家 鲜肉全价冻干双拼猫粮 鸡肉三文鱼配方 1.5kg', 9001, 1, '冻干猫粮', 20.1, 30.15, 800, '#F28C6B', '#FFF4EA'],
-  [9002, '汪星厨房 无谷全价成犬粮 牛肉配方 10kg', 9002, 1, '无谷犬粮', 129, 199, 3000, '#E2A33B', '#FFF6E6'],
-  [9003, '暖喵家 猫草冻干小鱼干 化毛球零食 60g', 9001, 1, '小鱼干', 9.9, 15.8, 300, '#8BBF6A', '#F1F8EC'],
-  [9004, '暖喵家 逗猫棒 羽毛铃铛 伸缩款', 9001, 2, '逗猫棒', 12.8, 19.9, 200, '#6C8EE0', '#EEF3FF'],
-  [9005, '汪星厨房 宠物牵引绳 反光防爆冲 胸背带套装', 9002, 2, '牵引绳', 35, 49, 500, '#F2994A', '#FFF3E8'],
-  [9006, '暖喵家 豆腐猫砂 原味绿茶混合 6L×4包', 9001, 3, '豆腐猫砂', 79.9, 119.9, 1000, '#5BA987', '#EEF7F1'],
-  [9007, '汪星厨房 狗狗洁齿漱口水 250ml', 9002, 4, '漱口水', 29.9, 45.8, 350, '#6FC1A8', '#EDF8F4'],
-]
-
-onMallSeed(() => {
-  if (goods.length) return
-  if (!brands.length) {
-    for (const [id, name, color, intro] of [[9001, '暖喵家', '#F28C6B', '专注猫咪的每一口营养'], [9002, '汪星厨房', '#E2A33B', '新鲜看得见的狗狗主粮']] as const) {
-      const logo = `mall/brand/${id}/logo.svg`
-      files.set(logo, { type: 'image/svg+xml', data: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="24" fill="${color}"/><text x="60" y="76" font-family="'Noto Sans CJK SC',sans-serif" font-size="44" font-weight="700" fill="#FFFFFF" text-anchor="middle">${name.slice(0, 1)}</text></svg>`) })
-      brands.push({ id, name, logo, cover: logo, intro })
-    }
-  }
-  for (const [id, title, brandId, typeId, label, discount, price, point, main, bg] of OWN_GOODS) {
-    const cover = `mall/goods/${id}/cover.svg`
-    files.set(cover, { type: 'image/svg+xml', data: Buffer.from(goodsSvg(label, main, bg)) })
-    goods.push({
-      id, title, brandId, typeId, cover, files: [{ url: cover }], detail: [], serPromise: [], discount, price, point,
-      isShip: true, props: [], skus: [], sales: 100,
-    })
-  }
-})
 
 function putBanners() {
   for (const b of MALL_BANNERS) files.set(b.imgUrl, { type: 'image/svg+xml', data: Buffer.from(b.svg) })

@@ -211,7 +211,8 @@ describe('the mall adverts and entries', () => {
   })
 
   it('sends a logged-out user to the login from 赚积分, 查明细 and the cart, and asks no balance', async () => {
-    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: { firstOpen: true, agreement: true } })
+    // a user record that is no record counts as no user
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: { firstOpen: true, agreement: true, userInfo: '{"id":10001' } })
     const { page } = p
     await page.locator(`${SHOP} .gr`).first().waitFor()
     expect(await page.locator(`${SHOP} .txt_shop_point`).textContent()).toBe('0')
