@@ -229,6 +229,27 @@ describe('the mall adverts and entries', () => {
     await p.close()
   })
 
+  it('shows no balance asked for before the user left, and opens one viewer for a double tap on an advert', async () => {
+    await standin.reply('api', 'bms/point/point', { ...envelope(200, 2600), delayMs: 1500, times: 1 })
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: await demoSession() })
+    const { page } = p
+    await page.locator(`${SHOP} .gr`).first().waitFor()
+    await page.locator(SHOP).getByText('可根据品牌或商品名称搜索').click()
+    await onTop(page, 'pages/index/task/searchIndex')
+    // logged out elsewhere while the balance was on its way
+    await page.evaluate(() => localStorage.removeItem('userInfo'))
+    await page.locator(`${SEARCH} .si-back`).click()
+    await onTop(page, 'pages/index/task/shop')
+    await page.waitForTimeout(1800)
+    expect(await page.locator(`${SHOP} .txt_shop_point`).textContent()).toBe('0')
+
+    await page.locator(`${SHOP} .banner-slide:not([aria-hidden="true"]) .banner-pic`).nth(1).dblclick()
+    await onTop(page, 'pages/message/webview')
+    await page.waitForTimeout(400)
+    expect(await page.locator('.mp-page[data-route="pages/message/webview"]').count()).toBe(1)
+    await p.close()
+  })
+
   it('opens the search from its bar and its second button, the rules from its first, and a goods page from a row', async () => {
     await standin.reply('api', 'bms/point/point', envelope(200, 10))
     const p = await phone('android', { hash: '#/pages/index/task/shop', storage: await demoSession() })
