@@ -22,6 +22,13 @@ const stored = (page: Page, key: string) =>
 const shownIds = (page: Page) =>
   page.evaluate((sel) => Array.from(document.querySelectorAll<HTMLElement>(`${sel} .paged-scroller--on .gr`)).map((r) => r.dataset.id), SHOP)
 
+/** The height of the tab list shown: a windowed list keeps it as if every row loaded were there. */
+const listHeight = (page: Page) =>
+  page.evaluate((sel) => document.querySelector<HTMLElement>(`${sel} .paged-scroller--on`)!.scrollHeight, SHOP)
+
+/** What one goods row takes on screen, in px. */
+const ROW_PX = 134
+
 const scrollTabToEnd = (page: Page) =>
   page.evaluate((sel) => {
     const outer = document.querySelector<HTMLElement>(`${sel} .paged-list`)!
@@ -64,17 +71,28 @@ describe('the points mall', () => {
     await shot(page, 'mall-shop')
     // "全部" asks with the brand type's own id
     expect(await typeBodies()).toEqual([{ id: 1, page: 1, size: 30 }])
-    expect(await shownIds(page)).toHaveLength(30)
+    expect(Math.round((await listHeight(page)) / ROW_PX)).toBeGreaterThanOrEqual(30)
 
-    await scrollTabToEnd(page)
-    await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(60)
-    expect((await typeBodies())[1]).toEqual({ id: 1, page: 2, size: 30 })
+    // page after page: the list grows, but the rows far off screen are not in the page
+    for (const n of [2, 3, 4]) {
+      await scrollTabToEnd(page)
+      await expect.poll(async () => (await typeBodies()).at(-1)).toEqual({ id: 1, page: n, size: 30 })
+      await expect.poll(async () => (await listHeight(page)) / ROW_PX).toBeGreaterThanOrEqual(30 * n)
+    }
+    const last = String((await ask('open/pms/spu/type', { id: 1, page: 4, size: 30 })).at(-1).id)
+    await expect.poll(async () => {
+      await scrollTabToEnd(page)
+      return shownIds(page)
+    }).toContain(last)
     await shot(page, 'mall-shop-scrolled')
+    const ids = await shownIds(page)
+    expect(ids.length).toBeLessThan(60)
 
     // a sub-type asks with its own id from page 1, and its reply takes the place of the rows
     await page.locator(`${SHOP} .shop-chip`, { hasText: '零食' }).click()
     await expect.poll(async () => (await typeBodies()).at(-1)).toEqual({ id: 13, page: 1, size: 30 })
-    await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(30)
+    const [snack] = await ask('open/pms/spu/type', { id: 13, page: 1, size: 30 })
+    await expect.poll(async () => (await shownIds(page))[0]).toBe(String(snack.id))
 
     // a brand type without sub-types shows no chips and asks with its own id
     await page.locator(`${SHOP} .shop-tab`, { hasText: '猫砂清洁' }).click()
@@ -98,7 +116,7 @@ describe('the mall tabs under load', () => {
     await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
     await page.locator(`${SHOP} .shop-tab`, { hasText: '玩具用品' }).click()
     await page.locator(`${SHOP} .paged-scroller--on`).getByText('重新加载').click()
-    await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(30)
+    await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
     expect((await typeBodies()).filter((b) => b.id === 2)).toEqual([{ id: 2, page: 1, size: 30 }, { id: 2, page: 1, size: 30 }])
     await p.close()
   })
@@ -119,7 +137,7 @@ describe('the mall tabs under load', () => {
       el.style.scrollSnapType = ''
     })
     await expect.poll(() => page.locator(`${SHOP} .shop-tab--on`).textContent()).toContain('玩具用品')
-    await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(30)
+    await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
     expect((await typeBodies()).filter((b) => b.id === 2)).toHaveLength(1)
     await p.close()
   })
@@ -150,16 +168,17 @@ describe('the mall tabs under load', () => {
     const { page } = p
     const tab = (name: string) => page.locator(`${SHOP} .shop-tab`, { hasText: name }).click()
     await page.locator(`${SHOP} .gr`).first().waitFor()
+    const held = async () => Math.round((await listHeight(page)) / ROW_PX)
     for (const name of ['二', '三', '四', '五']) {
       await tab(name)
-      await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(101)
+      await expect.poll(held).toBeGreaterThanOrEqual(101)
     }
     // leaving 一, 二, 三 and 四 with 101 rows each: 一 gives its rows back
     const asked = (id: number) => typeBodies().then((b) => b.filter((x) => x.id === id).length)
     expect(await asked(1)).toBe(1)
     await tab('一')
     await expect.poll(() => asked(1)).toBe(2)
-    await expect.poll(() => shownIds(page).then((r) => r.length)).toBe(101)
+    await expect.poll(held).toBeGreaterThanOrEqual(101)
     // back on 一, which left the queue: leaving 五 for it gave back nothing of the tab on screen
     expect(await asked(2)).toBe(1)
     await p.close()
