@@ -4,6 +4,7 @@
 import type { Handler } from './index'
 import { ok } from './index'
 import { home } from './home'
+import { MALL_TYPES } from './mallGoods'
 import { files } from '../data'
 import { goods, onMallSeed, brandById, type MallSpu } from '../mall-store'
 
@@ -15,9 +16,10 @@ export interface DemoBrandType { id: number; name: string; tag: string; list?: D
 // The tabs are the goods' categories (their typeId); a sub-type picks goods of its category by
 // what their titles say, "全部" takes the whole category.
 const snack = (t: string) => /零食|小鱼干|肉干|奶粉/.test(t)
+const typeName = (id: number) => MALL_TYPES.find((t) => t.id === id)?.name ?? ''
 export const BRAND_TYPES: DemoBrandType[] = [
   {
-    id: 1, name: '主粮零食', tag: '热',
+    id: 1, name: typeName(1), tag: '热',
     list: [
       { id: 10, name: '全部' },
       { id: 11, name: '猫粮', match: (t) => /猫/.test(t) && !snack(t) },
@@ -26,15 +28,15 @@ export const BRAND_TYPES: DemoBrandType[] = [
     ],
   },
   {
-    id: 2, name: '玩具用品', tag: '新',
+    id: 2, name: typeName(2), tag: '新',
     list: [
       { id: 20, name: '全部' },
       { id: 21, name: '猫咪玩具', match: (t) => /猫/.test(t) },
       { id: 22, name: '狗狗出行', match: (t) => /犬|狗|牵引/.test(t) },
     ],
   },
-  { id: 3, name: '猫砂清洁', tag: '' },
-  { id: 4, name: '洗护美容', tag: '' },
+  { id: 3, name: typeName(3), tag: '' },
+  { id: 4, name: typeName(4), tag: '' },
 ]
 
 /** A tab of the demo mall is long: this many rows, the category's goods again and again. */

@@ -1,6 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
 import { phone, standin, closeBrowser, shot, topPageText, envelope, onTop, demoSession, API } from './harness'
 
 beforeEach(async () => {
@@ -37,17 +36,11 @@ const scrollTabToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight
   }, SHOP)
 
-/** Opens a page of another area: once it is built it comes on top, until then the app says it is not there. */
+/** A tap that opens a page of another area with the query given. */
 async function opensPage(page: Page, route: string, query: string, tap: () => Promise<void>) {
-  if (existsSync(`src/pages/${route}.vue`)) {
-    await tap()
-    await onTop(page, route)
-    expect(await page.evaluate(() => location.hash)).toBe(`#/${route}?${query}`)
-    return
-  }
-  const said = page.waitForEvent('console', { predicate: (m) => m.text().includes(`"${route}" is not built yet`), timeout: 5000 })
   await tap()
-  await said
+  await onTop(page, route)
+  expect(await page.evaluate(() => location.hash)).toBe(`#/${route}?${query}`)
 }
 
 /** The stand-in's own answer to a path, outside the app (logged as the app's requests are). */
