@@ -6,7 +6,7 @@ import { ok } from './index'
 import { home } from './home'
 import { MALL_TYPES } from './mallGoods'
 import { files } from '../data'
-import { goods, onMallSeed, brandById, type MallSpu } from '../mall-store'
+import { goods, onMallSeed, brandById, REPEAT_STEP, type MallSpu } from '../mall-store'
 
 // ---- the mall's tabs -------------------------------------------------------------------------
 
@@ -41,8 +41,6 @@ export const BRAND_TYPES: DemoBrandType[] = [
 
 /** A tab of the demo mall is long: this many rows, the category's goods again and again. */
 export const LONG_LIST = 120
-/** The rows after the first round carry ids of their own, this far apart per round. */
-export const REPEAT_STEP = 100000
 
 function goodsOfType(id: number): MallSpu[] {
   const type = BRAND_TYPES.find((t) => t.id === id)
