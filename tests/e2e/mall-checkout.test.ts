@@ -278,3 +278,67 @@ describe('confirmation and payment', () => {
     await close()
   })
 })
+
+describe('when things go wrong', () => {
+  it('closes the sheet on the back key, and offers no second sheet while an order is on its way', async () => {
+    seedCart([[SNACK, 1]])
+    const { page, close, logs } = await open(CART, { selectAddress: ADDRESS })
+    await on(page, CART).getByText('汪仔厨房').waitFor()
+    await tickAllAndCheckout(page)
+    const confirm = on(page, CONFIRM)
+    const sheet = page.locator('[data-subwindow="pay"]')
+    await confirm.getByText('提交订单').click()
+    await sheet.getByText('支付宝支付').waitFor()
+    await page.goBack()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await topRoute(page)).toBe(CONFIRM)
+
+    await fakeProvider(page, 'alipay', true)
+    await standin.reply('api', 'oms/order/insert', { ...envelope(200, 'order-info-from-server'), delayMs: 1500, times: 1 })
+    await confirm.getByText('提交订单').click()
+    await sheet.getByText('支付宝支付').click()
+    await confirm.getByText('提交订单').click()
+    await toastShows(page, '订单正在支付，请稍候')
+    expect(await sheet.isVisible()).toBe(false)
+    await leadsTo(page, logs, SUCCESS)
+    expect(await sent('oms/order/insert')).toHaveLength(1)
+    expect(await page.evaluate(() => (window as any).__paidWith.map((p: { orderInfo: unknown }) => p.orderInfo))).toEqual(['order-info-from-server'])
+    await close()
+  })
+
+  it('takes no stored address that is no address, and lets one that is gone go', async () => {
+    seedCart([[SNACK, 1]])
+    account(USER).confirmation = { mode: 'buyCar', items: [{ skuId: SNACK, number: 1 }] }
+    const { page, close } = await open(CONFIRM, { selectAddress: 'x' })
+    const confirm = on(page, CONFIRM)
+    await confirm.getByText('汪仔厨房').waitFor()
+    expect(await topPageText(page)).toContain('添加收货地址')
+    await confirm.getByText('提交订单').click()
+    await toastShows(page, '请填写收货地址')
+    await close()
+  })
+
+  it('deletes with a mouse drag, and a tap on an open row only closes it', async () => {
+    seedCart([[SNACK, 1], [BOARD, 1]])
+    const { page, close } = await open(CART)
+    const cart = on(page, CART)
+    await cart.getByText('喵星研究所').waitFor()
+    const row = cart.locator('.sc-row').first()
+    const box = (await row.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width - 40, y)
+    await page.mouse.down()
+    for (let k = 1; k <= 8; k++) await page.mouse.move(box.x + box.width - 40 - k * 25, y)
+    // the finger (here the mouse) is let go far below the row
+    await page.mouse.move(box.x + 40, y + 300)
+    await page.mouse.up()
+    await cart.getByRole('button', { name: '删除' }).first().waitFor()
+    // a tap on the open row's picture closes the row and opens no goods page
+    await row.locator('.sc-pic').click()
+    await page.waitForTimeout(400)
+    expect(await topRoute(page)).toBe(CART)
+    expect(await row.evaluate((el) => el.classList.contains('swipe-row--open'))).toBe(false)
+    expect(await sent('pms/cart/delete')).toEqual([])
+    await close()
+  })
+})
