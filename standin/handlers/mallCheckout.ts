@@ -145,15 +145,45 @@ function now(): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
+/** The payments handed out, by the order info's text: what a provider's notice settles. */
+const payments = new Map<string, { orderIds: string[]; payType: number }>()
+let paymentSeq = 0
+onMallSeed(() => {
+  payments.clear()
+  paymentSeq = 0
+})
+const infoKey = (info: unknown) => (typeof info === 'string' ? info : JSON.stringify(info))
+
 /** What the payment provider is handed: opaque to the app, which passes it on as it is. */
 function orderInfo(channel: string, list: MallOrder[]): unknown {
   const tradeNo = list.map((o) => o.id).join(',')
   const total = yuan(list.reduce((s, o) => s + fen(o.bargainPrice), 0)).toFixed(2)
+  const nonce = `standin${++paymentSeq}`
+  let info: unknown
   if (channel === 'ALIPAY_APP') {
     const biz = encodeURIComponent(JSON.stringify({ out_trade_no: tradeNo, total_amount: total, subject: 'Maplory积分商城订单' }))
-    return `app_id=2021000000000000&biz_content=${biz}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(now())}&version=1.0&sign=standin`
+    info = `app_id=2021000000000000&biz_content=${biz}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(now())}&version=1.0&nonce=${nonce}&sign=standin`
+  } else {
+    info = { appid: 'wx0000000000000000', partnerid: '1600000000', prepayid: 'wx' + nonce, package: 'Sign=WXPay', noncestr: nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'standin' }
   }
-  return { appid: 'wx0000000000000000', partnerid: '1600000000', prepayid: 'wx' + tradeNo.replace(/\D/g, '').slice(-16), package: 'Sign=WXPay', noncestr: 'standin', timestamp: String(Math.floor(Date.now() / 1000)), sign: 'standin' }
+  payments.set(infoKey(info), { orderIds: list.map((o) => o.id), payType: channel === 'ALIPAY_APP' ? 1 : 2 })
+  return info
+}
+
+/**
+ * The provider's notice that a payment went through, as its own server would send it. Only a
+ * fake provider of the tests sends it: the app never says an order is paid.
+ */
+const payNotify: Handler = (body) => {
+  const p = payments.get(infoKey(body?.orderInfo))
+  if (!p) return refuse('未知的支付')
+  for (const o of orders) {
+    if (!p.orderIds.includes(o.id) || o.status !== 10) continue
+    o.status = 20
+    o.payTime = now()
+    o.payType = p.payType
+  }
+  return ok(null)
 }
 
 function addressOf(a: MallAccount, id: unknown) {
@@ -278,5 +308,6 @@ export const mallCheckout: { api?: Record<string, Handler>; auth?: Record<string
     'oms/order/create': orderCreate,
     'oms/order/insert': orderInsert,
     'oms/order/pay': orderPay,
+    '__pay/notify': payNotify,
   },
 }

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope } from './harness'
-import { account, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
+import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope } from './harness'
+import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -70,15 +70,16 @@ async function tickAllAndCheckout(page: Page) {
   await on(page, CONFIRM).locator('.po-card').first().waitFor()
 }
 
-async function fakeProvider(page: Page, provider: string, succeeds: boolean) {
-  await page.evaluate(([name, ok]) => {
+/** A provider that takes every payment and tells the server so, as a real one's server would. */
+async function fakeProvider(page: Page, provider: string) {
+  await page.evaluate(([name, api]) => {
     const w = window as any
     w.__paidWith = []
     w.__maplory.registerPaymentProvider(name, async (o: { provider: string; orderInfo: unknown }) => {
       w.__paidWith.push(o)
-      if (!ok) throw new Error('cancelled')
+      await fetch(api + 'api/__pay/notify', { method: 'POST', body: JSON.stringify({ orderInfo: o.orderInfo }) })
     })
-  }, [provider, succeeds] as const)
+  }, [provider, API] as const)
 }
 
 describe('cart', () => {
@@ -187,7 +188,7 @@ describe('confirmation and payment', () => {
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').first().fill('请在周末送货')
     await shot(page, 'mall-confirm')
 
-    await fakeProvider(page, 'alipay', true)
+    await fakeProvider(page, 'alipay')
     await confirm.getByText('提交订单').click()
     const sheet = page.locator('[data-subwindow="pay"]')
     await sheet.getByText('支付宝支付').waitFor()
@@ -207,6 +208,9 @@ describe('confirmation and payment', () => {
     expect(paidWith[0].orderInfo).toMatch(/^app_id=.*&sign=standin$/)
     expect(await stored(page, 'shopCarRefresh')).toBe(true)
     expect(logs.some((l) => l.includes(paidWith[0].orderInfo))).toBe(false)
+    // one order per brand, paid by the provider's word to the server, and the cart is emptied
+    expect(orders.map((o) => [o.brand.id, o.status, o.payType])).toEqual([[9001, 20, 1], [9002, 20, 1]])
+    expect(account(USER).cart).toEqual([])
     if (existsSync(`src/pages/${SUCCESS}.vue`)) expect(await page.evaluate(() => location.hash)).toContain('spuId=9001')
     await close()
   })
@@ -244,6 +248,8 @@ describe('confirmation and payment', () => {
     await leadsTo(page, logs, MY_ORDERS)
     expect(await sent('oms/order/insert')).toHaveLength(1)
     expect((await sent('oms/order/insert'))[0].pay).toBe('WXPAY_APP')
+    // the order waits for its payment
+    expect(orders.map((o) => o.status)).toEqual([10])
     await close()
   })
 
@@ -267,7 +273,7 @@ describe('confirmation and payment', () => {
     // sold while the user was choosing
     skuById(BOARD)!.sku.stock = 1
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').fill('谢谢')
-    await fakeProvider(page, 'alipay', true)
+    await fakeProvider(page, 'alipay')
     await confirm.getByText('提交订单').click()
     await page.locator('[data-subwindow="pay"]').getByText('支付宝支付').click()
     await toastShows(page, '下单失败，商品已被抢光了')
@@ -293,7 +299,7 @@ describe('when things go wrong', () => {
     await expect.poll(() => sheet.isVisible()).toBe(false)
     expect(await topRoute(page)).toBe(CONFIRM)
 
-    await fakeProvider(page, 'alipay', true)
+    await fakeProvider(page, 'alipay')
     await standin.reply('api', 'oms/order/insert', { ...envelope(200, 'order-info-from-server'), delayMs: 1500, times: 1 })
     await confirm.getByText('提交订单').click()
     await sheet.getByText('支付宝支付').click()
