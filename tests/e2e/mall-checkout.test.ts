@@ -70,6 +70,13 @@ async function tickAllAndCheckout(page: Page) {
   await on(page, CONFIRM).locator('.po-card').first().waitFor()
 }
 
+/** A channel of the payment sheet, once it is up. */
+async function choose(page: Page, channel: string) {
+  const row = page.locator('[data-subwindow="pay"]').getByText(channel)
+  await row.waitFor()
+  return row
+}
+
 /** A provider that takes every payment and tells the server so, as a real one's server would. */
 async function fakeProvider(page: Page, provider: string) {
   await page.evaluate(([name, api]) => {
@@ -193,7 +200,7 @@ describe('confirmation and payment', () => {
     const sheet = page.locator('[data-subwindow="pay"]')
     await sheet.getByText('支付宝支付').waitFor()
     await shot(page, 'mall-pay-sheet')
-    await sheet.getByText('支付宝支付').dblclick()
+    await (await choose(page, '支付宝支付')).dblclick()
     await leadsTo(page, logs, SUCCESS)
     const [order] = await sent('oms/order/insert')
     expect(await sent('oms/order/insert')).toHaveLength(1)
@@ -225,6 +232,7 @@ describe('confirmation and payment', () => {
     await confirm.getByText('提交订单').click()
     await toastShows(page, '请填写收货地址')
     expect(await page.locator('[data-subwindow="pay"]').isVisible()).toBe(false)
+    await shot(page, 'mall-confirm-no-address')
     if (existsSync('src/pages/address/address.vue')) {
       await confirm.locator('.po-addr').click()
       await onTop(page, 'pages/address/address')
@@ -243,7 +251,7 @@ describe('confirmation and payment', () => {
     expect(await page.locator('[data-subwindow="pay"]').isVisible()).toBe(true)
 
     // WeChat is absent on the web: the payment fails
-    await page.locator('[data-subwindow="pay"]').getByText('微信支付').click()
+    await (await choose(page, '微信支付')).click()
     await toastShows(page, '支付失败')
     await leadsTo(page, logs, MY_ORDERS)
     expect(await sent('oms/order/insert')).toHaveLength(1)
@@ -275,7 +283,7 @@ describe('confirmation and payment', () => {
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').fill('谢谢')
     await fakeProvider(page, 'alipay')
     await confirm.getByText('提交订单').click()
-    await page.locator('[data-subwindow="pay"]').getByText('支付宝支付').click()
+    await (await choose(page, '支付宝支付')).click()
     await toastShows(page, '下单失败，商品已被抢光了')
     expect(await sent('oms/order/create')).toEqual([{ addrId: 31, num: 2, skuId: BOARD, remark: '谢谢', pay: 'ALIPAY_APP' }])
     await onTop(page, ENTRY)
@@ -293,8 +301,13 @@ describe('when things go wrong', () => {
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     const sheet = page.locator('[data-subwindow="pay"]')
-    await confirm.getByText('提交订单').click()
+    // the second tap of a double tap falls on the sheet, on a channel even: it stays open and pays nothing
+    const button = (await confirm.getByText('提交订单').boundingBox())!
+    await page.mouse.dblclick(button.x + button.width / 2, button.y + button.height / 2)
     await sheet.getByText('支付宝支付').waitFor()
+    await page.waitForTimeout(300)
+    expect(await sheet.isVisible()).toBe(true)
+    expect(await sent('oms/order/insert')).toEqual([])
     await page.goBack()
     await expect.poll(() => sheet.isVisible()).toBe(false)
     expect(await topRoute(page)).toBe(CONFIRM)
@@ -302,7 +315,7 @@ describe('when things go wrong', () => {
     await fakeProvider(page, 'alipay')
     await standin.reply('api', 'oms/order/insert', { ...envelope(200, 'order-info-from-server'), delayMs: 1500, times: 1 })
     await confirm.getByText('提交订单').click()
-    await sheet.getByText('支付宝支付').click()
+    await (await choose(page, '支付宝支付')).click()
     await confirm.getByText('提交订单').click()
     await toastShows(page, '订单正在支付，请稍候')
     expect(await sheet.isVisible()).toBe(false)

@@ -65,6 +65,10 @@ export function paySheet(opts: PaySheetOptions) {
       hideDrawer() {
         getSubWindow(opts.id)?.hide('auto')
       },
+      /** A tap on the dimmed part closes the sheet without paying. */
+      onMask() {
+        this.hideDrawer()
+      },
       /** The page this sheet belongs to. */
       owner(): Owner {
         const me = this as unknown
