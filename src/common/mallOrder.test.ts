@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  asCartGroups, asConfirmation, countCart, fenMoney, moneyGap, paidUrl, payBody, payProvider, soldOut, stepQuantity,
+  asCartGroups, asConfirmation, countCart, fenMoney, paidUrl, pointSaving, payBody, payProvider, soldOut, stepQuantity,
   type CartBrandGroup, type ConfirmRecord, type PayRequest,
 } from './mallOrder'
 
@@ -57,12 +57,14 @@ describe('cart totals', () => {
 
 describe('confirmation money', () => {
   it.each([
-    [30.15, 20.1, '10.05'],
-    [0.3, 0.1, '0.20'],
-    [1334.5, 100, '1,234.50'],
-    [undefined, undefined, '0.00'],
-  ])('saving of %s to pay %s shows %s', (sum, pay, text) => {
-    expect(moneyGap(sum, pay)).toBe(text)
+    [30.15, 0, 20.1, '10.05'],
+    [0.3, 0, 0.1, '0.20'],
+    [1334.5, 0, 100, '1,234.50'],
+    // the amount to pay holds the shipping
+    [30, 8, 33.5, '4.50'],
+    [undefined, undefined, undefined, '0.00'],
+  ])('goods %s with shipping %s to pay %s save %s', (sum, deliver, pay, text) => {
+    expect(pointSaving(sum, deliver, pay)).toBe(text)
   })
 
   it('reads a sold-out record with its ids, and nothing else as sold out', () => {

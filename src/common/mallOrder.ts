@@ -122,9 +122,13 @@ export function fenMoney(fen: number): string {
   return number_format(fenText(fen), 2)
 }
 
-/** The difference of two yuan amounts, worked out in fen, in the money format. */
-export function moneyGap(a: unknown, b: unknown): string {
-  return fenMoney(toFen(a) - toFen(b))
+/**
+ * What the points took off a confirmation, in the money format: the goods and the shipping less
+ * the amount to pay, which includes the shipping. Without shipping this is the goods amount less
+ * the amount to pay; with it, leaving the shipping out would show a saving below nothing.
+ */
+export function pointSaving(sumPrice: unknown, deliverPrice: unknown, bargainPrice: unknown): string {
+  return fenMoney(toFen(sumPrice) + toFen(deliverPrice) - toFen(bargainPrice))
 }
 
 /** A reply record that says the goods cannot be ordered, with the ids concerned. */

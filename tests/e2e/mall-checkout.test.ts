@@ -191,7 +191,7 @@ describe('confirmation and payment', () => {
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     const text = await topPageText(page)
-    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', '汪仔厨房', '喵星研究所', '数量：2', '商品金额', '¥109.80', '运费', '¥8.00', '-400', '-¥36.50', '¥73.30', '共省:¥36.50元']) expect(text).toContain(t)
+    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', '汪仔厨房', '喵星研究所', '数量：2', '商品金额', '¥109.80', '运费', '¥8.00', '-400', '-¥44.50', '¥73.30', '共省:¥44.50元']) expect(text).toContain(t)
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').first().fill('请在周末送货')
     await shot(page, 'mall-confirm')
 
