@@ -302,6 +302,8 @@ describe('when things go wrong', () => {
     const confirm = on(page, CONFIRM)
     const sheet = page.locator('[data-subwindow="pay"]')
     // the second tap of a double tap falls on the sheet, on a channel even: it stays open and pays nothing
+    // taps at a spot, not at a control: the page must have finished sliding in
+    await page.waitForTimeout(400)
     const button = (await confirm.getByText('提交订单').boundingBox())!
     await page.mouse.dblclick(button.x + button.width / 2, button.y + button.height / 2)
     await sheet.getByText('支付宝支付').waitFor()
