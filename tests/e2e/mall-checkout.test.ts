@@ -135,6 +135,7 @@ describe('cart', () => {
     const cdp = await context.newCDPSession(page)
     const box = (await cart.locator('.sc-row').first().boundingBox())!
     await swipe(page, cdp, box.x + box.width - 30, box.y + box.height / 2, box.x + 60)
+    await shot(page, 'mall-cart-swiped')
     await cart.getByRole('button', { name: '删除' }).first().click()
     await expect.poll(() => cart.locator('.sc-brand').count()).toBe(1)
     expect((await sent('pms/cart/delete'))[0]).toEqual({ skuId: SNACK, brandId: 9001 })
