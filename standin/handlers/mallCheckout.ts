@@ -2,9 +2,8 @@
 // turns into. The shared records are in ../mall-store.
 import { ok, refuse, type Handler } from './index'
 import { sessionUserId } from './login'
-import { files } from '../data'
 import {
-  account, brandById, brands, fen, goods, newOrderId, onMallSeed, orders, skuById, skuProp, yuan,
+  account, brandById, fen, newOrderId, onMallSeed, orders, skuById, skuProp, yuan,
   type MallAccount, type MallCartItem, type MallOrder, type MallSpu,
 } from '../mall-store'
 
@@ -266,36 +265,6 @@ const orderPay = withAccount((userId, _a, body) => {
   if (!order) return refuse('订单不存在')
   if (order.status !== 10) return refuse('订单状态已变更，请刷新')
   return ok(orderInfo(str(body.pay), [order]))
-})
-
-// ---- demo goods of the checkout until the mall's own arrive ------------------------------------
-
-const goodsSvg = (bg: string, fg: string, label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${bg}"/>` +
-  `<rect x="90" y="70" width="220" height="250" rx="28" fill="${fg}"/><rect x="120" y="120" width="160" height="70" rx="12" fill="#fff" opacity=".85"/>` +
-  `<text x="200" y="166" font-size="34" text-anchor="middle" fill="${fg}" font-family="sans-serif" font-weight="bold">${label}</text>` +
-  `<circle cx="200" cy="262" r="26" fill="#fff" opacity=".6"/></svg>`
-
-onMallSeed(() => {
-  const pic = (key: string, bg: string, fg: string, label: string) => {
-    files.set(key, { type: 'image/svg+xml', data: Buffer.from(goodsSvg(bg, fg, label)) })
-    return key
-  }
-  brands.push(
-    { id: 9001, name: '汪仔厨房', logo: pic('mall/checkout/brand-9001.svg', '#FFF1E0', '#F0883A', '汪仔'), cover: '', intro: '只做看得见原料的宠物零食' },
-    { id: 9002, name: '喵星研究所', logo: pic('mall/checkout/brand-9002.svg', '#E8F1FF', '#4A7FD6', '喵星'), cover: '', intro: '为猫咪设计的玩具与用品' },
-  )
-  const spu = (id: number, brandId: number, title: string, cover: string, prop: { name: string; values: string[] }, skus: [number, number, number, number][]): MallSpu => ({
-    id, title, brandId, typeId: 0, cover, files: [{ url: cover }], detail: [], serPromise: [{ checked: true, text: '正品保障' }, { checked: true, text: '七天无理由退货' }],
-    discount: skus[0][3], price: skus[0][2], point: skus[0][1], isShip: brandId === 9002, sales: 120,
-    props: [{ id: id * 10, name: prop.name, values: prop.values.map((v, i) => ({ id: id * 10 + i + 1, value: v })) }],
-    skus: skus.map(([stock, point, listPrice, discount], i) => ({ id: id * 100 + i + 1, spuId: id, valueIds: [id * 10 + i + 1], stock, img: cover, point, price: listPrice, discount })),
-  })
-  goods.push(
-    spu(9001, 9001, '冻干鸡胸肉宠物零食 高蛋白无添加', pic('mall/checkout/spu-9001.svg', '#FFF6EC', '#E9853B', '鸡胸肉'), { name: '规格', values: ['100g', '200g'] }, [[12, 100, 30, 25.5], [5, 180, 52, 45.9]]),
-    spu(9002, 9002, '瓦楞纸猫抓板 大号耐磨 送猫薄荷', pic('mall/checkout/spu-9002.svg', '#EEF4FF', '#5B8BE0', '猫抓板'), { name: '款式', values: ['经典款', '沙发款'] }, [[20, 150, 39.9, 19.9], [3, 260, 89, 59.9]]),
-    spu(9003, 9001, '三文鱼夹心饼干 洁齿磨牙', pic('mall/checkout/spu-9003.svg', '#FFF0F0', '#E0605B', '饼干'), { name: '口味', values: ['三文鱼', '牛肉'] }, [[0, 80, 19.9, 9.9], [8, 80, 19.9, 9.9]]),
-  )
 })
 
 export const mallCheckout: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {

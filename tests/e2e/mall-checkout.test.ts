@@ -14,17 +14,24 @@ const MY_ORDERS = 'pages/user/myorder/tabbar'
 const ENTRY = 'pages/index/zorvindex'
 
 const USER = 10001
-/** 鸡胸肉 100g of 汪仔厨房: ¥25.5, list ¥30, 100 points */
-const SNACK = 900101
-/** 猫抓板 经典款 of 喵星研究所: ¥19.9, list ¥39.9, 150 points, free shipping */
-const BOARD = 900201
+/** 冻干双拼猫粮 1.5kg 鸡肉 of 暖喵家 (brand 1): ¥20.1, list ¥30.15, 800 points, shipped free */
+const SNACK = 10101
+/** 鸡肉干 100g 袋装 of 汪星厨房 (brand 2): ¥0.3, list ¥0.4, 100 points, ¥8 shipping */
+const BOARD = 10401
+const BRAND_1 = '暖喵家'
+const BRAND_2 = '汪星厨房'
 
 const ADDRESS: ShippingAddressRecord = {
   id: 31, name: '林小满', mobile: '13800000000', addr: '文三路 90 号 东部软件园 2 号楼', isDefault: true, zipcode: '310012',
   prov: '浙江省', city: '杭州', county: '西湖区', provId: 10, cityId: 0, countyId: 1,
 }
 
+/** The orders the test made: the orders area may have demo orders of its own. */
+let seenOrders = new Set<string>()
+const newOrders = () => orders.filter((o) => !seenOrders.has(o.id))
+
 function seedCart(items: [number, number][]) {
+  seenOrders = new Set(orders.map((o) => o.id))
   account(USER).cart = items.map(([skuId, number]) => ({ skuId, number }))
   account(USER).addresses = [{ ...ADDRESS }]
 }
@@ -94,20 +101,20 @@ describe('cart', () => {
     seedCart([[SNACK, 1], [BOARD, 2]])
     const { page, context, close } = await open(CART)
     const cart = on(page, CART)
-    await cart.getByText('喵星研究所').waitFor()
+    await cart.getByText(BRAND_2, { exact: true }).waitFor()
     const text = await topPageText(page)
-    for (const t of ['汪仔厨房', '喵星研究所', '冻干鸡胸肉宠物零食 高蛋白无添加', '规格：100g', '¥25.5', '¥19.9', '全选', '结算']) expect(text).toContain(t)
+    for (const t of [BRAND_1, BRAND_2, '暖喵家 鲜肉全价冻干双拼猫粮 鸡肉三文鱼配方 成猫幼猫通用', '规格：1.5kg 鸡肉', '¥20.1', '¥0.3', '全选', '结算']) expect(text).toContain(t)
     expect(await footer(page)).toContain('合计: ¥0.00')
 
     // the snack by its own mark, the board by its brand's
     await cart.locator('.sc-row').first().locator('.sc-mark').click()
-    expect(await footer(page)).toContain('¥25.50')
+    expect(await footer(page)).toContain('¥20.10')
     await cart.locator('.sc-brand').nth(1).locator('.sc-brand-head .sc-mark').click()
     const all = await footer(page)
-    // 25.5 + 2 × 19.9 in fen, and the list prices 30 + 2 × 39.9
-    expect(all).toContain('合计: ¥65.30')
-    expect(all).toContain('消耗:400积分')
-    expect(all).toContain('优惠: ¥44.50')
+    // 20.1 + 2 × 0.3 in fen, and the list prices 30.15 + 2 × 0.4
+    expect(all).toContain('合计: ¥20.70')
+    expect(all).toContain('消耗:1000积分')
+    expect(all).toContain('优惠: ¥10.25')
     expect(await cart.locator('.sc-all').getAttribute('aria-pressed')).toBe('true')
     await shot(page, 'mall-cart')
 
@@ -124,7 +131,7 @@ describe('cart', () => {
     expect(await cart.locator('.sc-row').first().locator('.sc-num').innerText()).toBe('1')
     await expect.poll(() => cart.locator('.sc-row').first().locator('.sc-num').innerText()).toBe('2')
     expect(await sent('pms/cart/update')).toEqual([{ skuId: SNACK, number: 2 }])
-    expect(await footer(page)).toContain('合计: ¥90.80')
+    expect(await footer(page)).toContain('合计: ¥40.80')
     // sold down to 2 on the server while the page showed 20: its refusal keeps the quantity
     skuById(BOARD)!.sku.stock = 2
     await boardRow.getByLabel('增加').click()
@@ -138,9 +145,9 @@ describe('cart', () => {
     await shot(page, 'mall-cart-swiped')
     await cart.getByRole('button', { name: '删除' }).first().click()
     await expect.poll(() => cart.locator('.sc-brand').count()).toBe(1)
-    expect((await sent('pms/cart/delete'))[0]).toEqual({ skuId: SNACK, brandId: 9001 })
-    expect(await footer(page)).toContain('合计: ¥39.80')
-    expect(await topPageText(page)).not.toContain('汪仔厨房')
+    expect((await sent('pms/cart/delete'))[0]).toEqual({ skuId: SNACK, brandId: 1 })
+    expect(await footer(page)).toContain('合计: ¥0.60')
+    expect(await topPageText(page)).not.toContain(BRAND_1)
     await close()
   })
 
@@ -149,7 +156,7 @@ describe('cart', () => {
     skuById(BOARD)!.sku.stock = 1
     const { page, close } = await open(CART)
     const cart = on(page, CART)
-    await cart.getByText('喵星研究所').waitFor()
+    await cart.getByText(BRAND_2, { exact: true }).waitFor()
     await cart.getByText('结算', { exact: true }).click()
     await toastShows(page, '您还没有选择商品哦！')
 
@@ -160,12 +167,12 @@ describe('cart', () => {
     const board = cart.locator('.sc-brand').nth(1).locator('.sc-row').first()
     await board.getByText('商品已下架').waitFor()
     expect(await board.locator('.sc-stepper').count()).toBe(0)
-    expect(await footer(page)).toContain('合计: ¥25.50')
+    expect(await footer(page)).toContain('合计: ¥20.10')
     // still ticked, and its mark still answers
     expect(await cart.locator('.sc-all').getAttribute('aria-pressed')).toBe('true')
     await board.locator('.sc-mark').click()
     expect(await cart.locator('.sc-all').getAttribute('aria-pressed')).toBe('false')
-    expect(await footer(page)).toContain('合计: ¥25.50')
+    expect(await footer(page)).toContain('合计: ¥20.10')
     await shot(page, 'mall-cart-soldout')
     expect(await topRoute(page)).toBe(CART)
     await close()
@@ -173,9 +180,10 @@ describe('cart', () => {
 
   it('asks for points when the balance is short, judging by every ticked unit', async () => {
     seedCart([[SNACK, 2], [BOARD, 1]])
-    const { page, close } = await open(CART, {}, 300)
+    // 2 × 800 + 100 points to spend
+    const { page, close } = await open(CART, {}, 1000)
     const cart = on(page, CART)
-    await cart.getByText('喵星研究所').waitFor()
+    await cart.getByText(BRAND_2, { exact: true }).waitFor()
     await cart.locator('.sc-all').click()
     await cart.getByText('结算', { exact: true }).click()
     await page.locator('.mp-modal-title', { hasText: '您的积分不足！' }).waitFor()
@@ -188,11 +196,11 @@ describe('confirmation and payment', () => {
   it('orders the cart with an address and remarks and pays through the provider', async () => {
     seedCart([[SNACK, 1], [BOARD, 2]])
     const { page, close, logs } = await open(CART, { selectAddress: ADDRESS })
-    await on(page, CART).getByText('喵星研究所').waitFor()
+    await on(page, CART).getByText(BRAND_2, { exact: true }).waitFor()
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     const text = await topPageText(page)
-    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', '汪仔厨房', '喵星研究所', '数量：2', '商品金额', '¥109.80', '运费', '¥8.00', '-400', '-¥44.50', '¥73.30', '共省:¥44.50元']) expect(text).toContain(t)
+    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', BRAND_1, BRAND_2, '数量：2', '商品金额', '¥30.95', '运费', '¥8.00', '-1000', '-¥10.25', '¥28.70', '共省:¥10.25元']) expect(text).toContain(t)
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').first().fill('请在周末送货')
     await shot(page, 'mall-confirm')
 
@@ -206,7 +214,7 @@ describe('confirmation and payment', () => {
     const [order] = await sent('oms/order/insert')
     expect(await sent('oms/order/insert')).toHaveLength(1)
     expect(order).toEqual({
-      orders: [{ brandId: 9001, remark: '请在周末送货', skuIds: [SNACK] }, { brandId: 9002, remark: '', skuIds: [BOARD] }],
+      orders: [{ brandId: 1, remark: '请在周末送货', skuIds: [SNACK] }, { brandId: 2, remark: '', skuIds: [BOARD] }],
       addrId: 31, pay: 'ALIPAY_APP',
     })
     // the provider got the server's order info as it was, and the phone marked nothing paid
@@ -217,16 +225,16 @@ describe('confirmation and payment', () => {
     expect(await stored(page, 'shopCarRefresh')).toBe(true)
     expect(logs.some((l) => l.includes(paidWith[0].orderInfo))).toBe(false)
     // one order per brand, paid by the provider's word to the server, and the cart is emptied
-    expect(orders.map((o) => [o.brand.id, o.status, o.payType])).toEqual([[9001, 20, 1], [9002, 20, 1]])
+    expect(newOrders().map((o) => [o.brand.id, o.status, o.payType])).toEqual([[1, 20, 1], [2, 20, 1]])
     expect(account(USER).cart).toEqual([])
-    if (existsSync(`src/pages/${SUCCESS}.vue`)) expect(await page.evaluate(() => location.hash)).toContain('spuId=9001')
+    if (existsSync(`src/pages/${SUCCESS}.vue`)) expect(await page.evaluate(() => location.hash)).toContain('spuId=101')
     await close()
   })
 
   it('asks for an address, waits for the confirmation, and sends my orders a failed payment', async () => {
     seedCart([[SNACK, 1]])
     const { page, close, logs } = await open(CART)
-    await on(page, CART).getByText('汪仔厨房').waitFor()
+    await on(page, CART).getByText(BRAND_1, { exact: true }).waitFor()
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     expect(await topPageText(page)).toContain('添加收货地址')
@@ -258,7 +266,7 @@ describe('confirmation and payment', () => {
     expect(await sent('oms/order/insert')).toHaveLength(1)
     expect((await sent('oms/order/insert'))[0].pay).toBe('WXPAY_APP')
     // the order waits for its payment
-    expect(orders.map((o) => o.status)).toEqual([10])
+    expect(newOrders().map((o) => o.status)).toEqual([10])
     await close()
   })
 
@@ -278,7 +286,7 @@ describe('confirmation and payment', () => {
     account(USER).confirmation = { mode: 'buyNow', items: [{ skuId: BOARD, number: 2 }] }
     const { page, close } = await open(CONFIRM + '?fromPage=buyNow', { selectAddress: ADDRESS })
     const confirm = on(page, CONFIRM)
-    await confirm.getByText('瓦楞纸猫抓板 大号耐磨 送猫薄荷').waitFor()
+    await confirm.getByText('汪星厨房 鸡肉干训练奖励零食 400g 磨牙洁齿').waitFor()
     // sold while the user was choosing
     skuById(BOARD)!.sku.stock = 1
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').fill('谢谢')
@@ -298,7 +306,7 @@ describe('when things go wrong', () => {
   it('closes the sheet on the back key, and offers no second sheet while an order is on its way', async () => {
     seedCart([[SNACK, 1]])
     const { page, close, logs } = await open(CART, { selectAddress: ADDRESS })
-    await on(page, CART).getByText('汪仔厨房').waitFor()
+    await on(page, CART).getByText(BRAND_1, { exact: true }).waitFor()
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     const sheet = page.locator('[data-subwindow="pay"]')
@@ -333,7 +341,7 @@ describe('when things go wrong', () => {
     account(USER).confirmation = { mode: 'buyCar', items: [{ skuId: SNACK, number: 1 }] }
     const { page, close } = await open(CONFIRM, { selectAddress: 'x' })
     const confirm = on(page, CONFIRM)
-    await confirm.getByText('汪仔厨房').waitFor()
+    await confirm.getByText(BRAND_1, { exact: true }).waitFor()
     expect(await topPageText(page)).toContain('添加收货地址')
     await confirm.getByText('提交订单').click()
     await toastShows(page, '请填写收货地址')
@@ -344,7 +352,7 @@ describe('when things go wrong', () => {
     seedCart([[SNACK, 1], [BOARD, 1]])
     const { page, close } = await open(CART)
     const cart = on(page, CART)
-    await cart.getByText('喵星研究所').waitFor()
+    await cart.getByText(BRAND_2, { exact: true }).waitFor()
     const row = cart.locator('.sc-row').first()
     const box = (await row.boundingBox())!
     const y = box.y + box.height / 2
