@@ -178,6 +178,26 @@ describe('cart', () => {
     await close()
   })
 
+  it('comes back from a started payment unticked and loads the cart again', async () => {
+    seedCart([[SNACK, 1], [BOARD, 1]])
+    const { page, close } = await open(CART)
+    const cart = on(page, CART)
+    await cart.getByText(BRAND_2, { exact: true }).waitFor()
+    await tickAllAndCheckout(page)
+    // as the payment sheet does before every payment
+    await page.evaluate(() => localStorage.setItem('shopCarRefresh', 'true'))
+    account(USER).cart = [{ skuId: BOARD, number: 1 }]
+    await page.goBack()
+    await onTop(page, CART)
+    expect(await footer(page)).toContain('合计: ¥0.00')
+    await cart.getByText('结算', { exact: true }).click()
+    await toastShows(page, '您还没有选择商品哦！')
+    await expect.poll(() => cart.locator('.sc-brand').count()).toBe(1)
+    expect(await sent('pms/cart/select')).toHaveLength(2)
+    expect(await stored(page, 'shopCarRefresh')).toBeNull()
+    await close()
+  })
+
   it('asks for points when the balance is short, judging by every ticked unit', async () => {
     seedCart([[SNACK, 2], [BOARD, 1]])
     // 2 × 800 + 100 points to spend
