@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope } from './harness'
+import { API, APP, getBrowser, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope } from './harness'
 import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
 
 beforeEach(() => standin.reset())
@@ -53,9 +53,26 @@ async function open(hash: string, extra: Record<string, unknown> = {}, balance =
   return { ...p, logs }
 }
 
+/** A phone-sized window driven by a mouse alone: no touch screen. */
+async function desk(hash: string) {
+  await standin.reply('api', 'bms/point/point', envelope(200, 5000))
+  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, await demoSession())
+  const page = await context.newPage()
+  await page.goto(APP + '#/' + hash)
+  await onTop(page, hash.split('?')[0])
+  return { page, close: () => context.close() }
+}
+
+const built = (route: string) => existsSync(new URL(`../../src/${route}.vue`, import.meta.url))
+
 /** Where a payment leads: the page once it is built, until then the router's word that it was asked for. */
 async function leadsTo(page: Page, logs: string[], route: string) {
-  if (existsSync(`src/pages/${route}.vue`)) await onTop(page, route)
+  if (built(route)) await onTop(page, route)
   else await expect.poll(() => logs.some((l) => l.includes(`"${route}" is not built yet`)), { timeout: 4000 }).toBe(true)
 }
 
@@ -247,7 +264,7 @@ describe('confirmation and payment', () => {
     // one order per brand, paid by the provider's word to the server, and the cart is emptied
     expect(newOrders().map((o) => [o.brand.id, o.status, o.payType])).toEqual([[1, 20, 1], [2, 20, 1]])
     expect(account(USER).cart).toEqual([])
-    if (existsSync(`src/pages/${SUCCESS}.vue`)) expect(await page.evaluate(() => location.hash)).toContain('spuId=101')
+    if (built(SUCCESS)) expect(await page.evaluate(() => location.hash)).toContain('spuId=101')
     await close()
   })
 
@@ -262,7 +279,7 @@ describe('confirmation and payment', () => {
     await toastShows(page, '请填写收货地址')
     expect(await page.locator('[data-subwindow="pay"]').isVisible()).toBe(false)
     await shot(page, 'mall-confirm-no-address')
-    if (existsSync('src/pages/address/address.vue')) {
+    if (built('pages/address/address')) {
       await confirm.locator('.po-addr').click()
       await onTop(page, 'pages/address/address')
       await on(page, 'pages/address/address').getByText('林小满').first().click()
@@ -370,7 +387,7 @@ describe('when things go wrong', () => {
 
   it('deletes with a mouse drag, and a tap on an open row only closes it', async () => {
     seedCart([[SNACK, 1], [BOARD, 1]])
-    const { page, close } = await open(CART)
+    const { page, close } = await desk(CART)
     const cart = on(page, CART)
     await cart.getByText(BRAND_2, { exact: true }).waitFor()
     const row = cart.locator('.sc-row').first()
@@ -382,7 +399,7 @@ describe('when things go wrong', () => {
     // the finger (here the mouse) is let go far below the row
     await page.mouse.move(box.x + 40, y + 300)
     await page.mouse.up()
-    await cart.getByRole('button', { name: '删除' }).first().waitFor()
+    await expect.poll(() => row.evaluate((el) => el.classList.contains('swipe-row--open'))).toBe(true)
     // a tap on the open row's picture closes the row and opens no goods page
     await row.locator('.sc-pic').click()
     await page.waitForTimeout(400)
