@@ -24,6 +24,41 @@ export function openPageAddress(address: unknown, opts: { animationType?: 'pop-i
   return true
 }
 
+/**
+ * What a server-given link (a banner's, a task's) opens: the web viewer for an address that
+ * reads as http or https (the address encoded into the viewer's query), a page of the app when
+ * the link names a registered route, and nothing for anything else.
+ */
+export function linkTarget(link: unknown): { kind: 'web' | 'page'; url: string } | null {
+  if (typeof link !== 'string' || !link.trim()) return null
+  const text = link.trim()
+  let web: URL | null = null
+  try {
+    web = new URL(text)
+  } catch {
+    web = null
+  }
+  if (web) {
+    if (web.protocol !== 'http:' && web.protocol !== 'https:') return null
+    return { kind: 'web', url: '/pages/message/webview?url=' + encodeURIComponent(web.href) }
+  }
+  return appRouteOf(text) ? { kind: 'page', url: text } : null
+}
+
+/** Opens a server-given link as linkTarget reads it; false when it opens nothing. */
+export function openLink(link: unknown): boolean {
+  const target = linkTarget(link)
+  if (!target) {
+    if (link) diag('link opens nothing', link)
+    return false
+  }
+  if (target.kind === 'web') {
+    void navigateTo({ url: target.url })
+    return true
+  }
+  return openPageAddress(target.url)
+}
+
 /** Decodes a query value once; a value that is not valid percent-encoding stays as it is. */
 export function decodeOnce(value: string | undefined | null): string {
   if (!value) return ''
