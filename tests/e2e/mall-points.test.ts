@@ -93,6 +93,28 @@ describe('points and tasks', () => {
     await close()
   })
 
+  it('shows no balance until one comes, and a retry for a task list the server refused', async () => {
+    await standin.reply('api', 'bms/point/point', { ...envelope(700, null, '系统繁忙'), times: 1 })
+    await standin.reply('api', 'bms/point/task', { status: 502, body: 'Bad Gateway', times: 2 })
+    const { page, close } = await open(TASKS)
+    const retry = on(page, TASKS).getByText('加载失败，点击重试')
+    await expect.poll(() => retry.count()).toBe(2)
+    expect(await on(page, TASKS).locator('.tk-point-none').count()).toBe(1)
+    expect(await topPageText(page)).not.toContain('暂无任务')
+    await retry.first().click()
+    await expect.poll(() => buttonOf(page, TASKS, '去点赞').textContent()).toBe('1 / 3')
+    expect(await retry.count()).toBe(1)
+    await retry.click()
+    await expect.poll(() => buttonOf(page, TASKS, '首次记录体重').textContent()).toBe('领奖励')
+    // the next show brings the balance
+    await on(page, TASKS).getByText('查明细').click()
+    await onTop(page, RECORDS)
+    await page.goBack()
+    await onTop(page, TASKS)
+    await expect.poll(() => balance(page, TASKS).textContent()).toBe('2600')
+    await close()
+  })
+
   it('opens a task page of the app or a web address, and nothing for a link that is neither', async () => {
     const { page, close } = await open(TASKS)
     await expect.poll(() => buttonOf(page, TASKS, '去点赞').textContent()).toBe('1 / 3')

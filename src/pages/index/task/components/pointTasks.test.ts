@@ -116,6 +116,21 @@ describe('the points page', () => {
     expect(states(vm.dailyTask)).toEqual([['领奖励', false]])
   })
 
+  it('keeps a shown list through a refused reload, and offers a retry only to a card without one', () => {
+    const vm = shown()
+    expect(vm.taskState).toEqual({ A: 'loading', B: 'loading' })
+    callsTo('bms/point/task').find((c) => c.body.id === 'A')!.fail({ kind: 'transport', timeout: false })
+    callsTo('bms/point/task').find((c) => c.body.id === 'B')!.done([{ id: 5 }])
+    expect(vm.taskState).toEqual({ A: 'failed', B: 'loaded' })
+    vm.$options.onShow.call(vm)
+    expect(vm.taskState.A).toBe('loading')
+    callsTo('bms/point/task').filter((c) => c.body.id === 'B').at(-1)!.done({ not: 'a list' })
+    expect([vm.taskState.B, vm.dailyTask.map((t: PointTask) => t.id)]).toEqual(['loaded', [5]])
+    expect(vm.pointKnown).toBe(false)
+    last('bms/point/point').done('nothing')
+    expect(vm.pointKnown).toBe(false)
+  })
+
   it('asks the balance again for a claim that crossed a reload, rather than count it twice', () => {
     const vm = shown()
     last('bms/point/point').done(100)

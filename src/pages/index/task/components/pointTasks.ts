@@ -24,6 +24,9 @@ export const CLAIMED = '已领取'
 /** "A" the newcomer tasks, "B" the daily ones. */
 export type TaskKind = 'A' | 'B'
 
+/** A card's list: on its way, here, or refused while the card had none to show. */
+export type TaskListState = 'loading' | 'loaded' | 'failed'
+
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
 /** The tasks of a reply, each at "去完成"; records that are not tasks are left out. */
@@ -109,6 +112,8 @@ export const pointTaskPage = defineComponent({
   data() {
     return {
       point: 0,
+      /** a balance came: until then the page shows none rather than a balance of 0 */
+      pointKnown: false,
       dailyTask: [] as PointTask[],
       newTask: [] as PointTask[],
       /** ids of the tasks whose claim is on its way: a second tap sends nothing */
@@ -121,6 +126,8 @@ export const pointTaskPage = defineComponent({
       /** bumped by every balance request, so that an older reply cannot overwrite a newer one */
       pointSeq: 0,
       taskSeq: { A: 0, B: 0 } as Record<TaskKind, number>,
+      /** whether each kind's list came: until then its card shows no "no tasks" */
+      taskState: { A: 'loading', B: 'loading' } as Record<TaskKind, TaskListState>,
       gone: false,
     }
   },
@@ -143,7 +150,9 @@ export const pointTaskPage = defineComponent({
       doPost('bms/point/point', {}, (data) => {
         if (this.gone || seq !== this.pointSeq) return
         const n = balanceOf(data)
-        if (n !== null) this.point = n
+        if (n === null) return
+        this.point = n
+        this.pointKnown = true
       })
     },
     initTask() {
@@ -152,10 +161,15 @@ export const pointTaskPage = defineComponent({
     },
     loadTasks(kind: TaskKind) {
       const seq = ++this.taskSeq[kind]
+      if (this.taskState[kind] === 'failed') this.taskState[kind] = 'loading'
       doPost('bms/point/task', { id: kind }, (data) => {
         if (this.gone || seq !== this.taskSeq[kind]) return
         const list = tasksOf(data)
-        if (!list) return
+        if (!list) {
+          this.listFailed(kind)
+          return
+        }
+        this.taskState[kind] = 'loaded'
         if (kind === 'A') {
           this.newTask = list
           this.initNewTask(seq)
@@ -163,7 +177,13 @@ export const pointTaskPage = defineComponent({
           this.dailyTask = list
           this.initDailyTask(seq)
         }
+      }, () => {
+        if (!this.gone && seq === this.taskSeq[kind]) this.listFailed(kind)
       })
+    },
+    /** A refused list keeps the one shown; a card that has none offers to ask again. */
+    listFailed(kind: TaskKind) {
+      if (this.taskState[kind] !== 'loaded') this.taskState[kind] = 'failed'
     },
     initNewTask(seq: number) {
       doPost('bms/point/newTask', {}, (data) => {
