@@ -250,4 +250,23 @@ describe('wish form', () => {
     expect(await sent('bms/wish/insert')).toEqual([wish, wish])
     await close()
   })
+
+  it('reached by a task link, a wish answered after the user went back leaves the page below in place', async () => {
+    await standin.reply('api', 'bms/point/task', {
+      ...envelope(200, [{ id: 201, name: '许个心愿', remark: '告诉我们你想要的商品', points: 5, router: '/pages/index/task/wishform' }]),
+    })
+    const { page, close } = await open(TASKS)
+    await on(page, TASKS).locator('.tk-btn--go').first().click()
+    await onTop(page, WISH)
+    await on(page, WISH).getByPlaceholder('填写品牌名称，如巅峰').fill('渴望')
+    await standin.reply('api', 'bms/wish/insert', { ...envelope(200, null), delayMs: 1000, times: 1 })
+    await on(page, WISH).getByText('提交').click()
+    await page.goBack()
+    await onTop(page, TASKS)
+    await toastShows(page, '心愿单已提交')
+    await page.waitForTimeout(900)
+    expect(await topRoute(page)).toBe(TASKS)
+    expect(await sent('bms/wish/insert')).toEqual([{ brand: '渴望' }])
+    await close()
+  })
 })
