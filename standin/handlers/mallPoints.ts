@@ -4,11 +4,11 @@
 import type { Handler } from './index'
 import { ok, refuse } from './index'
 import { files } from '../data'
-import { account, onMallSeed } from '../mall-store'
+import { account, onMallSeed, orders } from '../mall-store'
 import { sessionUserId } from './login'
 
 interface PointTask { id: number; name: string; remark: string; points: number; router: string; genre: 'A' | 'B' }
-interface PointRecord { id: number; title: string; point: number; time: string }
+interface PointRecord { id: number | string; title: string; point: number; time: string }
 interface Wish { userId: number; brand?: unknown; product?: unknown; signature?: unknown; remark?: unknown }
 interface Progress {
   /** newcomer tasks done, by task id: whether the reward was claimed */
@@ -141,12 +141,29 @@ const receive: Handler = (body, headers) => {
   return ok(null)
 }
 
+/** 20 to 50: paid orders, whose points have left the balance */
+const PAID = new Set([20, 30, 40, 50])
+
+/** The points each paid order of the user spent, as records of their own. */
+function orderSpends(userId: number): PointRecord[] {
+  return orders
+    .filter((o) => o.userId === userId && PAID.has(o.status) && o.point > 0)
+    .map((o) => ({
+      id: 'order-' + o.id,
+      title: '兑换 ' + (o.good[0]?.title ?? o.brand.name),
+      point: -o.point,
+      time: o.payTime || o.createTime,
+    }))
+}
+
 const records: Handler = (body, headers) => {
   const userId = sessionUserId(headers)
   if (userId === undefined) return notLoggedIn()
   const page = Math.max(1, Math.floor(Number(body?.page) || 1))
   const size = Math.max(1, Math.floor(Number(body?.size) || 10))
-  return ok(progressOf(userId).records.slice((page - 1) * size, page * size))
+  // newest first; the times are all of one form, so they sort as text
+  const all = [...progressOf(userId).records, ...orderSpends(userId)].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0))
+  return ok(all.slice((page - 1) * size, page * size))
 }
 
 const wishInsert: Handler = (body, headers) => {
