@@ -101,6 +101,7 @@ describe('points and tasks', () => {
     await expect.poll(() => retry.count()).toBe(2)
     expect(await on(page, TASKS).locator('.tk-point-none').count()).toBe(1)
     expect(await topPageText(page)).not.toContain('暂无任务')
+    await shot(page, 'points-failed')
     await retry.first().click()
     await expect.poll(() => buttonOf(page, TASKS, '去点赞').textContent()).toBe('1 / 3')
     expect(await retry.count()).toBe(1)
