@@ -86,6 +86,18 @@ describe('the points page', () => {
     expect(callsTo('bms/point/receive')).toHaveLength(1)
   })
 
+  it('asks the balance after a claim when none had come to add to', () => {
+    const vm = shown()
+    last('bms/point/point').fail({ kind: 'status', status: 700 })
+    last('bms/point/task').done([{ id: 5, points: 20 }])
+    last('bms/point/dailyTask').done([{ genre: 5, done: 1, need: 1 }])
+    vm.receive(vm.dailyTask[0])
+    last('bms/point/receive').done(null)
+    expect(vm.pointKnown).toBe(false)
+    last('bms/point/point').done(120)
+    expect([vm.point, vm.pointKnown]).toEqual([120, true])
+  })
+
   it('leaves a failed claim claimable for the next tap', () => {
     const vm = shown()
     last('bms/point/point').done(100)

@@ -227,8 +227,9 @@ export const pointTaskPage = defineComponent({
         this.markClaimed()
         t.receive = true
         t.btnText = CLAIMED
-        // a balance asked for after the claim left may or may not hold it: ask again rather than count it twice
-        if (pointSeq === this.pointSeq) this.add(rewardOf(t))
+        // a balance asked for after the claim left may or may not hold it: ask again rather than
+        // count it twice; so too when no balance came to add to
+        if (pointSeq === this.pointSeq && this.pointKnown) this.add(rewardOf(t))
         else this.initPoint()
       }, settle)
     },
