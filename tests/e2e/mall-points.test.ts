@@ -132,8 +132,16 @@ describe('points and tasks', () => {
     await page.waitForTimeout(600)
     expect(await topRoute(page)).toBe(TASKS)
 
-    await buttonOf(page, TASKS, '完善个人资料').dblclick()
+    // a second task tapped while the first one's page is opening opens nothing more
+    await page.evaluate((route) => {
+      const button = (name: string) => Array.from(document.querySelectorAll(`[data-route="${route}"] .tk-row`))
+        .find((r) => r.querySelector('.tk-row-name-text')?.textContent === name)!.querySelector('button')!
+      button('完善个人资料').click()
+      setTimeout(() => button('阅读养宠小知识').click(), 20)
+    }, TASKS)
     await onTop(page, 'pages/set/userInfo/userInfo')
+    await page.waitForTimeout(600)
+    expect(await topRoute(page)).toBe('pages/set/userInfo/userInfo')
     await page.goBack()
     await onTop(page, TASKS)
     expect(await topRoute(page)).toBe(TASKS)
