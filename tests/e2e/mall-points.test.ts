@@ -268,7 +268,7 @@ describe('wish form', () => {
     await on(page, TASKS).locator('.tk-btn--go').first().click()
     await onTop(page, WISH)
     await on(page, WISH).getByPlaceholder('填写品牌名称，如巅峰').fill('渴望')
-    await standin.reply('api', 'bms/wish/insert', { ...envelope(200, null), delayMs: 1000, times: 1 })
+    await standin.reply('api', 'bms/wish/insert', { ...envelope(200, null), delayMs: 2500, times: 1 })
     await on(page, WISH).getByText('提交').click()
     await page.goBack()
     await onTop(page, TASKS)
