@@ -96,7 +96,7 @@ describe('the points mall', () => {
 })
 
 describe('the mall tabs under load', () => {
-  it('a tab whose first page failed leaves the other tabs loading, and loads again on a tap', async () => {
+  it('a tab whose first page failed leaves the other tabs loading, and loads again when shown again', async () => {
     await standin.reply('api', 'bms/point/point', envelope(200, 10))
     const p = await phone('android', { hash: '#/pages/index/task/shop', storage: await demoSession() })
     const { page } = p
@@ -107,10 +107,16 @@ describe('the mall tabs under load', () => {
     // the failure is over: the next empty tab loads as any other
     await page.locator(`${SHOP} .shop-tab`, { hasText: '猫砂清洁' }).click()
     await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
+    // back on the tab that failed: it asks again by itself, as any empty tab shown
     await page.locator(`${SHOP} .shop-tab`, { hasText: '玩具用品' }).click()
-    await page.locator(`${SHOP} .paged-scroller--on`).getByText('重新加载').click()
     await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
     expect((await typeBodies()).filter((b) => b.id === 2)).toEqual([{ id: 2, page: 1, size: 30 }, { id: 2, page: 1, size: 30 }])
+    // failed again and left on screen, it waits for a tap on its retry
+    await standin.reply('api', 'open/pms/spu/type', { status: 500, body: 'down', times: 1 })
+    await page.locator(`${SHOP} .shop-tab`, { hasText: '洗护美容' }).click()
+    await page.locator(`${SHOP} .paged-scroller--on`).getByText('重新加载').click()
+    await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
+    expect((await typeBodies()).filter((b) => b.id === 4)).toHaveLength(2)
     await p.close()
   })
 
