@@ -96,6 +96,19 @@ describe('WindowedRows', () => {
     w.unmount()
   })
 
+  it('stays where a fast scroll back up puts it, down and up far past the rows drawn', async () => {
+    const { w, el, shown, scrollTo } = mountRows(rowsOf(1000))
+    await settle()
+    await scrollTo(80000)
+    for (const top of [60000, 30000, 5000]) {
+      await scrollTo(top)
+      expect(el.scrollTop).toBe(top)
+      // the rows on screen are drawn: no blank gap where the list was flung to
+      expect(shown()).toContain(Math.floor((top - 40) / 100) + 1)
+    }
+    w.unmount()
+  })
+
   it('measures the rows drawn and guesses the others at their average', async () => {
     // rows of 50, 100 and 150 by turns; the estimate given is far off
     const { w, total, shown } = mountRows(rowsOf(300, (i) => 50 + (i % 3) * 50), { rowHeight: 600 })
