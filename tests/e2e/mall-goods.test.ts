@@ -262,6 +262,20 @@ describe('SKU sheet', () => {
     await close()
   })
 
+  it('a double tap on a bar button opens the sheet once, with the chosen chip still marked', async () => {
+    const { page, close } = await open(`${GOODS}?id=201`)
+    const goods = on(page, GOODS)
+    const sheet = await openSheet(page)
+    await chip(sheet, '樱花粉').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 20102 })
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await sheet.locator('.sku-panel').waitFor({ state: 'hidden' })
+    await goods.locator('.goods-bar').getByText('立即兑换', { exact: true }).evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await sheet.locator('.sku-panel').waitFor()
+    expect(await sheet.locator('.sku-chip--on').allInnerTexts()).toEqual(['樱花粉'])
+    await close()
+  })
+
   it('the back key closes the sheet before it leaves the page', async () => {
     const { page, close } = await open(`${GOODS}?id=${FOOD}`)
     const sheet = await openSheet(page)

@@ -180,7 +180,9 @@ export function goodsPage(route: GoodsRoute) {
         this.choSku()
       },
       choSku() {
-        if (!this.info || !this.sheet) return
+        // a second tap that reaches the bar before the sheet covers it would hand the sheet a
+        // fresh record and wipe the chips it marked
+        if (!this.info || !this.sheet || this.sheetShown) return
         $emit(route.sheet, this.info)
         this.sheet.show('fade-in', 200)
       },

@@ -54,9 +54,8 @@ export function skuSheet(copy: SheetCopy) {
         visible: false,
         /** the selection whose SKU reply still counts: a reply to an older one is dropped */
         selection: 0,
-        /** a buying action is under way: further taps wait for it */
+        /** a buying action is under way: further taps on either button wait for it */
         buying: false,
-        adding: false,
         timers: [] as Timer[],
         unloaded: false,
       }
@@ -118,7 +117,11 @@ export function skuSheet(copy: SheetCopy) {
         this.sku = remembered
         markSku(spu, remembered)
         applySkuFigures(spu, remembered)
-        if (typeof remembered.stock === 'number') this.skuStock = remembered.stock
+        if (typeof remembered.stock === 'number') {
+          this.skuStock = remembered.stock
+          // stepped up while no SKU was chosen: the SKU marked again bounds it as when it came
+          this.skuNumber = quantityFor(this.skuNumber, remembered.stock)
+        }
       },
       selectProp(value: PropValue, prop: SpuProp) {
         const spu = this.spu
@@ -207,15 +210,15 @@ export function skuSheet(copy: SheetCopy) {
         }, () => (this.buying = false))
       },
       doSumbitCar() {
-        if (this.adding || !this.canBuy()) return
-        this.adding = true
+        if (this.buying || !this.canBuy()) return
+        this.buying = true
         doPost('pms/cart/insert', { skuId: this.sku.id, number: this.skuNumber }, () => {
-          this.adding = false
+          this.buying = false
           if (this.unloaded) return
           setStorageSync(K.shopcar_spot, true)
           this.hideDrawer()
           toast(CART_ADDED)
-        }, () => (this.adding = false))
+        }, () => (this.buying = false))
       },
       toLogin() {
         toast('请先登录')

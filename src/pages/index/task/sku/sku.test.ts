@@ -118,6 +118,24 @@ describe('the SKU sheet', () => {
     w.unmount()
   })
 
+  it('adds nothing to the cart while buying now runs, and buys nothing while an addition runs', async () => {
+    const w = await sheet()
+    await tap(w, '1.5kg')
+    callsTo('open/pms/spu/sku')[0].ok({ id: 1011, stock: 9, point: 800, prop: '1.5kg' })
+    await w.vm.$nextTick()
+    await tap(w, '立即兑换')
+    await tap(w, '加购物车')
+    expect(callsTo('pms/cart/insert')).toHaveLength(0)
+    callsTo('bms/point/point')[0].ok(900)
+    expect(callsTo('oms/order/createConfirm')).toHaveLength(1)
+    callsTo('oms/order/createConfirm')[0].fail?.({ kind: 'status', status: 700 })
+    await tap(w, '加购物车')
+    await tap(w, '立即兑换')
+    expect(callsTo('pms/cart/insert')).toHaveLength(1)
+    expect(callsTo('bms/point/point')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('adds to the cart once for a double tap and leaves the cart dot for its goods page', async () => {
     const w = await sheet()
     await tap(w, '3kg')
@@ -192,6 +210,38 @@ describe('the SKU sheet', () => {
     await tap(w, '立即兑换')
     expect(feedbackState.toast?.title).toBe('请选择规格')
     expect(calls).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('bounds a quantity stepped up with no SKU chosen by the stock of the SKU marked again', async () => {
+    const w = await sheet()
+    await tap(w, '3kg')
+    callsTo('open/pms/spu/sku')[0].ok({ id: 1012, stock: 2, point: 800, prop: '3kg' })
+    await w.find('[aria-label="增加"]').trigger('click')
+    // the chip tapped off: no SKU, no upper bound
+    await tap(w, '3kg')
+    await w.find('[aria-label="增加"]').trigger('click')
+    await w.find('[aria-label="增加"]').trigger('click')
+    expect(w.find('.sku-count').text()).toBe('4')
+    $emit('sku', JSON.parse(JSON.stringify(GOODS)))
+    ;(w.vm as any).onShown()
+    await w.vm.$nextTick()
+    expect(w.findAll('.sku-chip--on').map((c) => c.text())).toEqual(['3kg'])
+    expect(w.find('.sku-count').text()).toBe('2')
+    await tap(w, '立即兑换')
+    callsTo('bms/point/point')[0].ok(900)
+    expect(callsTo('oms/order/createConfirm').map((c) => c.body)).toEqual([{ skuId: 1012, number: 2 }])
+    w.unmount()
+  })
+
+  it('shows a blank tile, not a broken picture, for goods without a cover', async () => {
+    const w = mount(Sku as any, { attachTo: document.body })
+    ;(w.vm.$options as any).onLoad.call(w.vm, {})
+    $emit('sku', { ...JSON.parse(JSON.stringify(GOODS)), cover: '' })
+    ;(w.vm as any).onShown()
+    await w.vm.$nextTick()
+    expect(w.find('img.sku-pic').exists()).toBe(false)
+    expect(w.find('.sku-pic--none').exists()).toBe(true)
     w.unmount()
   })
 
