@@ -245,6 +245,18 @@ describe('the SKU sheet', () => {
     w.unmount()
   })
 
+  it('reads a remembered SKU whose fields were spoilt in storage as far as they hold', async () => {
+    setStorageSync(K.selectSku, { id: 1012, spuId: 101, img: { key: 'x' }, point: { n: 1 }, discount: [3], stock: '2', prop: '3kg' })
+    const w = await sheet()
+    expect(w.findAll('.sku-chip--on').map((c) => c.text())).toEqual(['3kg'])
+    expect(w.text()).not.toContain('[object')
+    expect(w.find('img.sku-pic').attributes('src')).toContain('c.svg')
+    await tap(w, '立即兑换')
+    callsTo('bms/point/point')[0].ok(900)
+    expect(callsTo('oms/order/createConfirm').map((c) => c.body)).toEqual([{ skuId: 1012, number: 1 }])
+    w.unmount()
+  })
+
   it('marks its own remembered SKU again and keeps the quantity when shown again', async () => {
     const w = await sheet()
     await tap(w, '3kg')
