@@ -56,6 +56,8 @@ export function skuSheet(copy: SheetCopy) {
         selection: 0,
         /** a buying action is under way: further taps on either button wait for it */
         buying: false,
+        /** the server kept the confirmation and its page is about to open */
+        handingOver: false,
         timers: [] as Timer[],
         unloaded: false,
       }
@@ -104,6 +106,13 @@ export function skuSheet(copy: SheetCopy) {
       },
       onShown() {
         this.visible = true
+        if (this.handingOver) {
+          // a further tap on the goods page's bar in the moment before the confirmation page
+          // comes: the purchase is on its way, so the sheet does not stay open under that page.
+          // Hidden once every listener of this showing has run, so the goods page sees the hide.
+          void Promise.resolve().then(() => this.hideDrawer())
+          return
+        }
         const u = getStorageSync(K.userInfo)
         this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
         const spu = this.spu
@@ -202,9 +211,11 @@ export function skuSheet(copy: SheetCopy) {
             this.buying = false
             return
           }
+          this.handingOver = true
           this.hideDrawer()
           this.later(() => {
             this.buying = false
+            this.handingOver = false
             void navigateTo({ url: BUY_NOW_PAGE })
           }, CONFIRM_DELAY_MS)
         }, () => (this.buying = false))
