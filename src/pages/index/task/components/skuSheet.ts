@@ -31,6 +31,9 @@ const toast = (title: string) => showToast({ title, icon: 'none', position: 'cen
 
 type Timer = ReturnType<typeof setTimeout>
 
+/** What one tap on a buying button asks for. */
+interface OrderLine { skuId: Id; number: number }
+
 /** A copy of the goods record: the page keeps its own figures while the sheet shows a SKU's. */
 function ownCopy(payload: unknown): Spu | null {
   if (!payload || typeof payload !== 'object') return null
@@ -183,9 +186,11 @@ export function skuSheet(copy: SheetCopy) {
         const spu = this.spu
         if (!spu) return
         this.buying = true
+        const line: OrderLine = { skuId: this.sku.id!, number: this.skuNumber }
         doPost('bms/point/point', {}, (balance) => {
-          // the user closed the sheet while the balance was on its way: the purchase is off
-          if (this.unloaded || !this.visible) {
+          // the user closed the sheet, or chose another SKU or quantity, while the balance was
+          // on its way: what the sheet shows is not what was asked for, so the purchase is off
+          if (this.unloaded || !this.visible || !this.stillChosen(line)) {
             this.buying = false
             return
           }
@@ -197,17 +202,17 @@ export function skuSheet(copy: SheetCopy) {
             })
             return
           }
-          this.canSumbit()
+          this.canSumbit(line)
         }, () => (this.buying = false))
       },
-      canSumbit() {
-        this.initFromNow()
+      canSumbit(line: OrderLine) {
+        this.initFromNow(line)
       },
-      initFromNow() {
-        doPost('oms/order/createConfirm', { skuId: this.sku.id, number: this.skuNumber }, () => {
+      initFromNow(line: OrderLine) {
+        doPost('oms/order/createConfirm', { skuId: line.skuId, number: line.number }, () => {
           if (this.unloaded) return
-          if (!this.visible) {
-            // closed by the user meanwhile: the server's confirmation waits unused for the next one
+          if (!this.visible || !this.stillChosen(line)) {
+            // closed or changed by the user meanwhile: the server's confirmation waits unused for the next one
             this.buying = false
             return
           }
@@ -219,6 +224,9 @@ export function skuSheet(copy: SheetCopy) {
             void navigateTo({ url: BUY_NOW_PAGE })
           }, CONFIRM_DELAY_MS)
         }, () => (this.buying = false))
+      },
+      stillChosen(line: OrderLine): boolean {
+        return this.sku.id === line.skuId && this.skuNumber === line.number
       },
       doSumbitCar() {
         if (this.buying || !this.canBuy()) return

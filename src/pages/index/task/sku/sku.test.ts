@@ -118,6 +118,28 @@ describe('the SKU sheet', () => {
     w.unmount()
   })
 
+  it('calls buying now off when another SKU or quantity is chosen while the balance is on its way', async () => {
+    const w = await sheet()
+    await tap(w, '1.5kg')
+    callsTo('open/pms/spu/sku')[0].ok({ id: 1011, stock: 9, point: 800, prop: '1.5kg' })
+    await w.vm.$nextTick()
+    await tap(w, '立即兑换')
+    await tap(w, '3kg')
+    callsTo('bms/point/point')[0].ok(900)
+    expect(callsTo('oms/order/createConfirm')).toHaveLength(0)
+    callsTo('open/pms/spu/sku')[1].ok({ id: 1012, stock: 9, point: 800, prop: '3kg' })
+    await w.vm.$nextTick()
+    await tap(w, '立即兑换')
+    await w.find('[aria-label="增加"]').trigger('click')
+    callsTo('bms/point/point')[1].ok(900)
+    expect(callsTo('oms/order/createConfirm')).toHaveLength(0)
+    // the next tap buys what the sheet shows
+    await tap(w, '立即兑换')
+    callsTo('bms/point/point')[2].ok(2000)
+    expect(callsTo('oms/order/createConfirm').map((c) => c.body)).toEqual([{ skuId: 1012, number: 2 }])
+    w.unmount()
+  })
+
   it('adds nothing to the cart while buying now runs, and buys nothing while an addition runs', async () => {
     const w = await sheet()
     await tap(w, '1.5kg')
