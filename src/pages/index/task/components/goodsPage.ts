@@ -9,7 +9,7 @@ import { doPost, fileUrl } from '@/common/httpUtil'
 import { number_format, previewImage as openPreview } from '@/common/QV_util'
 import { K } from '@/common/storageKeys'
 import {
-  detailHeight, noSkuShown, plainMoney, readSpu, savingText, skuOfGoods, type Id, type Picture, type Sku, type Spu,
+  detailHeight, noSkuShown, plainMoney, readSpu, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
 } from './goods'
 
 export type SheetId = 'sku' | 'sku_brand' | 'sku_car'
@@ -180,7 +180,9 @@ export function goodsPage(route: GoodsRoute) {
         this.choSku()
       },
       choSku() {
-        if (!this.info || !this.sheet) return
+        // a second tap that reaches the bar before the sheet covers it would hand the sheet a
+        // fresh record and wipe the chips it marked
+        if (!this.info || !this.sheet || this.sheetShown) return
         $emit(route.sheet, this.info)
         this.sheet.show('fade-in', 200)
       },
@@ -196,8 +198,8 @@ export function goodsPage(route: GoodsRoute) {
       },
       getSelectSku() {
         // the key is shared by every goods page: a SKU of other goods is not this page's
-        const stored = getStorageSync(K.selectSku)
-        if (skuOfGoods(stored, this.info?.id ?? this.id)) this.selectSku = { ...stored, prop: String(stored.prop ?? '') }
+        const stored = rememberedSku(this.info?.id ?? this.id)
+        if (stored) this.selectSku = { ...stored, prop: stored.prop ?? '' }
       },
       choPoint() {
         if (!this.info) return
