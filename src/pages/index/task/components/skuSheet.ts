@@ -235,6 +235,8 @@ export function skuSheet(copy: SheetCopy) {
           this.buying = false
           if (this.unloaded) return
           setStorageSync(K.shopcar_spot, true)
+          // a cart further down the stack (the goods were opened from it) shows the addition
+          setStorageSync(K.shopCarRefresh, true)
           this.hideDrawer()
           toast(CART_ADDED)
         }, () => (this.buying = false))

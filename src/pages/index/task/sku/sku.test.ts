@@ -168,6 +168,7 @@ describe('the SKU sheet', () => {
     expect(callsTo('pms/cart/insert').map((c) => c.body)).toEqual([{ skuId: 1012, number: 1 }])
     callsTo('pms/cart/insert')[0].ok(null)
     expect(getStorageSync(K.shopcar_spot)).toBe(true)
+    expect(getStorageSync(K.shopCarRefresh)).toBe(true)
     expect(feedbackState.toast?.title).toBe('添加成功，在购物车等您~')
     w.unmount()
   })
