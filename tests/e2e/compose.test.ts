@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, visibleToast, demoSession, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -14,6 +14,7 @@ const IMAGEREPLY = 'pages/fabu/imagereply'
 const THREAD = 'pages/fabu/morereply'
 const WORKS = 'pages/user/mypublish/tabbar'
 const PICKER = 'pages/user/talkpublish/tabbar'
+const DRAFTS = 'pages/user/drafts/list'
 
 type Pet = { id: number; name: string; typeId: number; typeName: string; head: string; [k: string]: unknown }
 
@@ -139,6 +140,90 @@ describe('diary', () => {
     expect(draft).not.toHaveProperty('imageList')
     await close()
   })
+
+  it('offers no text cache emptied again; the draft button asks once, and a back key while the pictures are copied still keeps the draft', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]], publish_riji_cache: { text: '' } })
+    const editor = on(page, DIARY)
+    await page.waitForTimeout(600)
+    expect(await page.locator('.mp-modal-title').count()).toBe(0)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('边存边走')
+    await albumGives(page, 2)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    const release = await holdFileStore(page)
+    await editor.getByText('存草稿').dblclick()
+    await page.locator('.mp-modal-title', { hasText: '是否保存至草稿箱？' }).waitFor()
+    await page.waitForTimeout(200)
+    expect(await page.locator('.mp-modal-title').count()).toBe(1)
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await stored(page, 'drafts')).toBeNull()
+    await release()
+    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    const [draft] = await stored(page, 'drafts')
+    expect(draft).toMatchObject({ type: '日记', publishDate: { text: '边存边走' } })
+    expect(draft.imageList).toHaveLength(2)
+    await close()
+  })
+
+  it('says so when the phone has no room for the draft, and stays with the diary', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('存不下的日记')
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === 'drafts') throw new DOMException('full', 'QuotaExceededError')
+        return set.call(this, k, v)
+      }
+    })
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('手机存储空间不足，草稿未保存')
+    await page.waitForTimeout(1300)
+    expect(await topRoute(page)).toBe(DIARY)
+    expect(await editor.getByPlaceholder('记录和崽崽成长的每一天~').inputValue()).toBe('存不下的日记')
+    await close()
+  })
+
+  it('a reopened diary draft publishes nothing before its pictures are back, then publishes them', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('草稿里的两张图')
+    await albumGives(page, 2)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    await onTop(page, 'pages/index/zorvindex')
+    // the app starts again on the drafts box, so the pictures must come back from the phone
+    await page.goto(APP + '#/' + DRAFTS)
+    await onTop(page, DRAFTS)
+    await page.reload()
+    await onTop(page, DRAFTS)
+    const box = on(page, DRAFTS)
+    await box.getByText('草稿里的两张图').waitFor()
+    const release = await holdFileStore(page)
+    await box.getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, DIARY)
+    await editor.getByText('发布日记').click()
+    await page.waitForTimeout(300)
+    expect(await sent('cms/publish/insert')).toHaveLength(0)
+    await release()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body.files).toHaveLength(2)
+    expect(await stored(page, 'drafts')).toEqual([])
+    await close()
+  })
 })
 
 describe('comments with pictures and replies', () => {
@@ -202,6 +287,14 @@ describe('comments with pictures and replies', () => {
     expect(await thread.locator('.thread-reply').first().textContent()).toContain('刚刚')
     expect(await thread.locator('textarea').getAttribute('placeholder')).toBe('我来评论~')
     expect(await stored(page, 'review_count')).toBe(5)
+    await close()
+  })
+
+  it('a thread whose comment cannot be read says so and goes back', async () => {
+    const { page, close } = await open(THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'))
+    expect(await visibleToast(page)).toBe('该评论不存在')
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await sent('open/comment/list')).toHaveLength(0)
     await close()
   })
 })
@@ -286,6 +379,26 @@ describe('re-edit', () => {
       ],
     })
     await expect.poll(() => on(page, POST).innerText()).toContain('豆豆第一次看海')
+    await close()
+  })
+
+  it('a post that does not load offers a retry; a back key while an added picture goes up sends no change', async () => {
+    await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
+    const { page, close } = await open(EDIT + '?id=2004')
+    const editor = on(page, EDIT)
+    await editor.getByText('加载失败，点击重试').click({ timeout: 8000 })
+    await editor.locator('.isg-picture').first().waitFor()
+    await albumGives(page, 1)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await standin.reply('oss', '', { delayMs: 1000, times: 1 })
+    await editor.getByText('重新发布').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    await expect.poll(async () => (await standin.requests('oss')).filter((r) => r.body?.file).length, { timeout: 5000 }).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await sent('cms/publish/update')).toHaveLength(0)
     await close()
   })
 
