@@ -396,8 +396,9 @@ describe('re-edit', () => {
     await page.locator('.mp-loading').waitFor()
     await page.goBack()
     await onTop(page, 'pages/index/zorvindex')
-    await expect.poll(async () => (await standin.requests('oss')).filter((r) => r.body?.file).length, { timeout: 5000 }).toBe(1)
-    await page.waitForTimeout(500)
+    // the store answers a second after the picture arrived: by then the user has left
+    await page.waitForTimeout(1500)
+    expect((await standin.requests('oss')).filter((r) => r.body?.file)).toHaveLength(1)
     expect(await sent('cms/publish/update')).toHaveLength(0)
     await close()
   })
