@@ -255,6 +255,27 @@ describe('comments with pictures and replies', () => {
     await close()
   })
 
+  it('sends no comment once the user has left while its pictures were going up', async () => {
+    const { page, close } = await open(POST + '?detailDate=2001')
+    const post = on(page, POST)
+    await post.locator('.post-input').click()
+    await post.locator('.post-input').fill('算了不发了')
+    await albumGives(page, 1)
+    await post.getByText('图片', { exact: true }).click()
+    await onTop(page, IMAGEREPLY)
+    const editor = on(page, IMAGEREPLY)
+    await expect.poll(() => editor.locator('.ir-count').textContent()).toBe('1/9')
+    await standin.reply('oss', '', { delayMs: 1000, times: 1 })
+    await editor.locator('.mp-titlebar-buttons').getByText('发送').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, POST)
+    await page.waitForTimeout(1500)
+    expect((await standin.requests('oss')).filter((r) => r.body?.file)).toHaveLength(1)
+    expect(await sent('cms/comment/review')).toHaveLength(0)
+    await close()
+  })
+
   it('uploads no picture whose path came in the address rather than from the album', async () => {
     const { page, close } = await open(IMAGEREPLY + '?publishId=2001&images=' + encodeURIComponent('_temp/abc-1.png,_doc/saved/x.png'))
     const editor = on(page, IMAGEREPLY)
