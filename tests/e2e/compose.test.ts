@@ -311,6 +311,35 @@ describe('comments with pictures and replies', () => {
     await close()
   })
 
+  it('a touch on a reply that the phone cancels opens no sheet; a finger held still opens one that its lifting leaves open', async () => {
+    const { context, page, close } = await open(POST + '?detailDate=2001')
+    await on(page, POST).getByText('好可爱！透明小包是哪里买的呀？').click()
+    await onTop(page, THREAD)
+    const thread = on(page, THREAD)
+    const reply = thread.locator('.thread-reply').filter({ hasText: '在宠物店买的' })
+    await reply.waitFor()
+    const box = (await reply.boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const finger = (type: string) => cdp.send('Input.dispatchTouchEvent', {
+      type, touchPoints: type === 'touchStart' ? [{ x: box.x + 150, y: box.y + box.height / 2, id: 1 }] : [],
+    } as never)
+    await finger('touchStart')
+    await page.waitForTimeout(100)
+    await finger('touchCancel')
+    await page.waitForTimeout(700)
+    expect(await page.locator('.mp-sheet').count()).toBe(0)
+    await finger('touchStart')
+    await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+    expect((await page.locator('.mp-sheet .mp-sheet-item').allTextContents()).map((t) => t.trim())).toContain('复制')
+    // lifting the finger that opened the sheet leaves it open
+    await finger('touchEnd')
+    await page.waitForTimeout(400)
+    expect(await page.locator('.mp-sheet').count()).toBe(1)
+    await page.locator('.mp-sheet-item', { hasText: '复制' }).click()
+    expect(await visibleToast(page)).toBe('内容已复制')
+    await close()
+  })
+
   it('a thread whose comment cannot be read says so and goes back', async () => {
     const { page, close } = await open(THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'))
     expect(await visibleToast(page)).toBe('该评论不存在')
