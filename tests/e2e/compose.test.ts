@@ -371,6 +371,20 @@ describe('works', () => {
     await close()
   })
 
+  it('the work picker shows the load-more cell only under a list of more than 4 works', async () => {
+    const works = Array.from({ length: 5 }, (_, i) => ({ id: 2100 + i, url: '', fileType: 'P', title: '收藏的第' + (i + 1) + '篇', text: '', look: 0, collect: 1 }))
+    await standin.reply('api', 'cms/publish/myCollect', envelope(200, works))
+    const { page, close } = await open(PICKER + '?publishId=2001&rep_content=')
+    const picker = on(page, PICKER)
+    await picker.locator('.tp-row').filter({ hasText: '第一次带豆豆去海边' }).waitFor()
+    await picker.locator('.tp-row').filter({ hasText: '收藏的第5篇' }).waitFor({ state: 'attached' })
+    // one work under "作品" has no cell; five under "收藏" end on "到底了"
+    await expect.poll(() => picker.getByText('到底了', { exact: true }).count()).toBe(1)
+    await picker.getByRole('tab', { name: '收藏' }).click()
+    await expect(picker.getByText('到底了', { exact: true }).isVisible()).resolves.toBe(true)
+    await close()
+  })
+
   it('attaches a collected work to a comment, and returns past the picker to the post page', async () => {
     const session = await demoSession()
     // the demo user has collected the long ragdoll post
