@@ -371,6 +371,23 @@ describe('works', () => {
     await close()
   })
 
+  it('a video work shows its first frame in my works and in the work picker', async () => {
+    const video = { id: 2002, url: 'publish/video/doudou-ball.webm', fileType: 'V', title: '豆豆追球', text: '', look: 3, collect: 0 }
+    await standin.reply('api', 'cms/publish/search', { ...envelope(200, [video]), times: 1 })
+    const { page, close } = await open(WORKS)
+    const loaded = (img: ReturnType<Page['locator']>) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
+    const row = on(page, WORKS).locator('.mi').filter({ hasText: '豆豆追球' })
+    await row.waitFor()
+    await expect.poll(() => loaded(row.locator('img').first())).toBe(true)
+    await standin.reply('api', 'cms/publish/search', { ...envelope(200, [video]), times: 1 })
+    await page.evaluate(() => { location.hash = '#/pages/user/talkpublish/tabbar?publishId=2001' })
+    await onTop(page, PICKER)
+    const pick = on(page, PICKER).locator('.tp-row').filter({ hasText: '豆豆追球' })
+    await pick.waitFor()
+    await expect.poll(() => loaded(pick.locator('img').first())).toBe(true)
+    await close()
+  })
+
   it('the work picker shows the load-more cell only under a list of more than 4 works', async () => {
     const works = Array.from({ length: 5 }, (_, i) => ({ id: 2100 + i, url: '', fileType: 'P', title: '收藏的第' + (i + 1) + '篇', text: '', look: 0, collect: 1 }))
     await standin.reply('api', 'cms/publish/myCollect', envelope(200, works))
