@@ -297,6 +297,11 @@ describe('comments with pictures and replies', () => {
     await expect.poll(() => thread.locator('.thread-heading').textContent()).toBe('4条回复')
     const first = thread.locator('.thread-reply').filter({ hasText: '好的谢谢！' })
     expect(await first.locator('.thread-at').textContent()).toBe('@球球的小主人')
+    // blanks alone send nothing
+    await thread.locator('textarea').fill('   ')
+    await thread.getByText('发送', { exact: true }).click()
+    await page.waitForTimeout(300)
+    expect(await sent('cms/comment/review')).toHaveLength(0)
     await thread.locator('.thread-reply').filter({ hasText: '在宠物店买的' }).click()
     await expect.poll(() => thread.locator('textarea').getAttribute('placeholder')).toBe('@球球的小主人：')
     await thread.locator('textarea').fill('多少钱呀')
