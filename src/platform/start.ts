@@ -4,11 +4,11 @@ import { createApp, type App as VueApp } from 'vue'
 import Shell from './host/Shell.vue'
 import './host/shell.css'
 import type { AppRegistry } from './types'
-import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, type PageLoader } from './router'
+import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, getSubWindow, type PageLoader } from './router'
 import { configureNetwork } from './net-config'
 import { setAppIdentity } from './system'
 import { setTabCount } from './tabbar'
-import { bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
+import { afterFirstPaint, bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit } from './events'
@@ -40,6 +40,9 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
   bindSplash(document.getElementById('splash'))
+  // the entry tab draws its own bar: the icon font of the runtime's title bars is fetched once
+  // the first screen is up, before a page with such a bar opens
+  void afterFirstPaint().then(() => document.fonts?.load('1em yticon')).catch(() => undefined)
 
   const deepLink = readDeepLink()
   const entry = registry.routes[0].path
@@ -61,7 +64,8 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
 
 /** What the end-to-end tests reach as globalThis.__maplory. */
 export function installTestSeams(): Record<string, unknown> {
-  const bridge: Record<string, unknown> = { emit: $emit }
+  // a sub-window shown by id, as a page shows its sheets (some have no caller of their own yet)
+  const bridge: Record<string, unknown> = { emit: $emit, subWindow: getSubWindow }
   ;(globalThis as any).__maplory = bridge
   void Promise.all([import('./plugins'), import('./media')]).then(([p, media]) => {
     Object.assign(bridge, {
