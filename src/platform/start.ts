@@ -11,7 +11,7 @@ import { setTabCount } from './tabbar'
 import { bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
-import { $emit } from './events'
+import { $emit, $on, $off } from './events'
 import { diag } from './log'
 
 export interface StartOptions {
@@ -61,7 +61,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
 
 /** What the end-to-end tests reach as globalThis.__maplory. */
 export function installTestSeams(): Record<string, unknown> {
-  const bridge: Record<string, unknown> = { emit: $emit }
+  const bridge: Record<string, unknown> = { emit: $emit, on: $on, off: $off }
   ;(globalThis as any).__maplory = bridge
   void Promise.all([import('./plugins'), import('./media')]).then(([p, media]) => {
     Object.assign(bridge, {

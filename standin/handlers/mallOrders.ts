@@ -57,14 +57,14 @@ function line(seed: LineSeed): MallOrderGood & { brandId: number } {
 
 const L = {
   freezeDried: (n = 1): LineSeed => ({ spuId: 101, sku: 0, number: n, fallback: { title: '暖喵家 鲜肉全价冻干双拼猫粮 鸡肉三文鱼配方 成猫幼猫通用', prop: '1.5kg 鸡肉', discount: 20.1, point: 800, brandId: 1, label: '冻干双拼', main: '#F28C6B', bg: '#FFF4EA' } }),
-  cans: (n = 1): LineSeed => ({ spuId: 102, sku: 1, number: n, fallback: { title: '暖喵家 主食猫罐头 85g×12罐 营养增肥 幼猫成猫湿粮', prop: '鸡肉', discount: 39.9, point: 600, brandId: 1, label: '主食罐', main: '#F2B84B', bg: '#FFF4EA' } }),
+  cans: (n = 1): LineSeed => ({ spuId: 102, sku: 0, number: n, fallback: { title: '暖喵家 主食猫罐头 85g×12罐 营养增肥 幼猫成猫湿粮', prop: '金枪鱼', discount: 39.9, point: 600, brandId: 1, label: '主食罐', main: '#F2B84B', bg: '#FFF4EA' } }),
   fishSnack: (n = 1): LineSeed => ({ spuId: 105, sku: 0, number: n, fallback: { title: '暖喵家 猫草冻干小鱼干 化毛球零食 60g', prop: '60g', discount: 9.9, point: 300, brandId: 1, label: '小鱼干', main: '#8BBF6A', bg: '#F1F8EC' } }),
   dogFood: (n = 1): LineSeed => ({ spuId: 103, sku: 0, number: n, fallback: { title: '汪星厨房 无谷全价成犬粮 牛肉配方 中大型犬 10kg', prop: '2kg', discount: 129, point: 3000, brandId: 2, label: '无谷犬粮', main: '#E2A33B', bg: '#FFF4EA' } }),
   jerky: (n = 1): LineSeed => ({ spuId: 104, sku: 0, number: n, fallback: { title: '汪星厨房 鸡肉干训练奖励零食 400g 磨牙洁齿', prop: '100g 袋装', discount: 0.3, point: 100, brandId: 2, label: '鸡肉干', main: '#C9773A', bg: '#FBEFE4' } }),
-  litter: (n = 1): LineSeed => ({ spuId: 301, sku: 1, number: n, fallback: { title: '森屿洁宠 豆腐猫砂 原味绿茶混合 6L×4包 可冲厕所', prop: '绿茶', discount: 99.9, point: 1300, brandId: 3, label: '豆腐猫砂', main: '#5BA987', bg: '#EEF7F1' } }),
+  litter: (n = 1): LineSeed => ({ spuId: 301, sku: 0, number: n, fallback: { title: '森屿洁宠 豆腐猫砂 原味绿茶混合 6L×4包 可冲厕所', prop: '原味', discount: 79.9, point: 1000, brandId: 3, label: '豆腐猫砂', main: '#5BA987', bg: '#EEF7F1' } }),
   wipes: (n = 1): LineSeed => ({ spuId: 306, sku: 0, number: n, fallback: { title: '森屿洁宠 宠物湿巾 无香温和 80抽×5包', prop: '3包', discount: 19.9, point: 250, brandId: 3, label: '宠物湿巾', main: '#5A86A8', bg: '#EEF4F8' } }),
-  wand: (n = 1): LineSeed => ({ spuId: 201, sku: 1, number: n, fallback: { title: '趣玩宠 逗猫棒 羽毛铃铛 伸缩款 自嗨解闷', prop: '樱花粉', discount: 12.8, point: 200, brandId: 4, label: '逗猫棒', main: '#6C8EE0', bg: '#EEF3FF' } }),
-  ball: (n = 1): LineSeed => ({ spuId: 202, sku: 1, number: n, fallback: { title: '趣玩宠 耐咬磨牙球 天然橡胶 中大型犬玩具', prop: 'M', discount: 25.5, point: 400, brandId: 4, label: '磨牙球', main: '#F26B6B', bg: '#FDEEEE' } }),
+  wand: (n = 1): LineSeed => ({ spuId: 201, sku: 0, number: n, fallback: { title: '趣玩宠 逗猫棒 羽毛铃铛 伸缩款 自嗨解闷', prop: '天空蓝', discount: 12.8, point: 200, brandId: 4, label: '逗猫棒', main: '#6C8EE0', bg: '#EEF3FF' } }),
+  ball: (n = 1): LineSeed => ({ spuId: 202, sku: 0, number: n, fallback: { title: '趣玩宠 耐咬磨牙球 天然橡胶 中大型犬玩具', prop: 'S', discount: 25.5, point: 400, brandId: 4, label: '磨牙球', main: '#F26B6B', bg: '#FDEEEE' } }),
 }
 
 const HOME = {
