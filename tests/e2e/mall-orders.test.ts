@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession, type Phone } from './harness'
+import type { CDPSession, Page } from 'playwright-core'
+import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, type Phone } from './harness'
 
 beforeEach(async () => {
   await standin.reset()
@@ -35,6 +35,16 @@ const hear = (page: Page, name: string) =>
     w.__maplory.on(n, (p) => w.__heard[n].push(p))
   }, name)
 const heard = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { __heard: Record<string, unknown[]> }).__heard[n], name)
+
+/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted. */
+async function drag(page: Page, cdp: CDPSession, [x0, y0]: number[], [x1, y1]: number[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] })
+  for (let k = 1; k <= 12; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 12, y: y0 + ((y1 - y0) * k) / 12, id: 1 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 /** The facts card, one text per row. */
 const facts = (page: Page) => page.locator(`${DETAIL} .os-fact`).allTextContents()
@@ -229,7 +239,90 @@ describe('my orders', () => {
   })
 })
 
+describe('my orders when things go wrong', () => {
+  it('a refused cancel leaves the card as it was, and the button asks again', async () => {
+    await standin.reply('api', 'oms/order/cancel', { ...envelope(700, null, '订单状态已变更'), times: 1 })
+    const p = await open('#/pages/user/myorder/tabbar')
+    const { page } = p
+    await page.locator(`${SHOWN} .oc`).first().waitFor()
+    const cancel = page.locator(`${SHOWN} .oc`).first().getByText('取消订单')
+    await cancel.click()
+    await confirm(page)
+    expect(await visibleToast(page)).toBe('订单状态已变更')
+    expect((await cards(page))[0]).toMatchObject({ status: '待付款', buttons: ['取消订单', '去支付'] })
+    await cancel.click()
+    await confirm(page)
+    expect(await visibleToast(page)).toBe('订单已取消')
+    expect(await standin.requests('api', 'oms/order/cancel')).toHaveLength(2)
+    await p.close()
+  })
+
+  it('the back key closes an open dialog as a cancel and leaves the page where it was', async () => {
+    const p = await open('#/pages/user/myorder/tabbar')
+    const { page } = p
+    await page.locator(`${SHOWN} .oc`).first().waitFor()
+    await page.locator(`${SHOWN} .oc`).first().getByText('取消订单').click()
+    await page.locator('.mp-modal').waitFor()
+    await page.evaluate(() => history.back())
+    await page.locator('.mp-modal').waitFor({ state: 'detached' })
+    expect(await topRoute(page)).toBe('pages/user/myorder/tabbar')
+    expect(await standin.requests('api', 'oms/order/cancel')).toEqual([])
+    // the order takes its dialog again
+    await page.locator(`${SHOWN} .oc`).first().getByText('取消订单').click()
+    await page.locator('.mp-modal').waitFor()
+    await p.close()
+  })
+
+  it('a pull-down refresh during a load-more drops the late page: the tab shows its first page alone', async () => {
+    const p = await open('#/pages/user/myorder/tabbar')
+    const { page } = p
+    await page.locator(`${SHOWN} .oc`).first().waitFor()
+    await expect.poll(async () => (await selects()).length).toBe(1)
+    await standin.reply('api', 'oms/order/select', { ...envelope(200, [{ id: 'LATE2', status: 90, brand: { id: 1, name: '迟到的店' }, good: [], sumPrice: 1, bargainPrice: 1 }]), delayMs: 2500, times: 1 })
+    await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2])
+    await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(200)
+    const cdp = await p.context.newCDPSession(page)
+    await drag(page, cdp, [187, 240], [187, 560])
+    await expect.poll(async () => (await selects()).map((b) => b.page), { timeout: 4000 }).toEqual([1, 2, 1])
+    await page.waitForTimeout(2600)
+    expect(await page.locator(`${SHOWN} .oc`).count()).toBe(10)
+    expect(await page.locator(SHOWN).innerText()).not.toContain('迟到的店')
+    // the next page asked for is 2 again, as the first page has just come
+    await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2, 1, 2])
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    await p.close()
+  })
+})
+
 describe('order detail and tracking', () => {
+  it('a failed load says so and asks again on a tap', async () => {
+    await standin.reply('api', 'oms/order/detail', { status: 500, body: 'oops', times: 1 })
+    await standin.reply('api', 'oms/order/deliver', { status: 502, body: 'bad gateway', times: 1 })
+    const orders = await serverOrders()
+    const shipped = orders.find((o) => o.status === 30 && o.good[0].title.includes('猫砂'))!
+    const p = await open('#/pages/order/orderstate?id=' + shipped.id)
+    const { page } = p
+    await page.locator(`${DETAIL} .os-retry`).getByText('加载失败，点击重试').waitFor()
+    await page.locator(`${DETAIL} .os-retry`).click()
+    await page.locator(`${DETAIL} .os-state-title`).getByText('等待收货').waitFor()
+    expect(await page.locator(`${DETAIL} .os-retry`).count()).toBe(0)
+    // the tracking record failed this time: the header says it waits for the carrier
+    await expect.poll(async () => (await standin.requests('api', 'oms/order/deliver')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await page.locator(`${DETAIL} .os-track`).count()).toBe(0)
+    expect(await topPageText(page)).toContain('已发货，正在等待揽收')
+    await p.close()
+
+    await standin.reply('api', 'oms/order/deliver', { status: 500, body: 'oops', times: 1 })
+    const t = await open('#/pages/order/devlierInfo?id=' + shipped.id)
+    await t.page.locator(`${TRACK} .dv-retry`).click()
+    await t.page.locator(`${TRACK} .lg-item`).first().waitFor()
+    await t.close()
+  })
+
   it('an order on its way: the newest tracking line, the carrier number to copy, the address and the facts; the timeline', async () => {
     const orders = await serverOrders()
     const shipped = orders.find((o) => o.status === 30 && o.good[0].title.includes('猫砂'))!
