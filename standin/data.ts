@@ -1,5 +1,10 @@
 // The stand-in's memory: the file host's objects and the demo records. Reset between tests.
-export interface StoredFile { type: string; data: Buffer }
+export interface StoredFile {
+  type: string
+  data: Buffer
+  /** the HTTP status the file host answers with, for a processed form that fails (200 when absent) */
+  status?: number
+}
 
 export const files = new Map<string, StoredFile>()
 

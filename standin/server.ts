@@ -217,7 +217,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<{ api: Se
       // a processed form (picture information, a video's first frame) is kept under key + query
       const f = (url.search && files.get(key + decodeURIComponent(url.search))) || files.get(key)
       if (!f) return send(res, 404, '', 'not found')
-      res.writeHead(200, { 'Content-Type': f.type })
+      res.writeHead(f.status ?? 200, { 'Content-Type': f.type })
       res.end(f.data)
       return
     }

@@ -128,3 +128,67 @@ export function videoFiles(key: string, video: PickedVideo): { files: PublishFil
 }
 
 export const isIos = () => getSystemInfoSync().platform === 'ios'
+
+/** What an editor keeps of the one video it holds. */
+export interface VideoJob {
+  video: PickedVideo[]
+  loadingProgress: number
+  uploadFile: string
+  uploaded: unknown
+  compressed: boolean
+  compressing: boolean
+}
+
+// the stop function of each editor's running compression, kept off the reactive state
+const stops = new WeakMap<object, () => void>()
+
+/** Stops the editor's compression, if one runs: nothing it still reports reaches the editor. */
+export function stopVideoJob(page: object): void {
+  const stop = stops.get(page)
+  stops.delete(page)
+  stop?.()
+}
+
+/**
+ * Compresses the held video. A failure lets the video go, so that it can be picked again, and
+ * leaves `fileAfterFail` as the file to upload.
+ */
+export function startCompress(page: VideoJob, video: PickedVideo, fileAfterFail: string): void {
+  stopVideoJob(page)
+  page.compressing = true
+  const held = page.video[0]
+  stops.set(page, compressVideo(video.uri, {
+    progress: (p, mp4) => {
+      page.uploadFile = mp4
+      // iOS plays the compressed file back in the editor as it grows
+      if (isIos() && held) held.uri = mp4
+      page.loadingProgress = p
+    },
+    done: () => {
+      page.compressing = false
+      page.compressed = true
+    },
+    fail: () => {
+      page.compressing = false
+      page.compressed = false
+      page.uploadFile = fileAfterFail
+      page.loadingProgress = 0
+      page.video = []
+      toast(COMPRESS_FAILED)
+    },
+  }))
+}
+
+/** The video's remove button: refused while it is being compressed. */
+export function closeVideo(page: VideoJob, compressingText: string): void {
+  if (page.compressing) {
+    toast(compressingText)
+    return
+  }
+  stopVideoJob(page)
+  page.video = []
+  page.loadingProgress = 0
+  page.uploadFile = ''
+  page.uploaded = null
+  page.compressed = false
+}
