@@ -216,8 +216,10 @@ describe('my orders', () => {
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 2, SHOWN)
     await page.waitForTimeout(1600)
     expect((await cards(page)).map((c) => c.status)).toEqual(['待付款', '待付款'])
+    // the late page is 全部's own: it heads that tab
     await tab(page, '全部')
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 1, SHOWN)
+    await page.locator(`${SHOWN} .oc`).first().waitFor()
+    expect((await cards(page))[0].status).toBe('已完成')
     await p.close()
   })
 
