@@ -384,9 +384,23 @@ async function measureCircles(browser, servers) {
   const posts = Array.from({ length: 1000 }, (_, i) => ({ id: 800000 + i, text: `第${i + 1}条动态：今天也是元气满满的一天`, user: { name: '豆豆妈', head: 'head/demo-10001.svg' }, praise: i % 50, reply: i % 9, tag: '萌宠日常', releaseTime: '2026-12-01 10:00:00' }))
   await fetch(servers.api + '/__standin/reply', { method: 'POST', body: JSON.stringify({ service: 'api', path: 'open/zorvel/content', status: 200, body: { status: 200, msg: 'ok', data: posts }, times: 1 }) })
   await page.click(`${root} .zv-strip .zv-circle:nth-child(2)`)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 20, `${root} .feed-card`, { timeout: 60000 })
+  const feed = `${root} .zf-slide:nth-child(1) .feed`
+  // a windowed list draws a few screens of cards: the posts are in once the feed is that long
+  await page.waitForFunction((sel) => { const el = document.querySelector(sel); return !!el && el.querySelector('.feed-card') && el.scrollHeight > 100 * el.clientHeight }, feed, { timeout: 60000 })
   await page.waitForTimeout(1000)
-  const nodes = await page.evaluate((sel) => document.querySelectorAll(sel).length, `${root} .feed-card`)
+  // the most cards in the page at any point of a scroll down through the feed and back
+  const nodes = await page.evaluate(async ([sel, card]) => {
+    const el = document.querySelector(sel)
+    let most = document.querySelectorAll(card).length
+    const step = async (dy) => {
+      el.scrollTop += dy
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      most = Math.max(most, document.querySelectorAll(card).length)
+    }
+    for (let i = 0; i < 60 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) await step(el.scrollHeight / 50)
+    for (let i = 0; i < 60 && el.scrollTop > 0; i++) await step(-el.scrollHeight / 50)
+    return most
+  }, [feed, `${root} .feed-card`])
   await context.close()
   return { switchMs: Math.max(...switches), tabMs: Math.max(...tabs), nodes }
 }

@@ -4,6 +4,7 @@ import { h, nextTick } from 'vue'
 import PagedList from './PagedList.vue'
 import type { PagedSource } from './paginator'
 import { touch } from '../testing/touch'
+import { stackLayout } from '../testing/stackLayout'
 import { doPost } from '@/common/httpUtil'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
@@ -446,5 +447,96 @@ describe('PagedList', () => {
     await at(300)
     expect(held()).toEqual(['', ''])
     w.unmount()
+  })
+
+  describe('windowed', () => {
+    let undo: () => void
+    beforeEach(() => (undo = stackLayout()))
+    afterEach(() => undo())
+
+    const row = (p: { row: { id: number } }) => h('p', { class: 'row', 'data-h': 100 }, String(p.row.id))
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await nextTick()
+    }
+
+    it('keeps each tab its own window and scroll place, with the header, load-more and refresh as before', async () => {
+      const sources: PagedSource[] = [{ path: 'open/pms/spu/type', title: '猫粮', size: 500 }, { path: 'open/pms/spu/list', title: '狗粮', size: 500 }]
+      const { w, visible, shown, footer, headerText } = mountList(sources, { windowed: true, rowKey: 'id' }, {
+        row,
+        header: () => h('div', { class: 'banners', 'data-h': 150 }, 'banner'),
+      })
+      for (const s of w.findAll('.paged-scroller')) s.element.setAttribute('data-scroller', '')
+      const scrollTab = async (top: number) => {
+        const el = visible().element as HTMLElement
+        el.scrollTop = top
+        await visible().trigger('scroll')
+        await settle()
+      }
+      vi.advanceTimersByTime(0)
+      calls[0].done(rowsOf(500))
+      await settle()
+      expect(visible().find('.banners').exists()).toBe(true)
+      expect(shown()[0]).toBe(0)
+      expect(shown().length).toBeLessThan(50)
+      await scrollTab(20000)
+      expect(shown()).toContain(200)
+      expect(shown().length).toBeLessThan(50)
+      expect(calls).toHaveLength(1)
+
+      await w.findAll('.paged-tab')[1].trigger('click')
+      calls[1].done(rowsOf(500, 1000))
+      await settle()
+      expect(shown()[0]).toBe(1000)
+      // the first tab kept its window where it was left
+      const first = w.findAll('.paged-scroller')[0]
+      expect(first.findAll('.row').map((r) => Number(r.text()))).toContain(200)
+      // the end of the second tab asks for its next page
+      await scrollTab(50000)
+      expect(shown()).toContain(1499)
+      vi.advanceTimersByTime(500)
+      expect(calls[2]).toMatchObject({ path: 'open/pms/spu/list', body: { page: 2, size: 500 } })
+      calls[2].done(rowsOf(3, 2000))
+      await settle()
+      expect(footer()).toBe('到底了')
+      await w.findAll('.paged-tab')[0].trigger('click')
+      await settle()
+      expect((visible().element as HTMLElement).scrollTop).toBe(20000)
+      expect(shown()).toContain(200)
+
+      // a pull at the top replaces the rows
+      await scrollTab(0)
+      const el = visible().element
+      touch(el, 'touchstart', 100, 100)
+      touch(el, 'touchmove', 100, 300)
+      touch(el, 'touchend', 100, 300)
+      vi.advanceTimersByTime(0)
+      await nextTick()
+      expect(headerText()).toBe('正在刷新...')
+      calls[3].done(rowsOf(4, 7000))
+      await settle()
+      expect(shown()).toEqual([7000, 7001, 7002, 7003])
+      expect(headerText()).toBe('已刷新')
+      w.unmount()
+    })
+
+    it.each([
+      ['grid', 3],
+      ['waterfall', 2],
+    ])('keeps a %s of 1000 cards under 200 nodes', async (layout, columns) => {
+      const { w, visible, shown } = mountList([{ path: 'open/pms/spu/list', size: 1000 }], { windowed: true, rowKey: 'id', layout, columns }, { row })
+      visible().element.setAttribute('data-scroller', '')
+      vi.advanceTimersByTime(0)
+      calls[0].done(rowsOf(1000))
+      await settle()
+      expect(shown().length).toBeGreaterThan(columns * 5)
+      expect(shown().length).toBeLessThan(200)
+      const el = visible().element as HTMLElement
+      el.scrollTop = 15000
+      await visible().trigger('scroll')
+      await settle()
+      expect(shown().length).toBeLessThan(200)
+      expect(Math.min(...shown())).toBeGreaterThan(100)
+      w.unmount()
+    })
   })
 })
