@@ -99,6 +99,22 @@ describe('my orders', () => {
     await p.close()
   })
 
+  it('opens from the Me tab; a completed order\'s 订单详情 opens its detail', async () => {
+    const p = await open('#/pages/user/user')
+    const { page } = p
+    await page.locator('[data-route="pages/user/user"]').getByText('我的订单').click()
+    await onTop(page, 'pages/user/myorder/tabbar')
+    await page.locator(`${SHOWN} .oc`).first().waitFor()
+    await tab(page, '已完成')
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 3, SHOWN)
+    expect((await cards(page)).map((c) => c.status)).toEqual(['已完成', '已完成', '已完成'])
+    await page.locator(`${SHOWN} .oc`).first().getByText('订单详情').click()
+    await onTop(page, 'pages/order/orderstate')
+    await page.locator(`${DETAIL} .os-state-title`).getByText('已完成').waitFor()
+    expect(await page.evaluate(() => location.hash)).toMatch(/orderstate\?id=\d+$/)
+    await p.close()
+  })
+
   it('a tab whose first page is empty shows its empty state and asks no more', async () => {
     await standin.reply('api', 'oms/order/select', envelope(200, []))
     const p = await open('#/pages/user/myorder/tabbar')
