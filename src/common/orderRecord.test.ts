@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsTotal, orderButtons, orderMoney, payTypeText, readAddress, readOrder, readOrderDetail, readTrack, statusFilter, trackTitle } from './mallOrder'
+import { goodsTotal, orderButtons, orderMoney, payTypeText, readAddress, readOrder, readOrderDetail, readTrack, statusFilter, trackTitle } from './orderRecord'
 
 describe('order states', () => {
   it.each([
