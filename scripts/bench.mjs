@@ -5,6 +5,7 @@
 //   - for a user with 60 pets, the time from the pet list's reply to the painted grid.
 //   - the weight chart of a year of daily weights drawn on a page of its own, and that the chart
 //     library is fetched by the chart page only, never by the entry tab;
+//   - that the region table of the address editor is fetched by the editor only;
 //   - the longest task of the post page with 500 comments while scrolling and loading more.
 // Each figure is the median of its runs and is printed beside its target.
 import { build } from 'vite'
@@ -154,6 +155,14 @@ function drawerFiles(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
   const entry = manifest['src/components/weightChart/drawer.ts']
   if (!entry) throw new Error('the chart drawer has no chunk of its own')
+  return [entry.file]
+}
+
+/** The files of the region table's chunk, from the build's manifest. */
+function regionFiles(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8'))
+  const entry = manifest['src/platform/regionData.ts']
+  if (!entry) throw new Error('the region table has no chunk of its own')
   return [entry.file]
 }
 
@@ -435,6 +444,8 @@ async function main() {
   const drawer = drawerFiles('.bench/app')
   const onEntry = await scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex')
   const onChart = await scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo')
+  const regions = regionFiles('.bench/app')
+  const onEditor = await scriptsFetched(browser, app.url + '#/pages/address/edit/edit?type=add', 1500, 'pages/address/edit/edit')
   console.log('building the app against the stand-in for the post page...')
   const servers = await startWithStandin()
   let comments
@@ -470,6 +481,8 @@ async function main() {
   console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
   console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)
   console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
+  const regionsOnEntry = regions.some((f) => onEntry.includes(f))
+  console.log(`region table before the address editor: ${regionsOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!regionsOnEntry)}; loaded by the editor: ${regions.every((f) => onEditor.includes(f)) ? 'yes' : 'no'}`)
   // the browser reports only tasks of 50 ms and more
   const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
   console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)

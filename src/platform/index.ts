@@ -18,6 +18,10 @@ export {
   type ToastOptions, type ModalOptions, type ActionSheetOptions, type PickerOptions,
 } from './feedback'
 export {
+  showRegionPicker, isRegionPickerOpen, cancelRegionPicker, preloadRegions, regionPositions,
+  type RegionReport, type RegionPickerOptions,
+} from './region'
+export {
   request, uploadFile, downloadFile, connectSocket, getNetworkType, getNetworkTypeSync,
   onNetworkStatusChange, offNetworkStatusChange, timeouts,
   type HttpResponse, type HttpError, type SocketTask, type NetworkType,

@@ -1,6 +1,100 @@
 // The points mall's paths of this area; the shared records are in ../mall-store.
+// The address book: the signed-in user's delivery addresses, with one default at most.
 import type { Handler } from './index'
+import { ok, refuse } from './index'
+import { sessionUserId } from './login'
+import { account, newAddressId, onMallSeed, type ShippingAddressRecord } from '../mall-store'
+
+const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
+
+// the demo user's two addresses; the positions are those of the app's region table
+onMallSeed(() => {
+  const book = account(10001).addresses
+  book.push(
+    {
+      id: newAddressId(), name: '林小满', mobile: '13800000000', addr: '文三路 478 号华星时代广场 A 座 1203 室', isDefault: true, zipcode: '000000',
+      prov: '浙江省', city: '杭州市', county: '西湖区', provId: 10, cityId: 0, countyId: 2,
+    },
+    {
+      id: newAddressId(), name: '林大川', mobile: '13912345678', addr: '张江路 88 弄 6 号 302', isDefault: false, zipcode: '000000',
+      prov: '上海市', city: '上海市', county: '浦东新区', provId: 8, cityId: 0, countyId: 10,
+    },
+  )
+})
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+const position = (v: unknown) => (Number.isInteger(Number(v)) && Number(v) >= 0 ? Number(v) : 0)
+
+/** The fields of a sent address, or the refusal a server would give for a bad one. */
+function fieldsOf(body: Record<string, unknown> | null): Omit<ShippingAddressRecord, 'id'> | string {
+  const b = body ?? {}
+  if (text(b.name).trim() === '') return '请输入收件人姓名'
+  if (!/^\d{11}$/.test(text(b.mobile))) return '请输入正确的手机号码'
+  if (text(b.addr).trim() === '' || text(b.addr).length > 120) return '请输入收件人详细地址'
+  if (!text(b.prov) || !text(b.city) || !text(b.county)) return '请选择收件地址'
+  return {
+    name: text(b.name), mobile: text(b.mobile), addr: text(b.addr), isDefault: b.isDefault === true, zipcode: text(b.zipcode) || '000000',
+    prov: text(b.prov), city: text(b.city), county: text(b.county),
+    provId: position(b.provId), cityId: position(b.cityId), countyId: position(b.countyId),
+  }
+}
+
+/** A new default takes the mark from the old one; a first address is the default anyway. */
+function keepOneDefault(book: ShippingAddressRecord[], saved: ShippingAddressRecord) {
+  if (saved.isDefault) for (const a of book) if (a !== saved) a.isDefault = false
+  if (book.length === 1) saved.isDefault = true
+}
+
+const list: Handler = (_body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  // the default first, then in the order they were added
+  const book = account(me).addresses
+  return ok([...book.filter((a) => a.isDefault), ...book.filter((a) => !a.isDefault)].map((a) => ({ ...a })))
+}
+
+const insert: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  const fields = fieldsOf(body)
+  if (typeof fields === 'string') return refuse(fields)
+  const book = account(me).addresses
+  const saved: ShippingAddressRecord = { id: newAddressId(), ...fields }
+  book.push(saved)
+  keepOneDefault(book, saved)
+  return ok(null)
+}
+
+const update: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  const book = account(me).addresses
+  const saved = book.find((a) => String(a.id) === String(body?.id))
+  if (!saved) return refuse('收货地址不存在')
+  const fields = fieldsOf(body)
+  if (typeof fields === 'string') return refuse(fields)
+  Object.assign(saved, fields)
+  keepOneDefault(book, saved)
+  return ok(null)
+}
+
+const remove: Handler = (body, headers) => {
+  const me = sessionUserId(headers)
+  if (me === undefined) return notLoggedIn()
+  const book = account(me).addresses
+  const i = book.findIndex((a) => String(a.id) === String(body?.id))
+  if (i < 0) return refuse('收货地址不存在')
+  const [gone] = book.splice(i, 1)
+  // the default went: the oldest address left takes its place
+  if (gone.isDefault && book.length) book[0].isDefault = true
+  return ok(null)
+}
 
 export const mallAddress: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
-  api: {},
+  api: {
+    'ums/address/user': list,
+    'ums/address/insert': insert,
+    'ums/address/update': update,
+    'ums/address/delete': remove,
+  },
 }
