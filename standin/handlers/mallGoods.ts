@@ -142,7 +142,11 @@ const toy = (main: string, accent: string, bg = '#EEF3FF') => ({ kind: 'toy' as 
 const litter = (main: string, accent: string, bg = '#EEF7F1') => ({ kind: 'litter' as const, main, accent, bg })
 const care = (main: string, accent: string, bg = '#F3F0FA') => ({ kind: 'care' as const, main, accent, bg })
 
-// typeId: 1 主粮零食, 2 玩具用品, 3 猫砂清洁, 4 洗护美容
+/** The mall's tab categories that the demo goods are listed under (`typeId`). */
+export const MALL_TYPES = [
+  { id: 1, name: '主粮零食' }, { id: 2, name: '玩具用品' }, { id: 3, name: '猫砂清洁' }, { id: 4, name: '洗护美容' },
+] as const
+
 const GOODS: GoodsSeed[] = [
   { id: 101, title: '暖喵家 鲜肉全价冻干双拼猫粮 鸡肉三文鱼配方 成猫幼猫通用', brandId: 1, typeId: 1, look: food('#F28C6B', '#B8553A'), label: '冻干双拼', discount: 20.1, price: 30.15, point: 800, step: { discount: 35.5, price: 50.3, point: 1200 }, isShip: true, props: [['规格', ['1.5kg', '3kg', '6kg']], ['口味', ['鸡肉', '三文鱼']]], promises: [0, 1, 2], sales: 2381 },
   { id: 102, title: '暖喵家 主食猫罐头 85g×12罐 营养增肥 幼猫成猫湿粮', brandId: 1, typeId: 1, look: food('#F2B84B', '#A87A22'), label: '主食罐', discount: 39.9, price: 59.9, point: 600, isShip: true, props: [['口味', ['金枪鱼', '鸡肉', '牛肉']]], promises: [0, 1], detail: [[750, 1000], 'broken', [750, 600]], sales: 1520 },

@@ -1,0 +1,241 @@
+// The SKU sheet of a goods page, shared by its three copies: the goods page hands it the goods
+// record through the event named like the sheet, then shows it; the sheet resolves one value
+// per property into a SKU, steps the quantity, adds to the cart or confirms a buy-now order.
+import { defineComponent } from 'vue'
+import {
+  $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, showToast, type SubWindowHandle,
+} from '@/platform'
+import { doPost, fileUrl } from '@/common/httpUtil'
+import { previeHead } from '@/common/QV_util'
+import config from '@/common/config'
+import { K } from '@/common/storageKeys'
+import {
+  applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpu, rememberedSku, selectValue,
+  skuOfGoods, stepQuantity, TOO_FEW, type Id, type PropValue, type Sku, type Spu, type SpuProp,
+} from './goods'
+import type { SheetId } from './goodsPage'
+
+export interface SheetCopy {
+  id: SheetId
+  /** the plain copy shows a chosen SKU's picture reduced, and previews it at full size */
+  plain: boolean
+}
+
+export const CART_ADDED = '添加成功，在购物车等您~'
+export const POINTS_PAGE = '/pages/index/task/index'
+export const BUY_NOW_PAGE = '/pages/order/placeorder?fromPage=buyNow'
+/** the sheet slides away before the confirmation page comes in */
+export const CONFIRM_DELAY_MS = 500
+
+const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** A copy of the goods record: the page keeps its own figures while the sheet shows a SKU's. */
+function ownCopy(payload: unknown): Spu | null {
+  if (!payload || typeof payload !== 'object') return null
+  const spu = readSpu(JSON.parse(JSON.stringify(payload)))
+  if (!spu) return null
+  const img = (payload as { img?: unknown }).img
+  if (typeof img === 'string' && img) spu.img = img
+  return spu
+}
+
+export function skuSheet(copy: SheetCopy) {
+  return defineComponent({
+    data() {
+      return {
+        spu: null as Spu | null,
+        sku: {} as Sku,
+        skuStock: 1,
+        skuNumber: 1,
+        userInfo: null as { id?: Id } | null,
+        handle: null as SubWindowHandle | null,
+        visible: false,
+        /** the selection whose SKU reply still counts: a reply to an older one is dropped */
+        selection: 0,
+        /** a buying action is under way: further taps wait for it */
+        buying: false,
+        adding: false,
+        timers: [] as Timer[],
+        unloaded: false,
+      }
+    },
+    computed: {
+      picture(): string {
+        const spu = this.spu
+        if (!spu) return ''
+        if (spu.img) return fileUrl(spu.img) + (copy.plain ? config.image_ys : '')
+        return fileUrl(spu.cover)
+      },
+      discountText(): string {
+        return plainMoney(this.spu?.discount)
+      },
+      priceText(): string {
+        return plainMoney(this.spu?.price)
+      },
+      inStock(): boolean {
+        return !!this.skuStock && this.skuStock !== 0
+      },
+    },
+    onLoad() {
+      $on(copy.id, this.onGoods)
+      this.handle = getSubWindow(copy.id)
+      this.handle?.on('show', this.onShown)
+      this.handle?.on('hide', this.onHidden)
+    },
+    onUnload() {
+      this.unloaded = true
+      $off(copy.id, this.onGoods)
+      this.handle?.off('show', this.onShown)
+      this.handle?.off('hide', this.onHidden)
+      for (const t of this.timers) clearTimeout(t)
+      this.timers = []
+    },
+    methods: {
+      onGoods(payload: unknown) {
+        const spu = ownCopy(payload)
+        if (!spu) return
+        clearMarks(spu)
+        this.selection++
+        this.spu = spu
+      },
+      onHidden() {
+        this.visible = false
+      },
+      onShown() {
+        this.visible = true
+        const u = getStorageSync(K.userInfo)
+        this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
+        const spu = this.spu
+        if (!spu) return
+        // the SKU stored last, when it is one of these goods; else the one chosen here before
+        const remembered = rememberedSku(spu.id) ?? (skuOfGoods(this.sku, spu.id) ? this.sku : null)
+        if (!remembered) {
+          this.sku = {}
+          return
+        }
+        this.sku = remembered
+        markSku(spu, remembered)
+        applySkuFigures(spu, remembered)
+        if (typeof remembered.stock === 'number') this.skuStock = remembered.stock
+      },
+      selectProp(value: PropValue, prop: SpuProp) {
+        const spu = this.spu
+        if (!spu) return
+        const pairs = selectValue(spu, prop, value)
+        const round = ++this.selection
+        // until its SKU is known, the chips no longer show the SKU chosen before: buying now
+        // would buy what is not marked
+        this.sku = {}
+        if (!pairs) return
+        doPost('open/pms/spu/sku', { data: pairs }, (data) => {
+          if (this.unloaded || round !== this.selection || this.spu !== spu) return
+          const sku = readSku(data)
+          if (!sku) return
+          // stored with its goods, so that another goods page never takes it for its own
+          sku.spuId = spu.id
+          this.sku = sku
+          this.skuStock = sku.stock ?? 0
+          applySkuFigures(spu, sku)
+          this.skuNumber = quantityFor(this.skuNumber, sku.stock ?? 0)
+          setStorageSync(K.selectSku, sku)
+        })
+      },
+      updateNum(step: number) {
+        const r = stepQuantity(this.skuNumber, step, this.sku)
+        if ('toast' in r) toast(r.toast)
+        else this.skuNumber = r.n
+      },
+      loggedIn(): boolean {
+        return this.userInfo?.id != null && this.userInfo.id !== ''
+      },
+      /** The checks both buttons make first; false when one stopped the action with its toast. */
+      canBuy(): boolean {
+        if (!this.loggedIn()) {
+          this.toLogin()
+          return false
+        }
+        if (this.sku.id === undefined || this.sku.id === null || this.sku.id === '') {
+          toast('请选择规格')
+          return false
+        }
+        if (this.skuNumber < 1) {
+          toast(TOO_FEW)
+          return false
+        }
+        return true
+      },
+      doSumbit() {
+        if (this.buying || !this.canBuy()) return
+        const spu = this.spu
+        if (!spu) return
+        this.buying = true
+        doPost('bms/point/point', {}, (balance) => {
+          // the user closed the sheet while the balance was on its way: the purchase is off
+          if (this.unloaded || !this.visible) {
+            this.buying = false
+            return
+          }
+          const points = Number(balance)
+          if (balance == null || balance === '' || !(points > 0) || points < Number(spu.point)) {
+            this.buying = false
+            void showModal({ title: '您的积分不足！', content: '跳转积分页面领取积分', confirmText: '领取' }).then((r) => {
+              if (r.confirm) void navigateTo({ url: POINTS_PAGE })
+            })
+            return
+          }
+          this.canSumbit()
+        }, () => (this.buying = false))
+      },
+      canSumbit() {
+        this.initFromNow()
+      },
+      initFromNow() {
+        doPost('oms/order/createConfirm', { skuId: this.sku.id, number: this.skuNumber }, () => {
+          if (this.unloaded) return
+          if (!this.visible) {
+            // closed by the user meanwhile: the server's confirmation waits unused for the next one
+            this.buying = false
+            return
+          }
+          this.hideDrawer()
+          this.later(() => {
+            this.buying = false
+            void navigateTo({ url: BUY_NOW_PAGE })
+          }, CONFIRM_DELAY_MS)
+        }, () => (this.buying = false))
+      },
+      doSumbitCar() {
+        if (this.adding || !this.canBuy()) return
+        this.adding = true
+        doPost('pms/cart/insert', { skuId: this.sku.id, number: this.skuNumber }, () => {
+          this.adding = false
+          if (this.unloaded) return
+          setStorageSync(K.shopcar_spot, true)
+          this.hideDrawer()
+          toast(CART_ADDED)
+        }, () => (this.adding = false))
+      },
+      toLogin() {
+        toast('请先登录')
+      },
+      hideDrawer() {
+        this.handle?.hide('auto')
+      },
+      previeHead() {
+        const spu = this.spu
+        if (!copy.plain || !spu) return
+        const key = spu.img || spu.cover
+        if (key) previeHead(fileUrl(key))
+      },
+      later(fn: () => void, ms: number) {
+        const t = setTimeout(() => {
+          this.timers = this.timers.filter((x) => x !== t)
+          fn()
+        }, ms)
+        this.timers.push(t)
+      },
+    },
+  })
+}

@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import * as platform from '@/platform'
+import * as http from '@/common/httpUtil'
+import Exchangesuccess from './exchangesuccess.vue'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(async () => true), redirectTo: vi.fn(async () => true),
+}))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
+
+const stack = (n: number) => vi.mocked(platform.getCurrentPages).mockReturnValue(Array.from({ length: n }, () => ({})) as any)
+
+function page() {
+  const w = mount(Exchangesuccess as any, { attachTo: document.body })
+  ;(w.vm.$options as any).onLoad.call(w.vm, { spuId: '101' })
+  return w
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('the way back from the success page', () => {
+  it.each([
+    ['Me tab, mall, goods, this page: back to the mall', 4, 2],
+    ['Me tab, cart, this page: back to the cart', 3, 1],
+    ['the tab and this page', 2, 1],
+    ['this page alone still asks for one', 1, 1],
+  ])('%s', async (_name, open, delta) => {
+    stack(open)
+    const w = page()
+    await w.findAll('button').find((b) => b.text() === '再逛一逛')!.trigger('click')
+    expect(platform.navigateBack).toHaveBeenCalledWith(expect.objectContaining({ delta }))
+    w.unmount()
+  })
+
+  it('the back key goes the same way, once however often it is pressed', () => {
+    stack(4)
+    const w = page()
+    const onBackPress = (w.vm.$options as any).onBackPress
+    expect(onBackPress.call(w.vm, { from: 'backbutton' })).toBe(true)
+    expect(onBackPress.call(w.vm, { from: 'backbutton' })).toBe(true)
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+    expect(platform.navigateBack).toHaveBeenCalledWith(expect.objectContaining({ delta: 2 }))
+    w.unmount()
+  })
+
+  it('asks for the goods like the one bought, once', async () => {
+    const w = page()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(vi.mocked(http.doPost).mock.calls.map((c) => [c[0], c[1]])).toEqual([['open/pms/spu/similar', { id: '101', page: 1, size: 20 }]])
+    w.unmount()
+  })
+})
