@@ -276,7 +276,7 @@ describe('my orders when things go wrong', () => {
     expect((await cards(page))[0]).toMatchObject({ status: '待付款', buttons: ['取消订单', '去支付'] })
     await cancel.click()
     await confirm(page)
-    expect(await visibleToast(page)).toBe('订单已取消')
+    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('订单已取消')
     expect(await standin.requests('api', 'oms/order/cancel')).toHaveLength(2)
     await p.close()
   })
@@ -426,6 +426,16 @@ describe('order detail and tracking', () => {
     await hear(page, 'pay')
     await page.locator(`${DETAIL} .os-pay`).click()
     expect(await heard(page, 'pay')).toEqual([{ orderType: 'buyOrder', data: 'U1' }])
+    const sheet = page.locator(`${DETAIL} [data-subwindow="pay"]`)
+    if (await sheet.isVisible()) {
+      await page.evaluate(() => history.back())
+      await sheet.waitFor({ state: 'hidden' })
+    }
+
+    // a goods row opens its goods
+    await page.locator(`${DETAIL} .os-good`).click()
+    await onTop(page, 'pages/index/task/goodsinfo')
+    expect(await page.evaluate(() => location.hash)).toContain('goodsinfo?id=104')
 
     await p.close()
   })
