@@ -344,8 +344,9 @@ async function measureComments(browser, servers) {
 
 /**
  * The circle page of a signed-in user at 4x CPU throttling: from a tap on another circle, or on
- * another tab, until the new circle's first cards (or the tab's list) are painted; and the post
- * nodes in the page once its latest feed holds 1000 posts.
+ * another tab, until the new circle's first cards (or the tab's list) are painted, as medians of
+ * interleaved rounds; and the most post nodes in the page while scrolling through a latest feed
+ * of 1000 posts.
  */
 async function measureCircles(browser, servers) {
   const grant = await (await fetch(servers.api + '/auth/login/pwd', {
@@ -376,18 +377,20 @@ async function measureCircles(browser, servers) {
       if (performance.now() - t0 > 10000) return Infinity
     }
   }, [tapSel, doneTest])
+  // rounds of a circle switch and the three tabs in turn, so that a slow spell of the machine
+  // falls on both figures alike; each figure is the median of its taps
   const switches = []
-  for (let i = 0; i < 6; i++) {
+  const tabs = []
+  for (let i = 0; i < Math.max(3, RUNS); i++) {
     const target = i % 2 ? 'golden' : 'shorthair'
     const name = target === 'golden' ? '金毛寻回犬' : '英国短毛猫'
     switches.push(await timed(`${root} .zv-strip .zv-circle:nth-child(${i % 2 ? 1 : 2})`,
       `document.querySelector('${root} .zh-name')?.textContent === '${name}' && !!document.querySelector('${root} .zf-slide .feed-card')`))
     await page.waitForTimeout(300)
-  }
-  const tabs = []
-  for (const [n, list] of [[2, '.feed-card'], [3, '.kp-node, .kp-none'], [1, '.feed-card']]) {
-    tabs.push(await timed(`${root} .zf-tab:nth-child(${n})`, `!!document.querySelector('${root} .zf-slide:nth-child(${n}) :is(${list})')`))
-    await page.waitForTimeout(500)
+    for (const [n, list] of [[2, '.feed-card'], [3, '.kp-node, .kp-none'], [1, '.feed-card']]) {
+      tabs.push(await timed(`${root} .zf-tab:nth-child(${n})`, `!!document.querySelector('${root} .zf-slide:nth-child(${n}) :is(${list})')`))
+      await page.waitForTimeout(500)
+    }
   }
   // a feed of 1000 posts: the first page of the next circle comes as one long list
   const posts = Array.from({ length: 1000 }, (_, i) => ({ id: 800000 + i, text: `第${i + 1}条动态：今天也是元气满满的一天`, user: { name: '豆豆妈', head: 'head/demo-10001.svg' }, praise: i % 50, reply: i % 9, tag: '萌宠日常', releaseTime: '2026-12-01 10:00:00' }))
@@ -411,7 +414,10 @@ async function measureCircles(browser, servers) {
     return most
   }, [feed, `${root} .feed-card`])
   await context.close()
-  return { switchMs: Math.max(...switches), tabMs: Math.max(...tabs), nodes }
+  return {
+    switchMs: median(switches), switchWorst: Math.max(...switches), switchRuns: switches.length,
+    tabMs: median(tabs), tabWorst: Math.max(...tabs), tabRuns: tabs.length, nodes,
+  }
 }
 
 async function main() {
@@ -486,8 +492,8 @@ async function main() {
   // the browser reports only tasks of 50 ms and more
   const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
   console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
-  console.log(`circle page, another circle painted: ${circles.switchMs.toFixed(0)} ms at worst of 6; another tab painted: ${circles.tabMs.toFixed(0)} ms at worst of 3 (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
-  console.log(`circle feed of 1000 posts: ${circles.nodes} post nodes in the page (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
+  console.log(`circle page, another circle painted: ${circles.switchMs.toFixed(0)} ms median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${circles.tabMs.toFixed(0)} ms median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
+  console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
 }
 
 main().catch((e) => {

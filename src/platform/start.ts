@@ -4,7 +4,7 @@ import { createApp, type App as VueApp } from 'vue'
 import Shell from './host/Shell.vue'
 import './host/shell.css'
 import type { AppRegistry } from './types'
-import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, type PageLoader } from './router'
+import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, getSubWindow, type PageLoader } from './router'
 import { configureNetwork } from './net-config'
 import { setAppIdentity } from './system'
 import { setTabCount } from './tabbar'
@@ -61,7 +61,9 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
 
 /** What the end-to-end tests reach as globalThis.__maplory. */
 export function installTestSeams(): Record<string, unknown> {
-  const bridge: Record<string, unknown> = { emit: $emit, on: $on, off: $off }
+  // a sub-window shown by id, as a page shows its sheets (some have no caller of their own yet),
+  // and the events a page hands its sheets, to be heard
+  const bridge: Record<string, unknown> = { emit: $emit, on: $on, off: $off, subWindow: getSubWindow }
   ;(globalThis as any).__maplory = bridge
   void Promise.all([import('./plugins'), import('./media')]).then(([p, media]) => {
     Object.assign(bridge, {

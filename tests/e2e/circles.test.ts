@@ -308,6 +308,52 @@ describe('the video feed', () => {
     await pager.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 300, clientY: 410 }] })
     await onTop(page, 'pages/index/zorvindex')
   })
+
+  it('its comment sheet pages the comments handed to it, sends a comment and closes by a drag; its share sheet blocks the post', async () => {
+    const page = await open(`#/${VIDEO}`)
+    await onTop(page, VIDEO)
+    const show = (id: string, event: string, payload: unknown) => page.evaluate(([id, event, payload]) => {
+      const m = (window as any).__maplory
+      m.emit(event, payload)
+      m.subWindow(id).show('slide-in-bottom', 200)
+    }, [id, event, payload] as const)
+    await show('drawer', 'drawer', { data: { id: 2001, content: '仓鼠的新家', poster: 'publish/2001/cover.svg' } })
+    const sheet = page.locator('[data-subwindow="drawer"]')
+    await sheet.locator('.dr-row').first().waitFor()
+    await expect(sheet.locator('.dr-count').textContent()).resolves.toBe('6条评论')
+    await expect(sheet.locator('.dr-replies').first().textContent()).resolves.toContain('查看4条回复')
+    await shot(page, 'video-comments')
+    await sheet.getByPlaceholder('快来评论~').fill('球球太可爱了')
+    await sheet.getByRole('button', { name: '发送' }).click()
+    await sheet.getByRole('button', { name: '发送' }).click()
+    await sheet.locator('.dr-content', { hasText: '球球太可爱了' }).waitFor()
+    expect(await sent('cms/comment/review')).toEqual([{ id: 2001, publishId: 2001, content: '球球太可爱了', files: '' }])
+    await expect(sheet.locator('.dr-count').textContent()).resolves.toBe('7条评论')
+    // a drag down from the header closes it
+    const head = await sheet.locator('.dr-head').boundingBox()
+    await page.mouse.move(head!.x + 50, head!.y + 20)
+    await page.mouse.down()
+    for (const dy of [10, 40, 80, 120]) await page.mouse.move(head!.x + 50, head!.y + 20 + dy)
+    await page.mouse.up()
+    await sheet.waitFor({ state: 'hidden' })
+
+    await show('forward', 'forward', { id: 2001, state_sc: 0, url: 'publish/2001/cover.svg', text: '仓鼠的新家' })
+    const share = page.locator('[data-subwindow="forward"]')
+    await share.getByText('屏蔽').click()
+    await page.locator('.mp-toast-text', { hasText: '将不再为您推送类似内容' }).waitFor()
+    await share.waitFor({ state: 'hidden' })
+    expect(await stored(page, 'publish_pb')).toEqual([2001])
+    await expect(topRoute(page)).resolves.toBe(VIDEO)
+
+    // the back key closes a sheet before it leaves the feed
+    await show('drawer', 'drawer', { data: { content: '没有 id 的帖子' } })
+    await sheet.waitFor()
+    await expect(sheet.locator('.dr-count').textContent()).resolves.toBe('7条评论')
+    await page.goBack()
+    await sheet.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    await expect(topRoute(page)).resolves.toBe(VIDEO)
+  })
 })
 
 describe('cloud pets', () => {

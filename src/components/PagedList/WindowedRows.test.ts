@@ -12,6 +12,9 @@ const rowsOf = (n: number, height: (i: number) => number = () => 100, from = 0):
 /** Lets the rows be drawn, measured and drawn again. */
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
+  // the rows around the first screen come once it is painted
+  await new Promise((r) => setTimeout(r, 30))
+  for (let i = 0; i < 5; i++) await nextTick()
 }
 
 /** A scroller 800 high holding a 40 high banner and the windowed rows. */

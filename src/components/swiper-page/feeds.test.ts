@@ -36,6 +36,19 @@ describe('post lists', () => {
     expect(hot.emitted('loadMore')).toHaveLength(1)
   })
 
+  it('a wait for more begun while the list was empty ends when its first page comes', async () => {
+    const datas = reactive<ReturnType<typeof post>[]>([])
+    const w = mount(SwiperPageHot, { props: { datas } })
+    const el = w.find('.feed').element
+    Object.defineProperty(el, 'clientHeight', { value: 700, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { get: () => datas.length * 300, configurable: true })
+    datas.push(...Array.from({ length: 10 }, (_, i) => post(i + 1)))
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(w.emitted('loadMore')).toBeUndefined()
+  })
+
   it('a signed-in like flips the card at once and is sent; the card does not open', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ id: 7 }))
     const w = mount(SwiperPage, { props: { datas: reactive([post(31)]) } })

@@ -36,6 +36,10 @@ export function stackLayout(): () => void {
   const proto = HTMLElement.prototype
   const saved = ['offsetHeight', 'clientHeight', 'scrollHeight'].map((k) => [k, Object.getOwnPropertyDescriptor(proto, k)] as const)
   const savedRect = Element.prototype.getBoundingClientRect
+  // nothing is laid out, so nothing would ever be reported resized: lists measure after each render
+  const g = globalThis as { ResizeObserver?: unknown }
+  const savedObserver = g.ResizeObserver
+  g.ResizeObserver = undefined
   Object.defineProperty(proto, 'offsetHeight', { configurable: true, get(this: HTMLElement) { return heightOf(this) } })
   Object.defineProperty(proto, 'clientHeight', {
     configurable: true,
@@ -53,5 +57,6 @@ export function stackLayout(): () => void {
       else delete (proto as unknown as Record<string, unknown>)[k]
     }
     Element.prototype.getBoundingClientRect = savedRect
+    g.ResizeObserver = savedObserver
   }
 }

@@ -1,6 +1,6 @@
 // The tab machinery of the circle pages: the selection chain (heat, pinned posts, a pause for
-// the layout, measuring, the first page of the current tab), tab switching with its busy flag,
-// and paging behind the load-more gate. A page names what each tab loads in `feedOf`.
+// the layout, measuring) with the first page of the current tab asked for beside it, tab
+// switching with its busy flag, and paging behind the load-more gate. A page names what each tab loads in `feedOf`.
 //
 // Every selection starts a new round; a reply that comes back after another circle was chosen
 // belongs to an earlier round and is dropped, so it never lands in the new circle's lists.
@@ -99,6 +99,9 @@ export const zorvelTabs = defineComponent({
       return { kind: 'science' }
     },
     zorvelDetail() {
+      // the first page of the tab shown is what the user waits for: it goes out first, beside
+      // the header's requests rather than after them and the measuring
+      this.switchTab(this.tabIndex)
       doPost('open/zorvel/detail', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         this.zorvelhot = data && typeof data === 'object' ? (data as Rec).score : 0
         this.initTopPublish()
@@ -116,7 +119,7 @@ export const zorvelTabs = defineComponent({
           this.sizes = frame.measure()
           this.headHeight = this.sizes.head
           frame.placeIndicator(this.tabIndex, false)
-          this.switchTab(this.tabIndex)
+          this.listOf(this.tabIndex)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
         }, MEASURE_DELAY)
       }))
     },
