@@ -182,6 +182,12 @@ async function scriptsFetched(browser, url, waitMs, route) {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** The lowest, the middle half and the highest of the runs. */
+const spread = (xs, digits = 0) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))].toFixed(digits)
+  return `${at(0)} [${at(0.25)}-${at(0.75)}] ${at(1)}`
+}
 
 async function phone(browser, storage) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
@@ -482,7 +488,10 @@ async function main() {
   console.log(`entry tab time to render:           ${appMs.toFixed(0)} ms`)
   console.log(`bare Vue page time to render:       ${bareMs.toFixed(0)} ms`)
   console.log(`entry tab / bare Vue page:          ${ratio.toFixed(2)} (target under ${TARGET.ratio}) ${mark(ratio < TARGET.ratio)}`)
+  // the machine may be shared: the spread of the runs tells how far the medians can be trusted
+  console.log(`  spread of the runs: entry tab ${spread(appRuns.map((r) => r.renderedAt))} ms, bare page ${spread(bareRuns.map((r) => r.renderedAt))} ms, ratio of each pair ${spread(appRuns.map((r, i) => r.renderedAt / bareRuns[i].renderedAt), 2)}`)
   console.log(`${PETS} pets, reply to painted grid:    ${grid.toFixed(0)} ms (target within ${TARGET.grid} ms) ${mark(grid <= TARGET.grid)}`)
+  console.log(`  spread of the runs: ${spread(gridRuns.map((r) => r.total))} ms`)
   console.log(`  of which reply to cards in place:  ${median(gridRuns.map((r) => r.cards)).toFixed(0)} ms, their paint: ${median(gridRuns.map((r) => r.paint)).toFixed(0)} ms`)
   console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
   console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)

@@ -43,7 +43,11 @@ function quoteBigIntegers(text: string): string {
   return last === 0 ? text : out + text.slice(last)
 }
 
+/** A number that a double cannot hold has 16 digits or more in a row. */
+const LONG_DIGITS = /\d{16}/
+
 /** Throws SyntaxError on text that is not JSON, like JSON.parse. */
 export function parseJson(text: string): unknown {
-  return JSON.parse(quoteBigIntegers(text))
+  // most replies hold no such run at all, and are read without walking them character by character
+  return JSON.parse(LONG_DIGITS.test(text) ? quoteBigIntegers(text) : text)
 }

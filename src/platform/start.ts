@@ -8,7 +8,7 @@ import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute
 import { configureNetwork } from './net-config'
 import { setAppIdentity } from './system'
 import { setTabCount } from './tabbar'
-import { bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
+import { afterFirstPaint, bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit, $on, $off } from './events'
@@ -40,6 +40,9 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
   bindSplash(document.getElementById('splash'))
+  // the entry tab draws its own bar: the icon font of the runtime's title bars is fetched once
+  // the first screen is up, before a page with such a bar opens
+  void afterFirstPaint().then(() => document.fonts?.load('1em yticon')).catch(() => undefined)
 
   const deepLink = readDeepLink()
   const entry = registry.routes[0].path

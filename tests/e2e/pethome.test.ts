@@ -277,10 +277,11 @@ describe('the memorial list', () => {
   it('holds a pet sent to the star through the picker when the picker goes back, on its first day', async () => {
     const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
     const { page } = p
-    await page.getByText('小黑').waitFor()
+    // the home tab below draws the same pets
+    await page.locator('[data-route="pages/user/petstar"]').getByText('小黑').waitFor()
     await page.getByText('回宠星', { exact: true }).click()
     await onTop(page, 'pages/ams/ams_select')
-    await page.getByText('咪咪').click()
+    await page.locator('[data-route="pages/ams/ams_select"]').getByText('咪咪').click()
     // today, as the picker opens
     await page.locator('.mp-picker-ok').click()
     await onTop(page, 'pages/user/petstar')

@@ -342,7 +342,8 @@ describe('pet list management', () => {
     // the edit icon opens the editor on that pet, and coming back shows the cached order
     await page.locator(`${LIST} .drag-row-edit`).first().click()
     await onTop(page, 'pages/fabu/createmypet')
-    expect(await page.getByPlaceholder('输入宠物名字').inputValue()).toBe('咪咪')
+    // the editor fills its form once the record is read
+    await expect.poll(() => page.getByPlaceholder('输入宠物名字').inputValue()).toBe('咪咪')
     await page.locator(`${EDITOR} .mp-titlebar-back`).click()
     await onTop(page, 'pages/user/mypetlistmg')
     expect(await page.locator(`${LIST} .drag-row-name`).allTextContents()).toEqual(['咪咪', '团团', '豆豆', '小黑'])

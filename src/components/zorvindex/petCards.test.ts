@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageOf, cardLine, dueTips, toHomePet, weightOf, type HomePet } from './petCards'
+import { ageOf, birthdayOf, birthLines, cardLine, dueTips, toHomePet, weightOf, type HomePet } from './petCards'
 
 const TODAY = '2024-06-05'
 const pet = (fields: Partial<HomePet>): HomePet => ({ id: 1, weight: '', ...fields })
@@ -31,6 +31,8 @@ describe('pet cards', () => {
     [undefined, ''],
   ])('age of birthday %j: %j', (birthday, age) => {
     expect(ageOf(birthday, TODAY)).toBe(age)
+    // the card reads both of its birthday lines at once
+    expect(birthLines(birthday, TODAY)).toEqual({ age, birthday: birthdayOf(birthday) })
   })
 
   it.each([

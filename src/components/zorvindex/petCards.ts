@@ -56,6 +56,13 @@ export function birthdayOf(birthday: unknown): string {
   return readable(birthday) ? birthday.trim().split(/\s+/)[0] : ''
 }
 
+/** The age and the birthday lines of a card, the birthday read once for both. */
+export function birthLines(birthday: unknown, today = nowDateFormat()): { age: string; birthday: string } {
+  if (!readable(birthday)) return { age: '', birthday: '' }
+  const a = ages(birthday, today)
+  return { age: typeof a === 'string' && a !== birthday ? a : '', birthday: birthday.trim().split(/\s+/)[0] }
+}
+
 /**
  * The due-date tips by pet id: for each pet, the last breeding record of the reply that is
  * its own and whose due date is still to come. A due date that has passed, or one that does
