@@ -454,3 +454,47 @@ describe('order detail and tracking', () => {
     await p.close()
   })
 })
+
+describe('paying through the payment sheets', () => {
+  /** A provider that takes every payment and tells the server so, as a real one's server would. */
+  const fakeProvider = (page: Page, provider: string) =>
+    page.evaluate(([name, api]) => {
+      const w = window as any
+      w.__maplory.registerPaymentProvider(name, async (o: { orderInfo: unknown }) => {
+        await fetch(api + 'api/__pay/notify', { method: 'POST', body: JSON.stringify({ orderInfo: o.orderInfo }) })
+      })
+    }, [provider, API] as const)
+
+  it('the back key closes the sheet before the orders; a paid order loads again as the server has it', async () => {
+    const p = await open('#/pages/user/myorder/tabbar')
+    const { page } = p
+    await page.locator(`${SHOWN} .oc`).first().waitFor()
+    const sheet = page.locator(`${ORDERS} [data-subwindow="paymyorder"]`)
+    await page.locator(`${SHOWN} .oc`).first().getByText('去支付').click()
+    await sheet.getByText('支付宝支付').waitFor()
+    await page.evaluate(() => history.back())
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe('pages/user/myorder/tabbar')
+
+    await fakeProvider(page, 'alipay')
+    await page.locator(`${SHOWN} .oc`).first().getByText('去支付').click()
+    await sheet.getByText('支付宝支付').click()
+    await expect.poll(async () => (await standin.requests('api', 'oms/order/pay')).length).toBe(1)
+    // the orders come again from the server, which has the order paid now
+    await page.waitForFunction((sel) => document.querySelector(`${sel} .oc .oc-status`)?.textContent?.trim() === '待发货', SHOWN)
+    await p.close()
+  })
+
+  it('the order detail hands its unpaid order to its sheet, and the back key closes the sheet first', async () => {
+    const unpaid = (await serverOrders()).find((o) => o.status === 10)!
+    const p = await open('#/pages/order/orderstate?id=' + unpaid.id)
+    const { page } = p
+    await page.locator(`${DETAIL} .os-pay`).click()
+    const sheet = page.locator(`${DETAIL} [data-subwindow="pay"]`)
+    await sheet.getByText('微信支付').waitFor()
+    await page.evaluate(() => history.back())
+    await sheet.waitFor({ state: 'hidden' })
+    expect(await topRoute(page)).toBe('pages/order/orderstate')
+    await p.close()
+  })
+})
