@@ -135,7 +135,9 @@ function buildOrder(seed: OrderSeed, n: number): MallOrder {
     sumPrice: yuan(sumFen),
     bargainPrice: yuan(sumFen + deliverFen),
     deliverPrice: yuan(deliverFen),
-    point: lines.reduce((s, g) => s + g.point * g.number, 0),
+    // the demo orders were paid before the demo's points history starts: they spent no points
+    // that the points records would have to list
+    point: 0,
     addr: JSON.stringify(HOME),
     remark: '',
     createTime: hoursAgo(seed.placed),
