@@ -51,6 +51,10 @@ export const zorvelTabs = defineComponent({
       headHeight: 100,
       sizes: null as FrameSizes | null,
       round: 0,
+      /** the header (heat and pinned posts) has answered, or failed, for this round */
+      headerReady: false,
+      /** first pages that came back before the header: shown with it, so nothing jumps */
+      heldFeeds: [] as (() => void)[],
       timers: [] as Timer[],
     }
   },
@@ -85,6 +89,16 @@ export const zorvelTabs = defineComponent({
       this.nodataImg = false
       // a first page that was loading belongs to the earlier round, whose reply is dropped
       this.busy = false
+      this.headerReady = false
+      this.heldFeeds = []
+    },
+    /** The header is in place: the first pages held for it go in now, under it. */
+    headerDone() {
+      if (this.headerReady) return
+      this.headerReady = true
+      const held = this.heldFeeds
+      this.heldFeeds = []
+      held.forEach((show) => show())
     },
     /** Runs fn with the reply only while its round is still the current one. */
     inRound<T>(fn: (data: T) => void): (data: T) => void {
@@ -105,12 +119,13 @@ export const zorvelTabs = defineComponent({
       doPost('open/zorvel/detail', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         this.zorvelhot = data && typeof data === 'object' ? (data as Rec).score : 0
         this.initTopPublish()
-      }))
+      }), this.inRound(() => this.headerDone()))
     },
     initTopPublish() {
       doPost('open/zorvel/top', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         const list = Array.isArray(data) ? data.filter((p) => p && typeof p === 'object') : []
         this.topPublish = list.length ? list : '-1'
+        this.headerDone()
         const round = this.round
         this.later(() => {
           if (round !== this.round) return
@@ -121,7 +136,7 @@ export const zorvelTabs = defineComponent({
           frame.placeIndicator(this.tabIndex, false)
           this.listOf(this.tabIndex)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
         }, MEASURE_DELAY)
-      }))
+      }), this.inRound(() => this.headerDone()))
     },
     listOf(tab: number): FeedList | undefined {
       return this.$refs['list' + tab] as FeedList | undefined
@@ -171,13 +186,22 @@ export const zorvelTabs = defineComponent({
     loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>) {
       const body = { id: this.dataInfo.id, ...(feed.extra ?? {}), size: this[feed.size], page: this[feed.page] }
       doPost(feed.path, body, this.inRound((data: unknown) => {
+        const show = () => {
+          this.busy = false
+          this.gateOpen = true
+          if (!Array.isArray(data) || !data.length) return
+          this[feed.page] = (this[feed.page] as number) + 1
+          const posts = feedPage(data, feed.hot)
+          const list = this[feed.list] as Rec[]
+          this[feed.list] = list.length ? list.concat(posts) : posts
+        }
+        // the first page asked for beside the header waits for it, so the tabs do not move
+        // down under the user's finger when the pinned posts come in
+        if (this.headerReady) show()
+        else this.heldFeeds.push(show)
+      }), this.inRound(() => {
+        // a failed page frees the tabs; the list stays as it was
         this.busy = false
-        this.gateOpen = true
-        if (!Array.isArray(data) || !data.length) return
-        this[feed.page] = (this[feed.page] as number) + 1
-        const posts = feedPage(data, feed.hot)
-        const list = this[feed.list] as Rec[]
-        this[feed.list] = list.length ? list.concat(posts) : posts
       }))
     },
     InitZorvelDT() {
@@ -193,6 +217,8 @@ export const zorvelTabs = defineComponent({
         const list = Array.isArray(data) ? data.filter((c) => c && typeof c === 'object').map((c) => ({ ...c, select: false, list: [] })) : []
         if (list.length) this.datas_3 = list
         else this.nodataImg = true
+      }), this.inRound(() => {
+        this.busy = false
       }))
     },
     loadMore(tab: number) {
