@@ -452,10 +452,10 @@ describe('the whole road', () => {
     const edit = on(page, EDIT)
     await edit.getByPlaceholder('请输入收件人姓名').fill('周一鸣')
     await edit.getByPlaceholder('请输入收件人电话号码').fill('13700001111')
-    await edit.getByPlaceholder('输入详细地址').fill('科技园南区深南大道 9966 号')
+    await edit.getByPlaceholder('输入详细地址').fill('航空大道 88 号 2 单元 501')
     await edit.getByText('请选择地址').click()
     const cols = page.locator('.mp-picker-col')
-    for (const [c, v] of ['广东省', '深圳市', '南山区'].entries()) {
+    for (const [c, v] of ['湖北省', '恩施土家族苗族自治州', '恩施市'].entries()) {
       await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
       await expect.poll(() => cols.nth(c).locator('.mp-picker-item.is-current').textContent()).toBe(v)
     }
@@ -467,7 +467,8 @@ describe('the whole road', () => {
     await on(page, LIST).getByText('周一鸣').click()
     await onTop(page, CONFIRM)
     await confirm.getByText('周一鸣 13700001111').waitFor()
-    expect(await topPageText(page)).toContain('广东省深圳市南山区')
+    // a prefecture's full name takes no 市 of its own
+    expect(await topPageText(page)).toContain('湖北省恩施土家族苗族自治州恩施市')
     await shot(page, 'road-7-confirm-address')
 
     await fakeProvider(page, 'wxpay')
