@@ -74,6 +74,44 @@ describe('the circle page', () => {
     await expect(circle.locator('.kp-none').count()).resolves.toBe(0)
   })
 
+  it('lets the tabs go again after a first page is refused or unanswered, and asks for it again when the tab is next shown', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await page.waitForTimeout(500)
+    await standin.reply('api', 'open/zorvel/module', { times: 1, ...envelope(500, null, '系统繁忙') })
+    await standin.reply('api', 'open/science/type', { times: 1, hang: true })
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await expect.poll(async () => (await sent('open/zorvel/module')).length).toBe(1)
+    await page.waitForTimeout(300)
+    await circle.getByRole('tab', { name: '科普' }).click()
+    await expect(circle.getByRole('tab', { name: '科普' }).getAttribute('aria-selected')).resolves.toBe('true')
+    // the science categories get no answer: the client gives up on them after a while
+    await page.waitForTimeout(5500)
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await cards(page, CIRCLE, 1).first().waitFor()
+    await circle.getByRole('tab', { name: '科普' }).click()
+    await circle.locator('.kp-node').first().waitFor()
+    expect((await sent('open/zorvel/module')).length).toBe(2)
+    expect((await sent('open/science/type')).length).toBe(2)
+  })
+
+  it('shows the feed and takes taps on the tabs when the heat or the pinned posts are refused', async () => {
+    for (const path of ['open/zorvel/detail', 'open/zorvel/top']) {
+      await standin.reset()
+      await standin.reply('api', path, { times: 1, ...envelope(500, null, '系统繁忙') })
+      const page = await open(`#/${CIRCLE}`)
+      const circle = at(page, CIRCLE)
+      await cards(page, CIRCLE, 0).first().waitFor()
+      await page.waitForTimeout(400)
+      await expect(circle.locator('.zf-line').evaluate((el) => el.getBoundingClientRect().width), path).resolves.toBeGreaterThan(0)
+      await circle.getByRole('tab', { name: '热门' }).click()
+      await cards(page, CIRCLE, 1).first().waitFor()
+      await p!.close()
+      p = null
+    }
+  })
+
   it('asks to log in, or to join circles', async () => {
     let page = await open(`#/${CIRCLE}`, false)
     await at(page, CIRCLE).getByText('登录后解锁社区功能').waitFor()

@@ -102,26 +102,32 @@ export const zorvelTabs = defineComponent({
       // the first page of the tab shown is what the user waits for: it goes out first, beside
       // the header's requests rather than after them and the measuring
       this.switchTab(this.tabIndex)
+      // the feed is on screen whatever the header's requests answer: its tabs are measured even
+      // when they fail, or their titles would take no tap and show no line
       doPost('open/zorvel/detail', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         this.zorvelhot = data && typeof data === 'object' ? (data as Rec).score : 0
         this.initTopPublish()
-      }))
+      }), this.inRound(() => this.measureLater()))
     },
     initTopPublish() {
       doPost('open/zorvel/top', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         const list = Array.isArray(data) ? data.filter((p) => p && typeof p === 'object') : []
         this.topPublish = list.length ? list : '-1'
-        const round = this.round
-        this.later(() => {
-          if (round !== this.round) return
-          const frame = this.$refs.frame as { measure(): FrameSizes; placeIndicator(i: number, a?: boolean): void } | undefined
-          if (!frame) return
-          this.sizes = frame.measure()
-          this.headHeight = this.sizes.head
-          frame.placeIndicator(this.tabIndex, false)
-          this.listOf(this.tabIndex)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
-        }, MEASURE_DELAY)
-      }))
+        this.measureLater()
+      }), this.inRound(() => this.measureLater()))
+    },
+    /** Measures the header and the tabs once the header as it now stands is laid out. */
+    measureLater() {
+      const round = this.round
+      this.later(() => {
+        if (round !== this.round) return
+        const frame = this.$refs.frame as { measure(): FrameSizes; placeIndicator(i: number, a?: boolean): void } | undefined
+        if (!frame) return
+        this.sizes = frame.measure()
+        this.headHeight = this.sizes.head
+        frame.placeIndicator(this.tabIndex, false)
+        this.listOf(this.tabIndex)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
+      }, MEASURE_DELAY)
     },
     listOf(tab: number): FeedList | undefined {
       return this.$refs['list' + tab] as FeedList | undefined
@@ -132,7 +138,7 @@ export const zorvelTabs = defineComponent({
       if (feed.kind === 'feed') {
         if (!(this[feed.list] as Rec[]).length) {
           this.busy = true
-          this.loadFeed(feed)
+          this.loadFeed(feed, true)
         }
       } else if (feed.kind === 'science') {
         if (!this.datas_3.length) {
@@ -168,7 +174,11 @@ export const zorvelTabs = defineComponent({
         frame?.placeIndicator(this.tabIndex)
       }
     },
-    loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>) {
+    /**
+     * A first page (`first`) holds the tabs still while it loads; one that fails, is refused or
+     * gets no answer lets them go again, and the tab asks afresh when it is next shown.
+     */
+    loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>, first = false) {
       const body = { id: this.dataInfo.id, ...(feed.extra ?? {}), size: this[feed.size], page: this[feed.page] }
       doPost(feed.path, body, this.inRound((data: unknown) => {
         this.busy = false
@@ -178,6 +188,8 @@ export const zorvelTabs = defineComponent({
         const posts = feedPage(data, feed.hot)
         const list = this[feed.list] as Rec[]
         this[feed.list] = list.length ? list.concat(posts) : posts
+      }), this.inRound(() => {
+        if (first) this.busy = false
       }))
     },
     InitZorvelDT() {
@@ -193,6 +205,8 @@ export const zorvelTabs = defineComponent({
         const list = Array.isArray(data) ? data.filter((c) => c && typeof c === 'object').map((c) => ({ ...c, select: false, list: [] })) : []
         if (list.length) this.datas_3 = list
         else this.nodataImg = true
+      }), this.inRound(() => {
+        this.busy = false
       }))
     },
     loadMore(tab: number) {
