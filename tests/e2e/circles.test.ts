@@ -112,6 +112,38 @@ describe('the circle page', () => {
     }
   })
 
+  it('a long feed jumped far back up stays where it was put and shows its cards there', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    // a feed without end, of cards of many heights
+    await page.route('**/open/zorvel/content', (route) => {
+      const { page: n } = JSON.parse(route.request().postData() || '{}')
+      const data = Array.from({ length: 10 }, (_, i) => ({ id: 90000 + n * 10 + i, text: `第${n}页第${i + 1}条 ` + '今天又去公园散步了。'.repeat((i * 7) % 30), user: { name: '路人' }, releaseTime: '2026-12-01 10:00:00' }))
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data }) })
+    })
+    await circle.getByRole('button', { name: '刷新' }).click()
+    await cards(page, CIRCLE, 0).filter({ hasText: '第1页第1条' }).waitFor()
+    await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const feed = circle.locator('.zf-slide').nth(0).locator('.feed')
+    await expect.poll(async () => {
+      await feed.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      return feed.evaluate((el) => el.scrollHeight)
+    }, { timeout: 15000 }).toBeGreaterThan(30000)
+    await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    const to = await feed.evaluate((el) => el.scrollHeight - 12000)
+    await feed.evaluate((el, y) => { el.scrollTop = y }, to)
+    await page.waitForTimeout(600)
+    await expect(feed.evaluate((el) => el.scrollTop)).resolves.toBeCloseTo(to, -2)
+    const seen = await feed.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const bottom = Math.min(r.bottom, innerHeight)
+      return [0.25, 0.5, 0.75].map((f) => !!document.elementFromPoint(r.left + r.width / 2, r.top + (bottom - r.top) * f)?.closest('.wr-cell'))
+    })
+    expect(seen).toEqual([true, true, true])
+  })
+
   it('asks to log in, or to join circles', async () => {
     let page = await open(`#/${CIRCLE}`, false)
     await at(page, CIRCLE).getByText('登录后解锁社区功能').waitFor()
