@@ -144,6 +144,24 @@ describe('the circle page', () => {
     expect(seen).toEqual([true, true, true])
   })
 
+  it('asks for a next page once while it is on its way, however often the list reaches its end', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await page.waitForTimeout(500)
+    await standin.reply('api', 'open/zorvel/content', { delayMs: 1500, times: 1, ...envelope(200, [{ id: 7001, text: '第二页的动态', user: { name: '路人' } }]) })
+    await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const feed = circle.locator('.zf-slide').nth(0).locator('.feed')
+    for (const back of [0, 1500, 0]) {
+      await feed.evaluate((el, back) => { el.scrollTop = el.scrollHeight - el.clientHeight - back }, back)
+      await page.waitForTimeout(250)
+    }
+    await cards(page, CIRCLE, 0).filter({ hasText: '第二页的动态' }).waitFor()
+    await page.waitForTimeout(300)
+    expect((await sent('open/zorvel/content')).map((b) => b.page)).toEqual([1, 2])
+    await expect(cards(page, CIRCLE, 0).filter({ hasText: '第二页的动态' }).count()).resolves.toBe(1)
+  })
+
   it('asks to log in, or to join circles', async () => {
     let page = await open(`#/${CIRCLE}`, false)
     await at(page, CIRCLE).getByText('登录后解锁社区功能').waitFor()

@@ -51,6 +51,8 @@ export const zorvelTabs = defineComponent({
       headHeight: 100,
       sizes: null as FrameSizes | null,
       round: 0,
+      /** the feeds (by list) with a page on its way: the same page is not asked for twice */
+      paging: {} as Record<string, boolean>,
       timers: [] as Timer[],
     }
   },
@@ -74,6 +76,7 @@ export const zorvelTabs = defineComponent({
     /** Empties the lists for a new selection and starts a new round of replies. */
     clearZvlData() {
       this.round++
+      this.paging = {}
       this.datas_0 = []
       this.datas_1 = []
       this.datas_3 = []
@@ -136,7 +139,8 @@ export const zorvelTabs = defineComponent({
       if (this.busy) return
       const feed = this.feedOf(index)
       if (feed.kind === 'feed') {
-        if (!(this[feed.list] as Rec[]).length) {
+        // a page already on its way for an empty list fills it: the tabs need not wait for it
+        if (!(this[feed.list] as Rec[]).length && !this.paging[feed.list]) {
           this.busy = true
           this.loadFeed(feed, true)
         }
@@ -179,8 +183,12 @@ export const zorvelTabs = defineComponent({
      * gets no answer lets them go again, and the tab asks afresh when it is next shown.
      */
     loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>, first = false) {
+      // a list that reaches its end again while its next page is on its way would get that page twice
+      if (this.paging[feed.list]) return
+      this.paging[feed.list] = true
       const body = { id: this.dataInfo.id, ...(feed.extra ?? {}), size: this[feed.size], page: this[feed.page] }
       doPost(feed.path, body, this.inRound((data: unknown) => {
+        this.paging[feed.list] = false
         this.busy = false
         this.gateOpen = true
         if (!Array.isArray(data) || !data.length) return
@@ -189,6 +197,7 @@ export const zorvelTabs = defineComponent({
         const list = this[feed.list] as Rec[]
         this[feed.list] = list.length ? list.concat(posts) : posts
       }), this.inRound(() => {
+        this.paging[feed.list] = false
         if (first) this.busy = false
       }))
     },
