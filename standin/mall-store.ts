@@ -68,7 +68,15 @@ export interface MallOrder {
   /** 1 Alipay, anything else WeChat */
   payType: number
   /** the carrier's tracking record, absent until shipped */
-  deliver?: { company: string; number: string; traces: { time: string; text: string }[] }
+  deliver?: {
+    company: string
+    number: string
+    traces: { time: string; text: string }[]
+    /** file key of the carrier's logo; the tracking reply gives it as a whole address */
+    logo?: string
+    /** the carrier's shipment state: 1 on its way, 3 signed for */
+    deliverystatus?: number
+  }
 }
 /** What buy-now or cart checkout left on the server for the confirmation page to read back. */
 export interface MallConfirmation { mode: 'buyNow' | 'buyCar'; items: MallCartItem[] }
@@ -97,7 +105,16 @@ export function account(userId: number): MallAccount {
   return a
 }
 
-export const spuById = (id: unknown) => goods.find((g) => String(g.id) === String(id))
+/** The mall's long demo lists repeat the goods under ids this far apart per round. */
+export const REPEAT_STEP = 100000
+
+/** A goods by id; a repeated row's id finds the goods it repeats. */
+export function spuById(id: unknown) {
+  const found = goods.find((g) => String(g.id) === String(id))
+  if (found) return found
+  const n = Number(id)
+  return Number.isInteger(n) && n > REPEAT_STEP ? goods.find((g) => g.id === n % REPEAT_STEP) : undefined
+}
 export const brandById = (id: unknown) => brands.find((b) => String(b.id) === String(id))
 export function skuById(id: unknown): { spu: MallSpu; sku: MallSku } | undefined {
   for (const spu of goods) {

@@ -6,7 +6,7 @@ import {
 import { K } from './storageKeys'
 import { serverFileHost } from './httpUtil'
 import { sameIdByValue } from './QV_util/list'
-import { appRouteOf, openPageAddress } from './pageLink'
+import { linkTarget, openPageAddress } from './pageLink'
 
 export interface BannerAd {
   id: number | string
@@ -56,26 +56,8 @@ export function rememberClosed(id: BannerAd['id']): void {
   setStorageSync(K.close_banner_ids, list)
 }
 
-/**
- * What a banner's link opens: the web viewer for an address that reads as http or https
- * (the address encoded into the viewer's query), a page of the app when the link names a
- * registered route, and nothing for anything else.
- */
-export function bannerLinkTarget(link: unknown): { kind: 'web' | 'page'; url: string } | null {
-  if (typeof link !== 'string' || !link.trim()) return null
-  const text = link.trim()
-  let web: URL | null = null
-  try {
-    web = new URL(text)
-  } catch {
-    web = null
-  }
-  if (web) {
-    if (web.protocol !== 'http:' && web.protocol !== 'https:') return null
-    return { kind: 'web', url: '/pages/message/webview?url=' + encodeURIComponent(web.href) }
-  }
-  return appRouteOf(text) ? { kind: 'page', url: text } : null
-}
+/** What a banner's link opens (see linkTarget). */
+export const bannerLinkTarget = linkTarget
 
 /** A tap on a banner picture. */
 export async function toWebview(ad: BannerAd): Promise<void> {
