@@ -96,6 +96,16 @@ describe('the circle page', () => {
     expect((await sent('open/science/type')).length).toBe(2)
   })
 
+  it('takes a tap on a tab while the pinned posts are still on their way', async () => {
+    await standin.reply('api', 'open/zorvel/top', { delayMs: 2500, times: 1, ...envelope(200, []) })
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await cards(page, CIRCLE, 1).first().waitFor({ timeout: 2000 })
+    await expect(circle.getByRole('tab', { name: '热门' }).getAttribute('aria-selected')).resolves.toBe('true')
+  })
+
   it('shows the feed and takes taps on the tabs when the heat or the pinned posts are refused', async () => {
     for (const path of ['open/zorvel/detail', 'open/zorvel/top']) {
       await standin.reset()

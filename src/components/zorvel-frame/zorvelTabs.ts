@@ -161,7 +161,13 @@ export const zorvelTabs = defineComponent({
     /** A tab that shows what the page holds already (the category page's circles). */
     loadLocal(_index: number) {},
     ontabtap(index: number) {
-      if (!this.sizes) return
+      if (!this.sizes) {
+        // the tabs' titles were measured by the tap itself; the header is measured again once laid out
+        const frame = this.$refs.frame as { measure(): FrameSizes } | undefined
+        if (!frame) return
+        this.sizes = frame.measure()
+        this.headHeight = this.sizes.head
+      }
       this.switchTab(index)
       // a switch refused while a first page loads leaves the pager and the line where they were
       if (this.tabIndex !== index) {
