@@ -262,6 +262,50 @@ describe('SKU sheet', () => {
     await close()
   })
 
+  it('a double tap on a bar button opens the sheet once, with the chosen chip still marked', async () => {
+    const { page, close } = await open(`${GOODS}?id=201`)
+    const goods = on(page, GOODS)
+    const sheet = await openSheet(page)
+    await chip(sheet, '樱花粉').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 20102 })
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await sheet.locator('.sku-panel').waitFor({ state: 'hidden' })
+    await goods.locator('.goods-bar').getByText('立即兑换', { exact: true }).evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await sheet.locator('.sku-panel').waitFor()
+    expect(await sheet.locator('.sku-chip--on').allInnerTexts()).toEqual(['樱花粉'])
+    await close()
+  })
+
+  it('a tap on the bar while the confirmation page is on its way opens no sheet under it and buys once', async () => {
+    await standin.reply('api', 'bms/point/point', envelope(200, 2600))
+    const { page, close } = await open(`${GOODS}?id=201`)
+    const sheet = await openSheet(page)
+    await chip(sheet, '樱花粉').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ id: 20102 })
+    const pushed = opened(page, CONFIRM)
+    // the next tap of a quick finger lands on the bar once the sheet has gone
+    await page.evaluate(() => new Promise<void>((done) => {
+      const root = document.querySelector<HTMLElement>('.mp-page[data-route="pages/index/task/goodsinfo"]')!
+      const sub = root.querySelector<HTMLElement>('[data-subwindow="sku"]')!
+      const watch = () => {
+        if (sub.style.display !== 'none') return void requestAnimationFrame(watch)
+        Array.from(root.querySelectorAll<HTMLElement>('.goods-bar button')).find((b) => b.textContent === '立即兑换')!.click()
+        done()
+      }
+      Array.from(sub.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent === '立即兑换')!.click()
+      watch()
+    }))
+    await page.waitForTimeout(100)
+    expect(await sheet.locator('.sku-panel').isVisible()).toBe(false)
+    await pushed
+    expect(await sent('oms/order/createConfirm')).toHaveLength(1)
+    if (await topRoute(page) === GOODS) {
+      // on a build without the confirmation page: the bar opens the sheet as before
+      await openSheet(page)
+    }
+    await close()
+  })
+
   it('the back key closes the sheet before it leaves the page', async () => {
     const { page, close } = await open(`${GOODS}?id=${FOOD}`)
     const sheet = await openSheet(page)

@@ -52,3 +52,17 @@ describe('the way back from the success page', () => {
     w.unmount()
   })
 })
+
+describe('the suggestions', () => {
+  it('show a blank tile, not a broken picture, for goods without a cover', async () => {
+    vi.mocked(http.doPost).mockImplementation(((_p: string, _b: unknown, ok: (d: unknown) => void) => ok([
+      { id: 201, title: '逗猫棒', cover: 'mall/goods/201/cover.svg', discount: 12.8, price: 19.9, point: 200 },
+      { id: 202, title: '磨牙球', cover: '', discount: 25.5, price: 30, point: 400 },
+    ])) as typeof http.doPost)
+    const w = page()
+    await vi.waitFor(() => expect(w.findAll('.done-item')).toHaveLength(2))
+    expect(w.findAll('img.done-cover').map((i) => i.attributes('src'))).toEqual([expect.stringContaining('mall/goods/201/cover.svg')])
+    expect(w.findAll('.done-item')[1].find('.done-cover').element.tagName).toBe('SPAN')
+    w.unmount()
+  })
+})

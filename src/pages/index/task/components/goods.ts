@@ -151,7 +151,11 @@ export function selectValue(spu: Spu, prop: SpuProp, value: PropValue): ValuePai
   return spu.props.length > 0 && pairs.length === spu.props.length ? pairs : null
 }
 
-/** The SKU of a reply, or null when the reply is no SKU record. */
+/** A SKU's figure: a missing one counts 0; one that is no number or text is left out, so the goods' own stays. */
+const figure = (v: unknown): number | string | undefined =>
+  typeof v === 'number' || typeof v === 'string' ? v : v == null ? 0 : undefined
+
+/** The SKU of a reply (or of storage), or null when it is no SKU record. */
 export function readSku(data: unknown): Sku | null {
   if (!isObject(data) || idOf(data.id) === null) return null
   const stock = Number(data.stock)
@@ -160,9 +164,9 @@ export function readSku(data: unknown): Sku | null {
     spuId: idOf(data.spuId) ?? undefined,
     stock: Number.isFinite(stock) && stock > 0 ? Math.floor(stock) : 0,
     img: text(data.img),
-    point: (data.point as number | string) ?? 0,
-    price: (data.price as number | string) ?? 0,
-    discount: (data.discount as number | string) ?? 0,
+    point: figure(data.point),
+    price: figure(data.price),
+    discount: figure(data.discount),
     prop: text(data.prop),
   }
 }
@@ -205,10 +209,10 @@ export function skuOfGoods(sku: unknown, spuId: Id | null | undefined): sku is S
   return isObject(sku) && idOf(sku.id) !== null && spuId != null && sameIdByValue(sku.spuId, spuId)
 }
 
-/** The SKU remembered in storage, when it is one of this goods. */
+/** The SKU remembered in storage, when it is one of this goods, read field by field as a reply is. */
 export function rememberedSku(spuId: Id | null | undefined): Sku | null {
   const stored = getStorageSync(K.selectSku)
-  return skuOfGoods(stored, spuId) ? (stored as Sku) : null
+  return skuOfGoods(stored, spuId) ? readSku(stored) : null
 }
 
 // ---- texts -----------------------------------------------------------------------------------

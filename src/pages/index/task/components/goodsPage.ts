@@ -2,14 +2,14 @@
 // line it shows for goods that do not ship free.
 import { defineComponent } from 'vue'
 import {
-  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, showToast,
+  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast,
   getSubWindow, getSystemInfoSync, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
 import { number_format, previewImage as openPreview } from '@/common/QV_util'
 import { K } from '@/common/storageKeys'
 import {
-  detailHeight, noSkuShown, plainMoney, readSpu, savingText, skuOfGoods, type Id, type Picture, type Sku, type Spu,
+  detailHeight, noSkuShown, plainMoney, readSpu, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
 } from './goods'
 
 export type SheetId = 'sku' | 'sku_brand' | 'sku_car'
@@ -31,8 +31,6 @@ export const IMAGE_INFO = '?x-oss-process=image/info'
  * one are shown at their own proportions, so one query that never answers hides nothing.
  */
 export const DETAIL_WAIT_MS = 6000
-
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -180,7 +178,9 @@ export function goodsPage(route: GoodsRoute) {
         this.choSku()
       },
       choSku() {
-        if (!this.info || !this.sheet) return
+        // a second tap that reaches the bar before the sheet covers it would hand the sheet a
+        // fresh record and wipe the chips it marked
+        if (!this.info || !this.sheet || this.sheetShown) return
         $emit(route.sheet, this.info)
         this.sheet.show('fade-in', 200)
       },
@@ -196,8 +196,8 @@ export function goodsPage(route: GoodsRoute) {
       },
       getSelectSku() {
         // the key is shared by every goods page: a SKU of other goods is not this page's
-        const stored = getStorageSync(K.selectSku)
-        if (skuOfGoods(stored, this.info?.id ?? this.id)) this.selectSku = { ...stored, prop: String(stored.prop ?? '') }
+        const stored = rememberedSku(this.info?.id ?? this.id)
+        if (stored) this.selectSku = { ...stored, prop: stored.prop ?? '' }
       },
       choPoint() {
         if (!this.info) return

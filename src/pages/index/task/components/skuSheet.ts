@@ -3,7 +3,7 @@
 // per property into a SKU, steps the quantity, adds to the cart or confirms a buy-now order.
 import { defineComponent } from 'vue'
 import {
-  $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, showToast, type SubWindowHandle,
+  $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, toast, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
 import { previeHead } from '@/common/QV_util'
@@ -27,9 +27,10 @@ export const BUY_NOW_PAGE = '/pages/order/placeorder?fromPage=buyNow'
 /** the sheet slides away before the confirmation page comes in */
 export const CONFIRM_DELAY_MS = 500
 
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
-
 type Timer = ReturnType<typeof setTimeout>
+
+/** What one tap on a buying button asks for. */
+interface OrderLine { skuId: Id; number: number }
 
 /** A copy of the goods record: the page keeps its own figures while the sheet shows a SKU's. */
 function ownCopy(payload: unknown): Spu | null {
@@ -54,9 +55,10 @@ export function skuSheet(copy: SheetCopy) {
         visible: false,
         /** the selection whose SKU reply still counts: a reply to an older one is dropped */
         selection: 0,
-        /** a buying action is under way: further taps wait for it */
+        /** a buying action is under way: further taps on either button wait for it */
         buying: false,
-        adding: false,
+        /** the server kept the confirmation and its page is about to open */
+        handingOver: false,
         timers: [] as Timer[],
         unloaded: false,
       }
@@ -105,6 +107,13 @@ export function skuSheet(copy: SheetCopy) {
       },
       onShown() {
         this.visible = true
+        if (this.handingOver) {
+          // a further tap on the goods page's bar in the moment before the confirmation page
+          // comes: the purchase is on its way, so the sheet does not stay open under that page.
+          // Hidden once every listener of this showing has run, so the goods page sees the hide.
+          void Promise.resolve().then(() => this.hideDrawer())
+          return
+        }
         const u = getStorageSync(K.userInfo)
         this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
         const spu = this.spu
@@ -118,7 +127,11 @@ export function skuSheet(copy: SheetCopy) {
         this.sku = remembered
         markSku(spu, remembered)
         applySkuFigures(spu, remembered)
-        if (typeof remembered.stock === 'number') this.skuStock = remembered.stock
+        if (typeof remembered.stock === 'number') {
+          this.skuStock = remembered.stock
+          // stepped up while no SKU was chosen: the SKU marked again bounds it as when it came
+          this.skuNumber = quantityFor(this.skuNumber, remembered.stock)
+        }
       },
       selectProp(value: PropValue, prop: SpuProp) {
         const spu = this.spu
@@ -171,9 +184,11 @@ export function skuSheet(copy: SheetCopy) {
         const spu = this.spu
         if (!spu) return
         this.buying = true
+        const line: OrderLine = { skuId: this.sku.id!, number: this.skuNumber }
         doPost('bms/point/point', {}, (balance) => {
-          // the user closed the sheet while the balance was on its way: the purchase is off
-          if (this.unloaded || !this.visible) {
+          // the user closed the sheet, or chose another SKU or quantity, while the balance was
+          // on its way: what the sheet shows is not what was asked for, so the purchase is off
+          if (this.unloaded || !this.visible || !this.stillChosen(line)) {
             this.buying = false
             return
           }
@@ -185,37 +200,44 @@ export function skuSheet(copy: SheetCopy) {
             })
             return
           }
-          this.canSumbit()
+          this.canSumbit(line)
         }, () => (this.buying = false))
       },
-      canSumbit() {
-        this.initFromNow()
+      canSumbit(line: OrderLine) {
+        this.initFromNow(line)
       },
-      initFromNow() {
-        doPost('oms/order/createConfirm', { skuId: this.sku.id, number: this.skuNumber }, () => {
+      initFromNow(line: OrderLine) {
+        doPost('oms/order/createConfirm', { skuId: line.skuId, number: line.number }, () => {
           if (this.unloaded) return
-          if (!this.visible) {
-            // closed by the user meanwhile: the server's confirmation waits unused for the next one
+          if (!this.visible || !this.stillChosen(line)) {
+            // closed or changed by the user meanwhile: the server's confirmation waits unused for the next one
             this.buying = false
             return
           }
+          this.handingOver = true
           this.hideDrawer()
           this.later(() => {
             this.buying = false
+            this.handingOver = false
             void navigateTo({ url: BUY_NOW_PAGE })
           }, CONFIRM_DELAY_MS)
         }, () => (this.buying = false))
       },
+      stillChosen(line: OrderLine): boolean {
+        return this.sku.id === line.skuId && this.skuNumber === line.number
+      },
       doSumbitCar() {
-        if (this.adding || !this.canBuy()) return
-        this.adding = true
+        if (this.buying || !this.canBuy()) return
+        this.buying = true
         doPost('pms/cart/insert', { skuId: this.sku.id, number: this.skuNumber }, () => {
-          this.adding = false
+          this.buying = false
           if (this.unloaded) return
           setStorageSync(K.shopcar_spot, true)
+          // a cart further down the stack (the goods were opened from it) shows the addition
+          setStorageSync(K.shopCarRefresh, true)
           this.hideDrawer()
           toast(CART_ADDED)
-        }, () => (this.adding = false))
+        }, () => (this.buying = false))
       },
       toLogin() {
         toast('请先登录')
