@@ -53,7 +53,7 @@ describe('the circle page', () => {
     // back to a tab already loaded: nothing asked again
     await circle.getByRole('tab', { name: '最新' }).click()
     await page.waitForTimeout(500)
-    expect((await sent('open/zorvel/content')).length).toBe(1)
+    expect(await sent('open/zorvel/content')).toEqual([{ id: 8, size: 10, page: 1 }])
   })
 
   it('drops a feed that answers after another circle was chosen, and clears the science empty state', async () => {
