@@ -238,8 +238,9 @@ describe('record list', () => {
     expect(await hold(`.mp-page[data-route="${LIST}"] .log-card`)).toEqual(['编辑', '删除', '取消'])
     await sheetPick(page, '编辑')
     await onTop(page, FORM)
-    await on(page, FORM).locator('.bv-chip').first().waitFor()
-    expect(await hold(`.mp-page[data-route="${FORM}"] .bv-chip`)).toEqual(['删除狗粮', '取消'])
+    // the common items arrive after the form: the held chip is the one named, wherever it is drawn
+    await on(page, FORM).locator('.bv-chip', { hasText: '狗粮' }).waitFor()
+    expect(await hold(`.mp-page[data-route="${FORM}"] .bv-chip:has-text("狗粮")`)).toEqual(['删除狗粮', '取消'])
     await close()
   })
 
