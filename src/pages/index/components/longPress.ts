@@ -11,6 +11,8 @@ export class LongPress {
   private firedAt = 0
   private x = 0
   private y = 0
+  /** the finger down now has fired its long press */
+  private held = false
 
   start(ev: TouchEvent, fn: () => void): void {
     this.cancel()
@@ -18,9 +20,11 @@ export class LongPress {
     const t = ev.touches[0]
     this.x = t?.clientX ?? 0
     this.y = t?.clientY ?? 0
+    this.held = false
     this.timer = setTimeout(() => {
       this.timer = null
       this.firedAt = Date.now()
+      this.held = true
       fn()
     }, HOLD_MS)
   }
@@ -33,6 +37,17 @@ export class LongPress {
   cancel(): void {
     if (this.timer) clearTimeout(this.timer)
     this.timer = null
+  }
+
+  /**
+   * The finger is lifted, or the phone took the touch away: a press still waiting never fires.
+   * After a long press, the lift's click would land on the menu it opened and close it, so it
+   * is not let through.
+   */
+  end(ev: TouchEvent): void {
+    this.cancel()
+    if (this.held && ev.type === 'touchend' && ev.cancelable) ev.preventDefault()
+    this.held = false
   }
 
   /** The context menu stands for a long press where there is no finger. */
