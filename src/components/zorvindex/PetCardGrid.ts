@@ -7,7 +7,7 @@
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
 import { afterNextPaint, getSystemInfoSync } from '@/platform'
 import { fileUrl, image_ys50 } from '@/common/httpUtil'
-import { readLocalTime } from '@/common/QV_util/date'
+import { nowDateFormat, readLocalTime } from '@/common/QV_util/date'
 import { birthLines, breedOf, cardLine, type CardLine, type HomePet } from './petCards'
 
 export const DEFAULT_HEAD = '/static/img/default-head.png'
@@ -136,6 +136,30 @@ export function showPic(card: DrawnCard) {
 export function paintLine(card: DrawnCard) {
   card.lineEl.className = 'pet-card-line pet-card-line--' + card.line.kind
   card.lineEl.textContent = card.line.text
+}
+
+/**
+ * Lays out, out of sight, one card with every kind of line while the tab waits for the pets:
+ * the faces and sizes of the cards' texts are then loaded and measured before the first grid,
+ * whose frame would otherwise wait for them.
+ */
+export function warmCards(doc: Document) {
+  const day = nowDateFormat()
+  const sample: HomePet = {
+    id: 0, name: '宠物', nfc: 'NFC', typeName: '品种', customType: '毛色', sex: 'C', birthday: day, homeTime: day, weight: '0.0kg',
+  }
+  const box = el(doc, 'div', 'home-cards')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:fixed;left:0;top:0;width:100%;transform:translateX(-200%);visibility:hidden;pointer-events:none'
+  const card = buildCard(doc, sample, day)
+  card.line = { kind: 'together', text: '陪伴你1234567890天了' }
+  paintLine(card)
+  card.el.classList.add(FIRST)
+  ;(card.el.children[2].children[2] as HTMLElement).textContent = '年龄：1234567890岁个月天'
+  box.append(card.el)
+  doc.body.append(box)
+  void box.offsetHeight
+  box.remove()
 }
 
 export default defineComponent({
