@@ -127,7 +127,7 @@ export const routes: RouteEntry[] = [
   {path: 'pages/index/task/goodsinfo_car', render: 'native', style: {title: '商品详情', noBounce: true, noScrollBar: true, subWindows: [{id: 'sku_car', page: 'pages/index/task/sku/sku_car'}]}},
   {path: 'pages/index/task/taskdetail', render: 'native', style: {title: '积分明细', noBounce: true, noScrollBar: true}},
   {path: 'pages/order/exchangesuccess', render: 'native', style: {title: '', noScrollBar: true}},
-  {path: 'pages/order/orderstate', render: 'native', style: {title: '订单详情', titleBar: 'transparent', noBounce: true, subWindows: [{id: 'pay', page: 'pages/sheets/pay'}]}},
+  {path: 'pages/order/orderstate', render: 'native', style: {title: '订单详情', titleBar: 'transparent', titleBarText: 'white', noBounce: true, subWindows: [{id: 'pay', page: 'pages/sheets/pay'}]}},
   {path: 'pages/brand/index', render: 'native', style: {title: '', titleBar: 'transparent', styledBack: true, noBounce: true, noScrollBar: true}},
   {path: 'pages/address/address', render: 'web', style: {title: '收货地址'}},
   {path: 'pages/address/edit/edit', render: 'web', style: {title: '新增地址'}},

@@ -68,7 +68,15 @@ export interface MallOrder {
   /** 1 Alipay, anything else WeChat */
   payType: number
   /** the carrier's tracking record, absent until shipped */
-  deliver?: { company: string; number: string; traces: { time: string; text: string }[] }
+  deliver?: {
+    company: string
+    number: string
+    traces: { time: string; text: string }[]
+    /** file key of the carrier's logo; the tracking reply gives it as a whole address */
+    logo?: string
+    /** the carrier's shipment state: 1 on its way, 3 signed for */
+    deliverystatus?: number
+  }
 }
 /** What buy-now or cart checkout left on the server for the confirmation page to read back. */
 export interface MallConfirmation { mode: 'buyNow' | 'buyCar'; items: MallCartItem[] }

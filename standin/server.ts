@@ -136,6 +136,7 @@ async function handleOss(req: IncomingMessage, res: ServerResponse) {
     const r = queue[0]
     if (r.times !== undefined && --r.times <= 0) queue.shift()
     if (r.hang) return
+    if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs))
     send(res, r.status ?? 200, r.body ?? '', r.raw ?? '')
     return
   }

@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, readTuwenCache, SAVE_RETRIES } = await import('./drafts')
+const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, readTuwenCache, readRijiCache, SAVE_RETRIES } = await import('./drafts')
 
 const draft = (title: string, pictures: string[] = []) => ({
   type: '图文',
@@ -107,5 +107,15 @@ describe('the text cache', () => {
   ])('%s', (_name, value, expected) => {
     setStorageSync('publish_tuwen_cache', value)
     expect(readTuwenCache()).toEqual(expected)
+  })
+
+  it.each([
+    ['a diary text', { text: '今天豆豆学会了握手' }, '今天豆豆学会了握手'],
+    ['a diary text emptied again', { text: '' }, null],
+    ['a text that is no text', { text: 5 }, null],
+    ['a list in place of the cache', ['坏了'], null],
+  ])('diary: %s', (_name, value, expected) => {
+    setStorageSync('publish_riji_cache', value)
+    expect(readRijiCache()).toEqual(expected)
   })
 })

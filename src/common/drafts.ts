@@ -125,6 +125,14 @@ export function saveTuwenCache(title: string, text: string): void {
   setStorageSync(K.publish_tuwen_cache, { title, text })
 }
 
+/** The diary's cached text; as with the picture-and-text cache, an empty or damaged one is none. */
+export function readRijiCache(): string | null {
+  const v = getStorageSync<unknown>(K.publish_riji_cache)
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const text = (v as { text?: unknown }).text
+  return typeof text === 'string' && text ? text : null
+}
+
 export function removeTuwenCache(): void {
   removeStorageSync(K.publish_tuwen_cache)
 }

@@ -96,6 +96,11 @@ export function showToast(opts: ToastOptions): void {
   }, state.duration)
 }
 
+/** The app's usual toast: no icon, in the centre, for 1000 ms. */
+export function toast(title: string): void {
+  showToast({ title, icon: 'none', position: 'center', duration: 1000 })
+}
+
 export function hideToast(): void {
   if (toastTimer) clearTimeout(toastTimer)
   toastTimer = null

@@ -11,7 +11,7 @@ import { setTabCount } from './tabbar'
 import { afterFirstPaint, bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
-import { $emit } from './events'
+import { $emit, $on, $off } from './events'
 import { diag } from './log'
 
 export interface StartOptions {
@@ -64,8 +64,9 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
 
 /** What the end-to-end tests reach as globalThis.__maplory. */
 export function installTestSeams(): Record<string, unknown> {
-  // a sub-window shown by id, as a page shows its sheets (some have no caller of their own yet)
-  const bridge: Record<string, unknown> = { emit: $emit, subWindow: getSubWindow }
+  // a sub-window shown by id, as a page shows its sheets (some have no caller of their own yet),
+  // and the events a page hands its sheets, to be heard
+  const bridge: Record<string, unknown> = { emit: $emit, on: $on, off: $off, subWindow: getSubWindow }
   ;(globalThis as any).__maplory = bridge
   void Promise.all([import('./plugins'), import('./media')]).then(([p, media]) => {
     Object.assign(bridge, {

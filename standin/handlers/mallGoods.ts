@@ -7,7 +7,7 @@ import { ok, refuse } from './index'
 import { files } from '../data'
 import { sessionUserId } from './login'
 import {
-  account, brands, goods, onMallSeed, skuById, skuProp, spuById,
+  account, brands, fen, goods, onMallSeed, skuById, skuProp, spuById, yuan,
   type MallBrand, type MallProp, type MallSku, type MallSpu,
 } from '../mall-store'
 
@@ -184,8 +184,6 @@ const HEADLINES: Record<Kind, [string, string][]> = {
   care: [['温和配方', '宠物专用 · 不刺激'], ['轻松打理', '毛发蓬松又顺滑'], ['使用步骤', '打湿 · 涂抹 · 冲净']],
 }
 
-const fen = (y: number) => Math.round(y * 100)
-const yuan = (f: number) => Math.round(f) / 100
 
 /** Every combination of one value per property, in the order the properties are listed. */
 function combinations(props: MallProp[]): number[][] {

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, visibleToast, demoSession, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -14,6 +14,7 @@ const IMAGEREPLY = 'pages/fabu/imagereply'
 const THREAD = 'pages/fabu/morereply'
 const WORKS = 'pages/user/mypublish/tabbar'
 const PICKER = 'pages/user/talkpublish/tabbar'
+const DRAFTS = 'pages/user/drafts/list'
 
 type Pet = { id: number; name: string; typeId: number; typeName: string; head: string; [k: string]: unknown }
 
@@ -139,6 +140,90 @@ describe('diary', () => {
     expect(draft).not.toHaveProperty('imageList')
     await close()
   })
+
+  it('offers no text cache emptied again; the draft button asks once, and a back key while the pictures are copied still keeps the draft', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]], publish_riji_cache: { text: '' } })
+    const editor = on(page, DIARY)
+    await page.waitForTimeout(600)
+    expect(await page.locator('.mp-modal-title').count()).toBe(0)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('边存边走')
+    await albumGives(page, 2)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    const release = await holdFileStore(page)
+    await editor.getByText('存草稿').dblclick()
+    await page.locator('.mp-modal-title', { hasText: '是否保存至草稿箱？' }).waitFor()
+    await page.waitForTimeout(200)
+    expect(await page.locator('.mp-modal-title').count()).toBe(1)
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await stored(page, 'drafts')).toBeNull()
+    await release()
+    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    const [draft] = await stored(page, 'drafts')
+    expect(draft).toMatchObject({ type: '日记', publishDate: { text: '边存边走' } })
+    expect(draft.imageList).toHaveLength(2)
+    await close()
+  })
+
+  it('says so when the phone has no room for the draft, and stays with the diary', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('存不下的日记')
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem
+      Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+        if (k === 'drafts') throw new DOMException('full', 'QuotaExceededError')
+        return set.call(this, k, v)
+      }
+    })
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('手机存储空间不足，草稿未保存')
+    await page.waitForTimeout(1300)
+    expect(await topRoute(page)).toBe(DIARY)
+    expect(await editor.getByPlaceholder('记录和崽崽成长的每一天~').inputValue()).toBe('存不下的日记')
+    await close()
+  })
+
+  it('a reopened diary draft publishes nothing before its pictures are back, then publishes them', async () => {
+    const pets = await demoPets()
+    const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
+    const editor = on(page, DIARY)
+    await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('草稿里的两张图')
+    await albumGives(page, 2)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('存草稿').click()
+    await page.locator('.mp-modal-btn.is-confirm').click()
+    expect(await visibleToast(page)).toBe('已保存到草稿箱')
+    await onTop(page, 'pages/index/zorvindex')
+    // the app starts again on the drafts box, so the pictures must come back from the phone
+    await page.goto(APP + '#/' + DRAFTS)
+    await onTop(page, DRAFTS)
+    await page.reload()
+    await onTop(page, DRAFTS)
+    const box = on(page, DRAFTS)
+    await box.getByText('草稿里的两张图').waitFor()
+    const release = await holdFileStore(page)
+    await box.getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, DIARY)
+    await editor.getByText('发布日记').click()
+    await page.waitForTimeout(300)
+    expect(await sent('cms/publish/insert')).toHaveLength(0)
+    await release()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body.files).toHaveLength(2)
+    expect(await stored(page, 'drafts')).toEqual([])
+    await close()
+  })
 })
 
 describe('comments with pictures and replies', () => {
@@ -170,6 +255,27 @@ describe('comments with pictures and replies', () => {
     await close()
   })
 
+  it('sends no comment once the user has left while its pictures were going up', async () => {
+    const { page, close } = await open(POST + '?detailDate=2001')
+    const post = on(page, POST)
+    await post.locator('.post-input').click()
+    await post.locator('.post-input').fill('算了不发了')
+    await albumGives(page, 1)
+    await post.getByText('图片', { exact: true }).click()
+    await onTop(page, IMAGEREPLY)
+    const editor = on(page, IMAGEREPLY)
+    await expect.poll(() => editor.locator('.ir-count').textContent()).toBe('1/9')
+    await standin.reply('oss', '', { delayMs: 1000, times: 1 })
+    await editor.locator('.mp-titlebar-buttons').getByText('发送').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, POST)
+    await page.waitForTimeout(1500)
+    expect((await standin.requests('oss')).filter((r) => r.body?.file)).toHaveLength(1)
+    expect(await sent('cms/comment/review')).toHaveLength(0)
+    await close()
+  })
+
   it('uploads no picture whose path came in the address rather than from the album', async () => {
     const { page, close } = await open(IMAGEREPLY + '?publishId=2001&images=' + encodeURIComponent('_temp/abc-1.png,_doc/saved/x.png'))
     const editor = on(page, IMAGEREPLY)
@@ -191,6 +297,11 @@ describe('comments with pictures and replies', () => {
     await expect.poll(() => thread.locator('.thread-heading').textContent()).toBe('4条回复')
     const first = thread.locator('.thread-reply').filter({ hasText: '好的谢谢！' })
     expect(await first.locator('.thread-at').textContent()).toBe('@球球的小主人')
+    // blanks alone send nothing
+    await thread.locator('textarea').fill('   ')
+    await thread.getByText('发送', { exact: true }).click()
+    await page.waitForTimeout(300)
+    expect(await sent('cms/comment/review')).toHaveLength(0)
     await thread.locator('.thread-reply').filter({ hasText: '在宠物店买的' }).click()
     await expect.poll(() => thread.locator('textarea').getAttribute('placeholder')).toBe('@球球的小主人：')
     await thread.locator('textarea').fill('多少钱呀')
@@ -202,6 +313,43 @@ describe('comments with pictures and replies', () => {
     expect(await thread.locator('.thread-reply').first().textContent()).toContain('刚刚')
     expect(await thread.locator('textarea').getAttribute('placeholder')).toBe('我来评论~')
     expect(await stored(page, 'review_count')).toBe(5)
+    await close()
+  })
+
+  it('a touch on a reply that the phone cancels opens no sheet; a finger held still opens one that its lifting leaves open', async () => {
+    const { context, page, close } = await open(POST + '?detailDate=2001')
+    await on(page, POST).getByText('好可爱！透明小包是哪里买的呀？').click()
+    await onTop(page, THREAD)
+    const thread = on(page, THREAD)
+    const reply = thread.locator('.thread-reply').filter({ hasText: '在宠物店买的' })
+    await reply.waitFor()
+    const box = (await reply.boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const finger = (type: string) => cdp.send('Input.dispatchTouchEvent', {
+      type, touchPoints: type === 'touchStart' ? [{ x: box.x + 150, y: box.y + box.height / 2, id: 1 }] : [],
+    } as never)
+    await finger('touchStart')
+    await page.waitForTimeout(100)
+    await finger('touchCancel')
+    await page.waitForTimeout(700)
+    expect(await page.locator('.mp-sheet').count()).toBe(0)
+    await finger('touchStart')
+    await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+    expect((await page.locator('.mp-sheet .mp-sheet-item').allTextContents()).map((t) => t.trim())).toContain('复制')
+    // lifting the finger that opened the sheet leaves it open
+    await finger('touchEnd')
+    await page.waitForTimeout(400)
+    expect(await page.locator('.mp-sheet').count()).toBe(1)
+    await page.locator('.mp-sheet-item', { hasText: '复制' }).click()
+    expect(await visibleToast(page)).toBe('内容已复制')
+    await close()
+  })
+
+  it('a thread whose comment cannot be read says so and goes back', async () => {
+    const { page, close } = await open(THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'))
+    expect(await visibleToast(page)).toBe('该评论不存在')
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await sent('open/comment/list')).toHaveLength(0)
     await close()
   })
 })
@@ -225,6 +373,37 @@ describe('works', () => {
     await page.locator('.mp-modal-btn.is-confirm').click()
     await expect.poll(() => works.locator('.mi').count()).toBe(0)
     expect(await sent('cms/publish/delete')).toEqual([{ id: 2004 }])
+    await close()
+  })
+
+  it('a video work shows its first frame in my works and in the work picker', async () => {
+    const video = { id: 2002, url: 'publish/video/doudou-ball.webm', fileType: 'V', title: '豆豆追球', text: '', look: 3, collect: 0 }
+    await standin.reply('api', 'cms/publish/search', { ...envelope(200, [video]), times: 1 })
+    const { page, close } = await open(WORKS)
+    const loaded = (img: ReturnType<Page['locator']>) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
+    const row = on(page, WORKS).locator('.mi').filter({ hasText: '豆豆追球' })
+    await row.waitFor()
+    await expect.poll(() => loaded(row.locator('img').first())).toBe(true)
+    await standin.reply('api', 'cms/publish/search', { ...envelope(200, [video]), times: 1 })
+    await page.evaluate(() => { location.hash = '#/pages/user/talkpublish/tabbar?publishId=2001' })
+    await onTop(page, PICKER)
+    const pick = on(page, PICKER).locator('.tp-row').filter({ hasText: '豆豆追球' })
+    await pick.waitFor()
+    await expect.poll(() => loaded(pick.locator('img').first())).toBe(true)
+    await close()
+  })
+
+  it('the work picker shows the load-more cell only under a list of more than 4 works', async () => {
+    const works = Array.from({ length: 5 }, (_, i) => ({ id: 2100 + i, url: '', fileType: 'P', title: '收藏的第' + (i + 1) + '篇', text: '', look: 0, collect: 1 }))
+    await standin.reply('api', 'cms/publish/myCollect', envelope(200, works))
+    const { page, close } = await open(PICKER + '?publishId=2001&rep_content=')
+    const picker = on(page, PICKER)
+    await picker.locator('.tp-row').filter({ hasText: '第一次带豆豆去海边' }).waitFor()
+    await picker.locator('.tp-row').filter({ hasText: '收藏的第5篇' }).waitFor({ state: 'attached' })
+    // one work under "作品" has no cell; five under "收藏" end on "到底了"
+    await expect.poll(() => picker.getByText('到底了', { exact: true }).count()).toBe(1)
+    await picker.getByRole('tab', { name: '收藏' }).click()
+    await expect(picker.getByText('到底了', { exact: true }).isVisible()).resolves.toBe(true)
     await close()
   })
 
@@ -286,6 +465,27 @@ describe('re-edit', () => {
       ],
     })
     await expect.poll(() => on(page, POST).innerText()).toContain('豆豆第一次看海')
+    await close()
+  })
+
+  it('a post that does not load offers a retry; a back key while an added picture goes up sends no change', async () => {
+    await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
+    const { page, close } = await open(EDIT + '?id=2004')
+    const editor = on(page, EDIT)
+    await editor.getByText('加载失败，点击重试').click({ timeout: 8000 })
+    await editor.locator('.isg-picture').first().waitFor()
+    await albumGives(page, 1)
+    await editor.getByText('选择图片').click()
+    await editor.locator('.isg-picture').nth(1).waitFor()
+    await standin.reply('oss', '', { delayMs: 1000, times: 1 })
+    await editor.getByText('重新发布').click()
+    await page.locator('.mp-loading').waitFor()
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    // the store answers a second after the picture arrived: by then the user has left
+    await page.waitForTimeout(1500)
+    expect((await standin.requests('oss')).filter((r) => r.body?.file)).toHaveLength(1)
+    expect(await sent('cms/publish/update')).toHaveLength(0)
     await close()
   })
 

@@ -168,3 +168,29 @@ export async function demoSession(): Promise<Record<string, unknown>> {
     agreement: true,
   }
 }
+
+/** Holds every opening of the phone's file store until released, so copying or reading back pictures waits. */
+export async function holdFileStore(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const open = IDBFactory.prototype.open
+    const held: (() => void)[] = []
+    let holding = true
+    ;(window as any).__releaseFileStore = () => {
+      holding = false
+      held.splice(0).forEach((go) => go())
+    }
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      const real = open.call(this, name, version)
+      const slow: any = { result: null }
+      real.onupgradeneeded = () => { slow.result = real.result; slow.onupgradeneeded?.() }
+      real.onsuccess = () => {
+        const go = () => { slow.result = real.result; slow.onsuccess?.() }
+        if (holding) held.push(go)
+        else go()
+      }
+      real.onerror = () => slow.onerror?.()
+      return slow
+    } as typeof IDBFactory.prototype.open
+  })
+  return () => page.evaluate(() => (window as any).__releaseFileStore())
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, BrowserContext } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -72,32 +72,6 @@ function askedForPostPage(page: Page): () => Promise<boolean> {
 async function uploadedSizes(): Promise<Map<string, number>> {
   const log = await standin.requests('oss')
   return new Map(log.filter((r) => r.body?.file).map((r) => [r.body.key as string, r.body.file.size as number]))
-}
-
-/** Holds every opening of the phone's file store until released, so copying or reading back pictures waits. */
-async function holdFileStore(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(() => {
-    const open = IDBFactory.prototype.open
-    const held: (() => void)[] = []
-    let holding = true
-    ;(window as any).__releaseFileStore = () => {
-      holding = false
-      held.splice(0).forEach((go) => go())
-    }
-    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
-      const real = open.call(this, name, version)
-      const slow: any = { result: null }
-      real.onupgradeneeded = () => { slow.result = real.result; slow.onupgradeneeded?.() }
-      real.onsuccess = () => {
-        const go = () => { slow.result = real.result; slow.onsuccess?.() }
-        if (holding) held.push(go)
-        else go()
-      }
-      real.onerror = () => slow.onerror?.()
-      return slow
-    } as typeof IDBFactory.prototype.open
-  })
-  return () => page.evaluate(() => (window as any).__releaseFileStore())
 }
 
 const savedFileCount = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => {

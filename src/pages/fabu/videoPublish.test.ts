@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerNativePlugin } from '@/platform'
-import { compressVideo, COMPRESS_STALL_MS, ZIP_OPTIONS } from './videoPublish'
+import { compressVideo, startCompress, closeVideo, stopVideoJob, COMPRESS_STALL_MS, ZIP_OPTIONS, type VideoJob } from './videoPublish'
 
 type Report = (r: Record<string, unknown>) => void
 
@@ -62,5 +62,46 @@ describe('video compression', () => {
     expect(h.progress).not.toHaveBeenCalled()
     expect(h.done).not.toHaveBeenCalled()
     expect(h.fail).not.toHaveBeenCalled()
+  })
+})
+
+describe('the editors\' compression job', () => {
+  const picked = () => ({ name: 'video' as const, sizeM: 8, uri: '_temp/picked.mp4', height: 720, width: 1280 })
+  const job = (): VideoJob => ({ video: [picked()], loadingProgress: 0, uploadFile: '_temp/picked.mp4', uploaded: null, compressed: false, compressing: false })
+
+  it('holds the video until 100, then uploads the output; the remove button waits for it', () => {
+    const calls = plugin()
+    const page = job()
+    startCompress(page, page.video[0], '_temp/picked.mp4')
+    expect(page.compressing).toBe(true)
+    calls[0].report({ progress: 30, mp4: '_temp/out.mp4' })
+    closeVideo(page, '视频压缩中...')
+    expect(page.video).toHaveLength(1)
+    expect(page).toMatchObject({ loadingProgress: 30, uploadFile: '_temp/out.mp4', compressing: true })
+    calls[0].report({ progress: 100, mp4: '_temp/out.mp4' })
+    expect(page).toMatchObject({ loadingProgress: 100, compressing: false, compressed: true })
+    closeVideo(page, '视频压缩中...')
+    expect(page).toMatchObject({ video: [], loadingProgress: 0, uploadFile: '', compressed: false })
+  })
+
+  it.each([
+    ['the diary', '_temp/picked.mp4'],
+    ['the video editor', ''],
+  ])('%s lets a video whose compression failed go, with the upload file it names', (_who, fileAfterFail) => {
+    const calls = plugin()
+    const page = job()
+    startCompress(page, page.video[0], fileAfterFail)
+    calls[0].report({ progress: 40, mp4: '_temp/out.mp4' })
+    calls[0].report({ progress: 40, code: 2, msg: 'encoder busy' })
+    expect(page).toMatchObject({ video: [], compressing: false, compressed: false, loadingProgress: 0, uploadFile: fileAfterFail })
+  })
+
+  it('a job stopped with its editor changes nothing more', () => {
+    const calls = plugin()
+    const page = job()
+    startCompress(page, page.video[0], '')
+    stopVideoJob(page)
+    calls[0].report({ progress: 100, mp4: '_temp/out.mp4' })
+    expect(page).toMatchObject({ compressing: true, compressed: false, uploadFile: '_temp/picked.mp4' })
   })
 })

@@ -2,7 +2,7 @@
 // native plugin, and the file entry and cover of the post.
 import {
   chooseVideo, hideKeyboard, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
-  showModal, openAppSettings, showToast, diag,
+  showModal, openAppSettings, toast, diag,
 } from '@/platform'
 import { videoShotParam } from '@/common/httpUtil'
 import type { PublishFile } from '@/common/publishRequest'
@@ -24,8 +24,6 @@ export const COMPRESS_STALL_MS = 60_000
 export const ZIP_OPTIONS = {
   resolution: '720p', quality: 'hd', ratio: '', codecs: 1, gop: 30, fps: 25, saveToAlbum: false, mode: 'fill', bitrate: '1800k',
 } as const
-
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
 
 /**
  * Lets the user pick one video from the album. Answers the held record and the picked file's

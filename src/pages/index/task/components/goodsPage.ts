@@ -2,7 +2,7 @@
 // line it shows for goods that do not ship free.
 import { defineComponent } from 'vue'
 import {
-  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, showToast,
+  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast,
   getSubWindow, getSystemInfoSync, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
@@ -31,8 +31,6 @@ export const IMAGE_INFO = '?x-oss-process=image/info'
  * one are shown at their own proportions, so one query that never answers hides nothing.
  */
 export const DETAIL_WAIT_MS = 6000
-
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
 
 type Timer = ReturnType<typeof setTimeout>
 

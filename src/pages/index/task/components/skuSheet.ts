@@ -3,7 +3,7 @@
 // per property into a SKU, steps the quantity, adds to the cart or confirms a buy-now order.
 import { defineComponent } from 'vue'
 import {
-  $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, showToast, type SubWindowHandle,
+  $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, toast, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
 import { previeHead } from '@/common/QV_util'
@@ -26,8 +26,6 @@ export const POINTS_PAGE = '/pages/index/task/index'
 export const BUY_NOW_PAGE = '/pages/order/placeorder?fromPage=buyNow'
 /** the sheet slides away before the confirmation page comes in */
 export const CONFIRM_DELAY_MS = 500
-
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
 
 type Timer = ReturnType<typeof setTimeout>
 

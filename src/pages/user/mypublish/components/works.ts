@@ -1,5 +1,5 @@
 // A post as the work lists see it, and what the lists show of it.
-import { fileUrl, image_ys50 } from '@/common/httpUtil'
+import { fileUrl, image_ys50, videoShotParam } from '@/common/httpUtil'
 import type { Id } from '@/common/relationCache'
 
 export interface WorkRecord {
@@ -26,9 +26,13 @@ export function readWork(v: unknown): WorkRecord | null {
   return { ...r, id: r.id as Id, url: text(r.url), fileType: text(r.fileType), title: text(r.title), text: text(r.text), look: num(r.look), collect: num(r.collect) }
 }
 
-/** The thumbnail of a work: a picture at half size, a video's own address, or the app's work icon. */
-export function workThumb(w: WorkRecord): string {
-  if (w.fileType === 'P' && w.url) return fileUrl(w.url, image_ys50)
-  if (w.fileType === 'V' && w.url) return fileUrl(w.url)
+/**
+ * The thumbnail of a work: a picture at half size, a video's first frame, or the app's work icon.
+ * A video's own address would be no picture at all: the file host's snapshot of it stands in,
+ * unless the server already gave a processed address.
+ */
+export function workThumb(w: WorkRecord, pictureSuffix = image_ys50): string {
+  if (w.fileType === 'P' && w.url) return fileUrl(w.url, pictureSuffix)
+  if (w.fileType === 'V' && w.url) return fileUrl(w.url, w.url.includes('?') ? '' : videoShotParam)
   return '/static/icon/zuopin.png'
 }
