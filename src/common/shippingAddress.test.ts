@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { K } from './storageKeys'
 import {
-  REGION_HOLDER, addressBody, addressCheck, regionOfAddress, addressLine, afterAddressSaved, afterAddressDeleted, storedAddress,
+  REGION_HOLDER, addressBody, addressCheck, regionOfAddress, addressLine, regionLine, afterAddressSaved, afterAddressDeleted, storedAddress,
   type AddressForm,
 } from './shippingAddress'
 
@@ -55,6 +55,20 @@ describe('the address editor', () => {
 })
 
 describe('the address chosen for an order', () => {
+  it.each([
+    ['a bare city name', { prov: '浙江省', city: '杭州', county: '西湖区' }, '浙江省杭州市西湖区'],
+    ['a bare city name ending in 州', { prov: '广东省', city: '广州', county: '天河区' }, '广东省广州市天河区'],
+    ['a city name with its 市', { prov: '浙江省', city: '杭州市', county: '西湖区' }, '浙江省杭州市西湖区'],
+    ['an autonomous prefecture', { prov: '湖北省', city: '恩施土家族苗族自治州', county: '恩施市' }, '湖北省恩施土家族苗族自治州恩施市'],
+    ['a prefecture', { prov: '西藏自治区', city: '阿里地区', county: '噶尔县' }, '西藏自治区阿里地区噶尔县'],
+    ['a league', { prov: '内蒙古自治区', city: '兴安盟', county: '乌兰浩特市' }, '内蒙古自治区兴安盟乌兰浩特市'],
+    ['counties under the province', { prov: '河南省', city: '省直辖县', county: '济源市' }, '河南省省直辖县济源市'],
+    ['no city', { prov: '浙江省', county: '西湖区' }, '浙江省西湖区'],
+  ])('writes the region line of %s', (_what, a, line) => {
+    expect(regionLine(a)).toBe(line)
+  })
+
+
   it('takes the new fields when it is the address saved, and only then', () => {
     setStorageSync(K.selectAddress, chosen)
     afterAddressSaved(8, { name: '别人' })

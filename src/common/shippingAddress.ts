@@ -89,6 +89,17 @@ export function addressLine(a: Partial<ShippingAddress>): string {
   return [a.prov, a.city, a.county, a.addr].map(text).filter((s) => s !== '').join(' ')
 }
 
+/**
+ * The region of an address as one line, "浙江省杭州市西湖区": a bare city name gets its "市",
+ * (杭州, 广州: a 州 alone ends no full name), while the picker's full names (杭州市, 恩施土家族苗族自治州, 阿里地区, 兴安盟, 九龙) stand as
+ * they are written.
+ */
+export function regionLine(a: Partial<Pick<ShippingAddress, 'prov' | 'city' | 'county'>>): string {
+  const city = text(a.city)
+  const full = city === '' || /(市|自治州|盟|地区|县|区划|岛|九龙|新界)$/.test(city)
+  return text(a.prov) + city + (full ? '' : '市') + text(a.county)
+}
+
 const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 
 /** An address was saved: the one chosen for an order takes its new fields when it was this one. */

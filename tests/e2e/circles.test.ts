@@ -74,6 +74,104 @@ describe('the circle page', () => {
     await expect(circle.locator('.kp-none').count()).resolves.toBe(0)
   })
 
+  it('lets the tabs go again after a first page is refused or unanswered, and asks for it again when the tab is next shown', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await page.waitForTimeout(500)
+    await standin.reply('api', 'open/zorvel/module', { times: 1, ...envelope(500, null, '系统繁忙') })
+    await standin.reply('api', 'open/science/type', { times: 1, hang: true })
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await expect.poll(async () => (await sent('open/zorvel/module')).length).toBe(1)
+    await page.waitForTimeout(300)
+    await circle.getByRole('tab', { name: '科普' }).click()
+    await expect(circle.getByRole('tab', { name: '科普' }).getAttribute('aria-selected')).resolves.toBe('true')
+    // the science categories get no answer: the client gives up on them after a while
+    await page.waitForTimeout(5500)
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await cards(page, CIRCLE, 1).first().waitFor()
+    await circle.getByRole('tab', { name: '科普' }).click()
+    await circle.locator('.kp-node').first().waitFor()
+    expect((await sent('open/zorvel/module')).length).toBe(2)
+    expect((await sent('open/science/type')).length).toBe(2)
+  })
+
+  it('takes a tap on a tab while the pinned posts are still on their way', async () => {
+    await standin.reply('api', 'open/zorvel/top', { delayMs: 2500, times: 1, ...envelope(200, []) })
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await circle.getByRole('tab', { name: '热门' }).click()
+    await cards(page, CIRCLE, 1).first().waitFor({ timeout: 2000 })
+    await expect(circle.getByRole('tab', { name: '热门' }).getAttribute('aria-selected')).resolves.toBe('true')
+  })
+
+  it('shows the feed and takes taps on the tabs when the heat or the pinned posts are refused', async () => {
+    for (const path of ['open/zorvel/detail', 'open/zorvel/top']) {
+      await standin.reset()
+      await standin.reply('api', path, { times: 1, ...envelope(500, null, '系统繁忙') })
+      const page = await open(`#/${CIRCLE}`)
+      const circle = at(page, CIRCLE)
+      await cards(page, CIRCLE, 0).first().waitFor()
+      await page.waitForTimeout(400)
+      await expect(circle.locator('.zf-line').evaluate((el) => el.getBoundingClientRect().width), path).resolves.toBeGreaterThan(0)
+      await circle.getByRole('tab', { name: '热门' }).click()
+      await cards(page, CIRCLE, 1).first().waitFor()
+      await p!.close()
+      p = null
+    }
+  })
+
+  it('a long feed jumped far back up stays where it was put and shows its cards there', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    // a feed without end, of cards of many heights
+    await page.route('**/open/zorvel/content', (route) => {
+      const { page: n } = JSON.parse(route.request().postData() || '{}')
+      const data = Array.from({ length: 10 }, (_, i) => ({ id: 90000 + n * 10 + i, text: `第${n}页第${i + 1}条 ` + '今天又去公园散步了。'.repeat((i * 7) % 30), user: { name: '路人' }, releaseTime: '2026-12-01 10:00:00' }))
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data }) })
+    })
+    await circle.getByRole('button', { name: '刷新' }).click()
+    await cards(page, CIRCLE, 0).filter({ hasText: '第1页第1条' }).waitFor()
+    await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const feed = circle.locator('.zf-slide').nth(0).locator('.feed')
+    await expect.poll(async () => {
+      await feed.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      return feed.evaluate((el) => el.scrollHeight)
+    }, { timeout: 15000 }).toBeGreaterThan(30000)
+    await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    const to = await feed.evaluate((el) => el.scrollHeight - 12000)
+    await feed.evaluate((el, y) => { el.scrollTop = y }, to)
+    await page.waitForTimeout(600)
+    await expect(feed.evaluate((el) => el.scrollTop)).resolves.toBeCloseTo(to, -2)
+    const seen = await feed.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const bottom = Math.min(r.bottom, innerHeight)
+      return [0.25, 0.5, 0.75].map((f) => !!document.elementFromPoint(r.left + r.width / 2, r.top + (bottom - r.top) * f)?.closest('.wr-cell'))
+    })
+    expect(seen).toEqual([true, true, true])
+  })
+
+  it('asks for a next page once while it is on its way, however often the list reaches its end', async () => {
+    const page = await open(`#/${CIRCLE}`)
+    const circle = at(page, CIRCLE)
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await page.waitForTimeout(500)
+    await standin.reply('api', 'open/zorvel/content', { delayMs: 1500, times: 1, ...envelope(200, [{ id: 7001, text: '第二页的动态', user: { name: '路人' } }]) })
+    await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const feed = circle.locator('.zf-slide').nth(0).locator('.feed')
+    for (const back of [0, 1500, 0]) {
+      await feed.evaluate((el, back) => { el.scrollTop = el.scrollHeight - el.clientHeight - back }, back)
+      await page.waitForTimeout(250)
+    }
+    await cards(page, CIRCLE, 0).filter({ hasText: '第二页的动态' }).waitFor()
+    await page.waitForTimeout(300)
+    expect((await sent('open/zorvel/content')).map((b) => b.page)).toEqual([1, 2])
+    await expect(cards(page, CIRCLE, 0).filter({ hasText: '第二页的动态' }).count()).resolves.toBe(1)
+  })
+
   it('asks to log in, or to join circles', async () => {
     let page = await open(`#/${CIRCLE}`, false)
     await at(page, CIRCLE).getByText('登录后解锁社区功能').waitFor()

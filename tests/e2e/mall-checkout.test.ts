@@ -409,3 +409,82 @@ describe('when things go wrong', () => {
     await close()
   })
 })
+
+describe('the whole road', () => {
+  it('buys now from the mall: goods, SKU, confirmation, a new address chosen, paid, success page', async () => {
+    seenOrders = new Set(orders.map((o) => o.id))
+    account(USER).cart = []
+    account(USER).addresses = []
+    const SHOP = 'pages/index/task/shop'
+    const GOODS = 'pages/index/task/goodsinfo'
+    const { page, close, logs } = await open(SHOP)
+    await shot(page, 'road-1-mall')
+    const card = on(page, SHOP).locator('.paged-scroller--on .gr[data-id="101"]')
+    await card.click()
+    await onTop(page, GOODS)
+    await on(page, GOODS).getByText('暖喵家 鲜肉全价冻干双拼猫粮', { exact: false }).first().waitFor()
+    await shot(page, 'road-2-goods')
+
+    await on(page, GOODS).locator('.goods-bar').getByText('立即兑换', { exact: true }).click()
+    const sku = on(page, GOODS).locator('[data-subwindow="sku"]')
+    await sku.locator('.sku-panel').waitFor()
+    await sku.getByRole('button', { name: '3kg', exact: true }).click()
+    await sku.getByRole('button', { name: '三文鱼', exact: true }).click()
+    await expect.poll(() => sku.innerText()).toContain('¥35.5')
+    await shot(page, 'road-3-sku')
+    await sku.getByText('立即兑换', { exact: true }).dblclick()
+    await onTop(page, CONFIRM)
+    const confirm = on(page, CONFIRM)
+    await confirm.locator('.po-card').first().waitFor()
+    expect(await sent('oms/order/createConfirm')).toHaveLength(1)
+    expect(await topPageText(page)).toContain('添加收货地址')
+    await shot(page, 'road-4-confirm')
+
+    // the address book is empty: add one, then choose it
+    await confirm.locator('.po-addr').click()
+    const LIST = 'pages/address/address'
+    const EDIT = 'pages/address/edit/edit'
+    await onTop(page, LIST)
+    await on(page, LIST).getByText('还没有收货地址').waitFor()
+    await shot(page, 'road-5-address-empty')
+    await on(page, LIST).getByText('新增地址').click()
+    await onTop(page, EDIT)
+    const edit = on(page, EDIT)
+    await edit.getByPlaceholder('请输入收件人姓名').fill('周一鸣')
+    await edit.getByPlaceholder('请输入收件人电话号码').fill('13700001111')
+    await edit.getByPlaceholder('输入详细地址').fill('航空大道 88 号 2 单元 501')
+    await edit.getByText('请选择地址').click()
+    const cols = page.locator('.mp-picker-col')
+    for (const [c, v] of ['湖北省', '恩施土家族苗族自治州', '恩施市'].entries()) {
+      await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
+      await expect.poll(() => cols.nth(c).locator('.mp-picker-item.is-current').textContent()).toBe(v)
+    }
+    await page.locator('.mp-picker-ok').click()
+    await page.locator('.mp-picker').waitFor({ state: 'detached' })
+    await shot(page, 'road-6-address-editor')
+    await edit.getByText('保存地址').click()
+    await onTop(page, LIST)
+    await on(page, LIST).getByText('周一鸣').click()
+    await onTop(page, CONFIRM)
+    await confirm.getByText('周一鸣 13700001111').waitFor()
+    // a prefecture's full name takes no 市 of its own
+    expect(await topPageText(page)).toContain('湖北省恩施土家族苗族自治州恩施市')
+    await shot(page, 'road-7-confirm-address')
+
+    await fakeProvider(page, 'wxpay')
+    await confirm.getByText('提交订单').click()
+    await (await choose(page, '微信支付')).waitFor()
+    await shot(page, 'road-8-pay-sheet')
+    await (await choose(page, '微信支付')).click()
+    await onTop(page, SUCCESS)
+    await on(page, SUCCESS).getByText('兑换成功').waitFor()
+    await shot(page, 'road-9-success')
+    const addrId = account(USER).addresses[0].id
+    expect(await sent('oms/order/create')).toEqual([{ addrId, num: 1, skuId: 10104, remark: '', pay: 'WXPAY_APP' }])
+    expect(await page.evaluate(() => location.hash)).toContain('spuId=101')
+    expect(newOrders().map((o) => o.status)).toEqual([20])
+    // the order info the provider got never reached the log
+    expect(logs.some((l) => /app_id=/.test(l))).toBe(false)
+    await close()
+  })
+})

@@ -102,17 +102,18 @@ export function paySheet(opts: PaySheetOptions) {
         setStorageSync(K.shopCarRefresh, true)
         const paid = await requestPayment({ provider: payProvider(channel), orderInfo })
         if (paid) {
-          this.leave(paidUrl(req), owner, 'redirect')
+          void this.leave(paidUrl(req), owner, 'redirect')
         } else {
-          toast('支付失败')
-          this.leave(MY_ORDERS, owner, opts.afterFailure)
+          // my orders put their loading mask up as they open, and a mask takes a toast's
+          // place: the toast comes once they are open, so that it is seen
+          void this.leave(MY_ORDERS, owner, opts.afterFailure).then(() => toast('支付失败'))
         }
         this.busy = false
       },
-      leave(url: string, owner: Owner, how: 'redirect' | 'navigate') {
+      leave(url: string, owner: Owner, how: 'redirect' | 'navigate'): Promise<unknown> {
         // a page the user already left is not there to be replaced: the outcome opens on top
-        if (how === 'redirect' && owner && topPage() === owner) void redirectTo({ url })
-        else void navigateTo({ url })
+        const going = how === 'redirect' && owner && topPage() === owner ? redirectTo({ url }) : navigateTo({ url })
+        return Promise.resolve(going).catch(() => undefined)
       },
     },
   })

@@ -51,6 +51,12 @@ export const zorvelTabs = defineComponent({
       headHeight: 100,
       sizes: null as FrameSizes | null,
       round: 0,
+      /** the header (heat and pinned posts) has answered, or failed, for this round */
+      headerReady: false,
+      /** first pages that came back before the header: shown with it, so nothing jumps */
+      heldFeeds: [] as (() => void)[],
+      /** the feeds (by list) with a page on its way: the same page is not asked for twice */
+      paging: {} as Record<string, boolean>,
       timers: [] as Timer[],
     }
   },
@@ -74,6 +80,7 @@ export const zorvelTabs = defineComponent({
     /** Empties the lists for a new selection and starts a new round of replies. */
     clearZvlData() {
       this.round++
+      this.paging = {}
       this.datas_0 = []
       this.datas_1 = []
       this.datas_3 = []
@@ -85,6 +92,16 @@ export const zorvelTabs = defineComponent({
       this.nodataImg = false
       // a first page that was loading belongs to the earlier round, whose reply is dropped
       this.busy = false
+      this.headerReady = false
+      this.heldFeeds = []
+    },
+    /** The header is in place: the first pages held for it go in now, under it. */
+    headerDone() {
+      if (this.headerReady) return
+      this.headerReady = true
+      const held = this.heldFeeds
+      this.heldFeeds = []
+      held.forEach((show) => show())
     },
     /** Runs fn with the reply only while its round is still the current one. */
     inRound<T>(fn: (data: T) => void): (data: T) => void {
@@ -102,26 +119,39 @@ export const zorvelTabs = defineComponent({
       // the first page of the tab shown is what the user waits for: it goes out first, beside
       // the header's requests rather than after them and the measuring
       this.switchTab(this.tabIndex)
+      // the feed is on screen whatever the header's requests answer: its tabs are measured even
+      // when they fail, or their titles would take no tap and show no line
       doPost('open/zorvel/detail', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         this.zorvelhot = data && typeof data === 'object' ? (data as Rec).score : 0
         this.initTopPublish()
+      }), this.inRound(() => {
+        this.headerDone()
+        this.measureLater()
       }))
     },
     initTopPublish() {
       doPost('open/zorvel/top', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
         const list = Array.isArray(data) ? data.filter((p) => p && typeof p === 'object') : []
         this.topPublish = list.length ? list : '-1'
-        const round = this.round
-        this.later(() => {
-          if (round !== this.round) return
-          const frame = this.$refs.frame as { measure(): FrameSizes; placeIndicator(i: number, a?: boolean): void } | undefined
-          if (!frame) return
-          this.sizes = frame.measure()
-          this.headHeight = this.sizes.head
-          frame.placeIndicator(this.tabIndex, false)
-          this.listOf(this.tabIndex)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
-        }, MEASURE_DELAY)
+        this.headerDone()
+        this.measureLater()
+      }), this.inRound(() => {
+        this.headerDone()
+        this.measureLater()
       }))
+    },
+    /** Measures the header and the tabs once the header as it now stands is laid out. */
+    measureLater() {
+      const round = this.round
+      this.later(() => {
+        if (round !== this.round) return
+        const frame = this.$refs.frame as { measure(): FrameSizes; placeIndicator(i: number, a?: boolean): void } | undefined
+        if (!frame) return
+        this.sizes = frame.measure()
+        this.headHeight = this.sizes.head
+        frame.placeIndicator(this.tabIndex, false)
+        this.listOf(this.tabIndex)?.setScrollRef?.(this.headHeight, this.statusBarHeight)
+      }, MEASURE_DELAY)
     },
     listOf(tab: number): FeedList | undefined {
       return this.$refs['list' + tab] as FeedList | undefined
@@ -130,9 +160,10 @@ export const zorvelTabs = defineComponent({
       if (this.busy) return
       const feed = this.feedOf(index)
       if (feed.kind === 'feed') {
-        if (!(this[feed.list] as Rec[]).length) {
+        // a page already on its way for an empty list fills it: the tabs need not wait for it
+        if (!(this[feed.list] as Rec[]).length && !this.paging[feed.list]) {
           this.busy = true
-          this.loadFeed(feed)
+          this.loadFeed(feed, true)
         }
       } else if (feed.kind === 'science') {
         if (!this.datas_3.length) {
@@ -151,7 +182,13 @@ export const zorvelTabs = defineComponent({
     /** A tab that shows what the page holds already (the category page's circles). */
     loadLocal(_index: number) {},
     ontabtap(index: number) {
-      if (!this.sizes) return
+      if (!this.sizes) {
+        // the tabs' titles were measured by the tap itself; the header is measured again once laid out
+        const frame = this.$refs.frame as { measure(): FrameSizes } | undefined
+        if (!frame) return
+        this.sizes = frame.measure()
+        this.headHeight = this.sizes.head
+      }
       this.switchTab(index)
       // a switch refused while a first page loads leaves the pager and the line where they were
       if (this.tabIndex !== index) {
@@ -168,16 +205,33 @@ export const zorvelTabs = defineComponent({
         frame?.placeIndicator(this.tabIndex)
       }
     },
-    loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>) {
+    /**
+     * A first page (`first`) holds the tabs still while it loads; one that fails, is refused or
+     * gets no answer lets them go again, and the tab asks afresh when it is next shown.
+     */
+    loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>, first = false) {
+      // a list that reaches its end again while its next page is on its way would get that page twice
+      if (this.paging[feed.list]) return
+      this.paging[feed.list] = true
       const body = { id: this.dataInfo.id, ...(feed.extra ?? {}), size: this[feed.size], page: this[feed.page] }
       doPost(feed.path, body, this.inRound((data: unknown) => {
-        this.busy = false
-        this.gateOpen = true
-        if (!Array.isArray(data) || !data.length) return
-        this[feed.page] = (this[feed.page] as number) + 1
-        const posts = feedPage(data, feed.hot)
-        const list = this[feed.list] as Rec[]
-        this[feed.list] = list.length ? list.concat(posts) : posts
+        this.paging[feed.list] = false
+        const show = () => {
+          this.busy = false
+          this.gateOpen = true
+          if (!Array.isArray(data) || !data.length) return
+          this[feed.page] = (this[feed.page] as number) + 1
+          const posts = feedPage(data, feed.hot)
+          const list = this[feed.list] as Rec[]
+          this[feed.list] = list.length ? list.concat(posts) : posts
+        }
+        // the first page asked for beside the header waits for it, so the tabs do not move
+        // down under the user's finger when the pinned posts come in
+        if (this.headerReady) show()
+        else this.heldFeeds.push(show)
+      }), this.inRound(() => {
+        this.paging[feed.list] = false
+        if (first) this.busy = false
       }))
     },
     InitZorvelDT() {
@@ -193,6 +247,8 @@ export const zorvelTabs = defineComponent({
         const list = Array.isArray(data) ? data.filter((c) => c && typeof c === 'object').map((c) => ({ ...c, select: false, list: [] })) : []
         if (list.length) this.datas_3 = list
         else this.nodataImg = true
+      }), this.inRound(() => {
+        this.busy = false
       }))
     },
     loadMore(tab: number) {

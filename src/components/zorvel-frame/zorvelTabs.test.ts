@@ -1,0 +1,77 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { zorvelTabs } from './zorvelTabs'
+import { doPost } from '@/common/httpUtil'
+
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+
+interface Call { path: string; done: (data: unknown) => void; fail: () => void }
+let calls: Call[] = []
+const call = (path: string) => calls.find((c) => c.path === path)!
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  calls = []
+  vi.mocked(doPost).mockImplementation((path, _body, done, fail) => {
+    calls.push({ path, done: done as Call['done'], fail: () => fail?.({ kind: 'transport', timeout: true }) })
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+const Page = defineComponent({ mixins: [zorvelTabs], render: () => h('div') })
+const post = (id: number) => ({ id, user: { name: '甲' }, text: '正文', files: [] })
+
+function chosen() {
+  const vm = mount(Page).vm as any
+  vm.dataInfo = { id: 8 }
+  vm.zorvelDetail()
+  return vm
+}
+
+describe('a chosen circle', () => {
+  it('asks for its first page beside the header, and shows it once the pinned posts are in', () => {
+    const vm = chosen()
+    expect(calls.map((c) => c.path)).toEqual(['open/zorvel/content', 'open/zorvel/detail'])
+    call('open/zorvel/content').done([post(1), post(2)])
+    // the header is not there yet: the cards would be pushed down under the finger
+    expect(vm.datas_0).toEqual([])
+    call('open/zorvel/detail').done({ score: 731 })
+    expect(vm.datas_0).toEqual([])
+    call('open/zorvel/top').done([post(9)])
+    expect(vm.datas_0.map((p: { id: number }) => p.id)).toEqual([1, 2])
+    expect(vm.busy).toBe(false)
+  })
+
+  it('shows its first page when the heat fails', () => {
+    const vm = chosen()
+    call('open/zorvel/content').done([post(1)])
+    call('open/zorvel/detail').fail()
+    expect(vm.datas_0.map((p: { id: number }) => p.id)).toEqual([1])
+  })
+
+  it('shows its first page when the pinned posts fail, and a failed page frees the tabs', () => {
+    const vm = chosen()
+    call('open/zorvel/detail').done({ score: 1 })
+    call('open/zorvel/top').fail()
+    call('open/zorvel/content').done([post(3)])
+    expect(vm.datas_0.map((p: { id: number }) => p.id)).toEqual([3])
+
+    vm.switchTab(1)
+    expect(vm.busy).toBe(true)
+    call('open/zorvel/module').fail()
+    expect(vm.busy).toBe(false)
+    expect(vm.datas_1).toEqual([])
+  })
+
+  it('drops a held first page when another circle is chosen before the header answers', () => {
+    const vm = chosen()
+    call('open/zorvel/content').done([post(1)])
+    vm.clearZvlData()
+    vm.dataInfo = { id: 9 }
+    vm.zorvelDetail()
+    calls.filter((c) => c.path === 'open/zorvel/detail')[0].done({ score: 1 })
+    calls.filter((c) => c.path === 'open/zorvel/top').forEach((c) => c.done([]))
+    expect(vm.datas_0).toEqual([])
+  })
+})
