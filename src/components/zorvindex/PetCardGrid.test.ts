@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { markRaw, nextTick } from 'vue'
-import PetCardGrid, { firstScreenCards, LATER } from './PetCardGrid'
+import PetCardGrid, { FIRST, firstScreenCards, LATER } from './PetCardGrid'
 import { afterNextPaint } from '@/platform'
 import type { HomePet } from './petCards'
 
@@ -71,8 +71,13 @@ describe('pet card grid', () => {
     const { w, cards } = grid(rows)
     const later = () => cards().map((c, i) => (c.classList.contains(LATER) ? i : -1)).filter((i) => i >= 0)
     expect(later()).toEqual([n, n + 1, n + 2, n + 3])
+    const pics = () => cards().map((c) => c.querySelector('img')!.getAttribute('src'))
+    // the pictures below the screen are asked for only once those cards are drawn
+    expect(pics().map((src, i) => (src ? -1 : i)).filter((i) => i >= 0)).toEqual([n, n + 1, n + 2, n + 3])
     await afterNextPaint()
     expect(later()).toEqual([])
+    expect(cards().filter((c) => c.classList.contains(FIRST))).toEqual([])
+    expect(pics().every((src) => !!src)).toBe(true)
     await w.setProps({ rows: [...rows].reverse() })
     expect(later()).toEqual([])
   })

@@ -7,7 +7,7 @@
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
 import { afterNextPaint, getSystemInfoSync } from '@/platform'
 import { fileUrl, image_ys50 } from '@/common/httpUtil'
-import { readLocalTime } from '@/common/QV_util/date'
+import { nowDateFormat, readLocalTime } from '@/common/QV_util/date'
 import { birthLines, breedOf, cardLine, type CardLine, type HomePet } from './petCards'
 
 export const DEFAULT_HEAD = '/static/img/default-head.png'
@@ -16,6 +16,12 @@ export const DEFAULT_HEAD = '/static/img/default-head.png'
 export const CARD_ROW = 511
 /** Kept out of the first frame of a grid: drawn a frame later, below the screen as they are. */
 export const LATER = 'pet-card--later'
+/**
+ * The cards of a grid's first frame. They are known to be on the screen, so they are laid out
+ * with the frame at once instead of after the browser's own check of what is in view, which
+ * would lay the frame out twice.
+ */
+export const FIRST = 'pet-card--first'
 
 /** How many cards the whole window could show: the grid starts below the bars, so at most this many are seen first. */
 export function firstScreenCards(): number {
@@ -30,6 +36,8 @@ export interface DrawnCard {
   pet: HomePet
   el: HTMLElement
   lineEl: HTMLElement
+  /** the head picture's address, given to the picture when the card is first shown */
+  head: string
   tip: string | null
   line: CardLine
 }
@@ -85,8 +93,6 @@ export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard
   card.setAttribute('data-pet', key)
   const [pic, title, info, lineEl] = Array.from(card.children) as HTMLElement[]
 
-  // the address goes in after the lazy loading the copy already carries
-  ;(pic.firstChild as HTMLImageElement).src = fileUrl(pet.head, image_ys50) || DEFAULT_HEAD
   if (pet.nfc) {
     const nfc = el(doc, 'span', 'pet-card-nfc', 'NFC')
     nfc.setAttribute('aria-label', 'NFC')
@@ -114,12 +120,46 @@ export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard
     weight.setAttribute('data-act', 'weight')
     weight.textContent = '体重：点击记录称重'
   }
-  return { key, pet, el: card, lineEl, tip: null, line: { kind: 'empty', text: '' } }
+  return { key, pet, el: card, lineEl, head: fileUrl(pet.head, image_ys50) || DEFAULT_HEAD, tip: null, line: { kind: 'empty', text: '' } }
+}
+
+/**
+ * Gives the card its picture. Every picture given asks the browser for work of its own before
+ * the next frame, even a lazy one, so the cards kept out of a first frame get theirs after it.
+ */
+export function showPic(card: DrawnCard) {
+  const img = card.el.firstChild!.firstChild as HTMLImageElement
+  // the address goes in after the lazy loading the copy already carries
+  if (!img.getAttribute('src')) img.src = card.head
 }
 
 export function paintLine(card: DrawnCard) {
   card.lineEl.className = 'pet-card-line pet-card-line--' + card.line.kind
   card.lineEl.textContent = card.line.text
+}
+
+/**
+ * Lays out, out of sight, one card with every kind of line while the tab waits for the pets:
+ * the faces and sizes of the cards' texts are then loaded and measured before the first grid,
+ * whose frame would otherwise wait for them.
+ */
+export function warmCards(doc: Document) {
+  const day = nowDateFormat()
+  const sample: HomePet = {
+    id: 0, name: '宠物', nfc: 'NFC', typeName: '品种', customType: '毛色', sex: 'C', birthday: day, homeTime: day, weight: '0.0kg',
+  }
+  const box = el(doc, 'div', 'home-cards')
+  box.setAttribute('aria-hidden', 'true')
+  box.style.cssText = 'position:fixed;left:0;top:0;width:100%;transform:translateX(-200%);visibility:hidden;pointer-events:none'
+  const card = buildCard(doc, sample, day)
+  card.line = { kind: 'together', text: '陪伴你1234567890天了' }
+  paintLine(card)
+  card.el.classList.add(FIRST)
+  ;(card.el.children[2].children[2] as HTMLElement).textContent = '年龄：1234567890岁个月天'
+  box.append(card.el)
+  doc.body.append(box)
+  void box.offsetHeight
+  box.remove()
 }
 
 export default defineComponent({
@@ -151,7 +191,7 @@ export default defineComponent({
         drawn.day = today
         drawn.dayAt = readLocalTime(today)
       }
-      const wanted: HTMLElement[] = []
+      const wanted: DrawnCard[] = []
       for (const pet of toRaw(this.rows)) {
         let card = drawn.cards.get(pet)
         if (!card) {
@@ -164,21 +204,34 @@ export default defineComponent({
           card.tip = tip
           paintLine(card)
         }
-        wanted.push(card.el)
+        wanted.push(card)
       }
       if (!box.firstChild) {
         // a grid drawn afresh starts at its top: the cards below the screen wait for its first
         // frame, so that frame lays out only what it shows
-        const later = wanted.slice(firstScreenCards())
-        later.forEach((c) => c.classList.add(LATER))
-        box.append(...wanted)
-        if (later.length) void afterNextPaint().then(() => later.forEach((c) => c.classList.remove(LATER)))
+        const n = firstScreenCards()
+        const first = wanted.slice(0, n)
+        const later = wanted.slice(n)
+        for (const c of first) {
+          c.el.classList.add(FIRST)
+          showPic(c)
+        }
+        later.forEach((c) => c.el.classList.add(LATER))
+        box.append(...wanted.map((c) => c.el))
+        void afterNextPaint().then(() => {
+          first.forEach((c) => c.el.classList.remove(FIRST))
+          for (const c of later) {
+            c.el.classList.remove(LATER)
+            showPic(c)
+          }
+        })
         return
       }
       // in order, moving only the cards out of place; what is left after them has gone
       for (let i = 0; i < wanted.length; i++) {
+        showPic(wanted[i])
         const at = box.children[i]
-        if (at !== wanted[i]) box.insertBefore(wanted[i], at ?? null)
+        if (at !== wanted[i].el) box.insertBefore(wanted[i].el, at ?? null)
       }
       while (box.children.length > wanted.length) box.lastElementChild?.remove()
     },
