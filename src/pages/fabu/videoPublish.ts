@@ -4,7 +4,7 @@ import {
   chooseVideo, hideKeyboard, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
   showModal, openAppSettings, toast, diag,
 } from '@/platform'
-import { videoShotParam } from '@/common/httpUtil'
+import { ossUpload, videoShotParam } from '@/common/httpUtil'
 import type { PublishFile } from '@/common/publishRequest'
 
 export interface PickedVideo { name: 'video'; sizeM: number; uri: string; height: number; width: number }
@@ -127,12 +127,34 @@ export function videoFiles(key: string, video: PickedVideo): { files: PublishFil
 
 export const isIos = () => getSystemInfoSync().platform === 'ios'
 
+/**
+ * Uploads the video to be posted, once: a retry after a failed post request sends the key it
+ * already has. `current` says whether the attempt that asked is still the one under way.
+ */
+export function uploadVideoOnce(
+  page: { uploaded: { file: string; key: string } | null },
+  file: string,
+  current: () => boolean,
+  send: (key: string) => void,
+  failed: () => void,
+): void {
+  if (page.uploaded?.file === file) {
+    send(page.uploaded.key)
+    return
+  }
+  ossUpload('PUBLISH', file, (key) => {
+    if (!current()) return
+    page.uploaded = { file, key }
+    send(key)
+  }, failed)
+}
+
 /** What an editor keeps of the one video it holds. */
 export interface VideoJob {
   video: PickedVideo[]
   loadingProgress: number
   uploadFile: string
-  uploaded: unknown
+  uploaded: { file: string; key: string } | null
   compressed: boolean
   compressing: boolean
 }
