@@ -1,12 +1,12 @@
 // Picture adverts of the home tab, the certification page and the mall: which to show, what
 // a tap opens, and the adverts the user closed for good on this device.
 import {
-  getStorageSync, setStorageSync, getSystemInfoSync, navigateTo, showModal, openURL, openAppURL, diag,
+  getStorageSync, setStorageSync, getSystemInfoSync, showModal, openURL, openAppURL,
 } from '@/platform'
 import { K } from './storageKeys'
 import { serverFileHost } from './httpUtil'
 import { sameIdByValue } from './QV_util/list'
-import { linkTarget, openPageAddress } from './pageLink'
+import { linkTarget, openLink } from './pageLink'
 
 export interface BannerAd {
   id: number | string
@@ -69,11 +69,6 @@ export async function toWebview(ad: BannerAd): Promise<void> {
     if (r.confirm) openURL(address)
     return
   }
-  const target = bannerLinkTarget(ad.link)
-  if (!target) {
-    if (ad.link) diag('banner link opens nothing', ad.link)
-    return
-  }
-  if (target.kind === 'web') void navigateTo({ url: target.url })
-  else openPageAddress(target.url)
+  // the tap is held until the page is open
+  await openLink(ad.link)
 }

@@ -73,7 +73,9 @@ export function GuanZhu(id: Id, state: number | string, callback?: (state: numbe
     return true
   }
   void showActionSheet({ itemList: ['取消关注'] }).then((index) => {
+    // a dismissed sheet sends nothing: a page that flipped its button at once flips it back
     if (index === 0) send()
+    else onFail?.()
   })
   return true
 }
