@@ -1,6 +1,6 @@
 // What every end-to-end test shares: a phone-sized chromium, the stand-in's control API
 // and a few ways to look at the app as a user does.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Locator } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
@@ -193,4 +193,16 @@ export async function holdFileStore(page: Page): Promise<() => Promise<void>> {
     } as typeof IDBFactory.prototype.open
   })
   return () => page.evaluate(() => (window as any).__releaseFileStore())
+}
+
+/** The box of an element once it has stopped moving (a page sliding in, rows drawn above it). */
+export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await loc.boundingBox()
+  for (let i = 0; i < 30; i++) {
+    await new Promise((r) => setTimeout(r, 100))
+    const now = await loc.boundingBox()
+    if (last && now && now.x === last.x && now.y === last.y && now.width === last.width) return now
+    last = now
+  }
+  throw new Error('the element never stopped moving')
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, demoSession, onTop, topRoute, topPageText, visibleToast, shot, API, type LoggedRequest } from './harness'
+import { phone, standin, closeBrowser, demoSession, onTop, topRoute, topPageText, visibleToast, shot, steadyBox, API, type LoggedRequest } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -34,7 +34,7 @@ async function openSheet(page: Page) {
 /** A finger held on an element until it counts as a long press. */
 async function hold(page: Page, target: ReturnType<Page['locator']>) {
   await target.scrollIntoViewIfNeeded()
-  const box = (await target.boundingBox())!
+  const box = await steadyBox(target)
   await page.mouse.move(box.x + 40, box.y + 30)
   await page.mouse.down()
   await page.waitForTimeout(700)

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, steadyBox, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -227,7 +227,7 @@ describe('record list', () => {
     const { page, context, close } = await open(LIST + '?ams=2', { cover_ams_archive: pets[0] })
     const cdp = await context.newCDPSession(page)
     const hold = async (selector: string) => {
-      const box = (await page.locator(selector).first().boundingBox())!
+      const box = await steadyBox(page.locator(selector).first())
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 12, y: box.y + 12, id: 1 }] })
       await page.waitForTimeout(700)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
