@@ -243,14 +243,22 @@ describe('the video share sheet', () => {
     done()
   })
 
-  it('blocking twice lists the post twice and stays; a report only confirms', async () => {
+  it('blocking lists the post once however often it is tapped and stays; a report only confirms', async () => {
     const { tap, done } = forward()
     $emit('forward', { id: 7, url: 'v.jpg', text: 't' })
     await tap('屏蔽')
     expect(feedbackState.toast).toMatchObject({ title: '将不再为您推送类似内容', icon: 'none', position: 'center', duration: 1000 })
     await tap('屏蔽')
-    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([7, 7])
+    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([7])
     expect(JSON.parse(localStorage.getItem('refresh_publish')!)).toBe('1')
+    // a list written before keeps its ids as they are; the same post stored as text is not added again
+    localStorage.setItem('publish_pb', JSON.stringify([3, '9']))
+    $emit('forward', { id: 9, url: 'v.jpg', text: 't' })
+    await tap('屏蔽')
+    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([3, '9'])
+    $emit('forward', { id: 4, url: 'v.jpg', text: 't' })
+    await tap('屏蔽')
+    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([3, '9', 4])
 
     await tap('举报')
     expect(feedbackState.sheet?.itemList).toEqual(['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击'])
