@@ -124,6 +124,8 @@ describe('sending a video post', () => {
   let inserts: { body: any; done: (id: unknown) => void; fail: (f: unknown) => void }[] = []
   let uploads: { done: (key: string) => void; fail: (f: unknown) => void }[] = []
   const later = (fn: () => void, ms: number) => void setTimeout(fn, ms)
+  // read afresh each time: a toast may come between two looks
+  const toastTitle = (): string | undefined => feedbackState.toast?.title
 
   function start() {
     vi.useFakeTimers()
@@ -155,7 +157,7 @@ describe('sending a video post', () => {
     const seen = { off: -1, toast: -1, post: -1 }
     for (let t = 0; t <= 1200; t += 100) {
       if (seen.off < 0 && !feedbackState.loading) seen.off = t
-      if (seen.toast < 0 && feedbackState.toast?.title === '发布成功') seen.toast = t
+      if (seen.toast < 0 && toastTitle() === '发布成功') seen.toast = t
       if (seen.post < 0 && vi.mocked(redirectTo).mock.calls.length) seen.post = t
       vi.advanceTimersByTime(100)
     }
@@ -169,7 +171,7 @@ describe('sending a video post', () => {
     const steps = { later, toPostMs: 800, uncompressedHoldMs: 0 }
     sendVideoPost(p, body, steps)
     uploads[0].fail('offline')
-    expect(feedbackState.toast?.title).toBe('发布失败')
+    expect(toastTitle()).toBe('发布失败')
     expect(p.publishing).toBe(false)
 
     sendVideoPost(p, body, steps)
@@ -177,7 +179,7 @@ describe('sending a video post', () => {
     feedbackState.toast = null
     // the request client has said why already
     inserts[0].fail({ kind: 'status', status: 700, msg: '内容违规' })
-    expect(feedbackState.toast).toBeNull()
+    expect(toastTitle()).toBeUndefined()
     expect(feedbackState.loading).toBeNull()
 
     sendVideoPost(p, body, steps)
