@@ -1,23 +1,19 @@
-// What the two reply threads share: the comment on top with its replies, a reply to the comment
-// or, after a tap on a reply, to that reply's writer, and the rows' ways out. Each page says
+// What the two reply threads share: the comment on top with its replies (shown by ThreadTalks),
+// a reply to the comment or, after a tap on a reply, to that reply's writer. Each page says
 // where the comment comes from, what its reply request carries and what a long press offers;
 // its lifecycle hooks call listenKeyboard / leaveThread (hooks are not merged from mixins).
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import {
-  getStorageSync, setStorageSync, showToast, toast, showLoading, hideLoading, navigateTo, hideKeyboard,
-  onKeyboardHeightChange, offKeyboardHeightChange,
+  getStorageSync, setStorageSync, showToast, toast, showLoading, hideLoading, hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange,
 } from '@/platform'
-import { doPost, fileUrl, type PostFailure } from '@/common/httpUtil'
-import { previewImage } from '@/common/QV_util'
+import { doPost, type PostFailure } from '@/common/httpUtil'
 import { K } from '@/common/storageKeys'
 import type { Id } from '@/common/relationCache'
 import { readComments, splitAt, parseTagline, type Comment } from '@/pages/index/components/post'
-import { LongPress } from '@/pages/index/components/longPress'
 
 export const REPLY_PLACEHOLDER = '我来评论~'
 /** a tap on a reply moves the focus only after this, once the tap's own focus change is over */
 const TOGGLE_MS = 200
-const enc = encodeURIComponent
 
 export interface StoredUser { id: Id; name?: string; head?: string; tagline?: unknown }
 
@@ -40,18 +36,13 @@ export const replyThread = defineComponent({
       sending: false,
       /** the logged-in user as read on load */
       user: null as StoredUser | null,
-      press: markRaw(new LongPress()),
       timer: null as ReturnType<typeof setTimeout> | null,
     }
   },
   methods: {
-    fileUrl,
     readUser() {
       const u = getStorageSync<StoredUser | null>(K.userInfo)
       this.user = u && typeof u === 'object' && u.id != null && u.id !== '' ? u : null
-    },
-    headUrl(key: string | undefined): string {
-      return fileUrl(key) || '/static/img/default-head.png'
     },
     /** The comment is known: its count, then its replies (one page of at most 100; there is no other). */
     showTalk(c: Comment) {
@@ -66,21 +57,10 @@ export const replyThread = defineComponent({
         this.repliesLoaded = true
       })
     },
-    toUser(id: Id | undefined) {
-      if (id == null || id === '') return
-      void navigateTo({ url: '/pages/index/gerenzhuye?userId=' + enc(String(id)) })
-    },
-    toPost(id: Id) {
-      void navigateTo({ url: '/pages/index/content?detailDate=' + enc(String(id)) })
-    },
-    preview(i: number) {
-      previewImage((this.talk?.files ?? []).map((f) => fileUrl(f)), i)
-    },
     box(): Box | undefined {
       return this.$refs.input as Box | undefined
     },
     toReply(r: Comment) {
-      if (this.press.swallowClick()) return
       this.placeholder = '@' + r.user.name + '：'
       // the mode follows the placeholder at once, so a text typed at once still goes to that reply
       this.target = r
@@ -153,7 +133,6 @@ export const replyThread = defineComponent({
       offKeyboardHeightChange(this.onKeyboard)
       if (this.timer) clearTimeout(this.timer)
       this.timer = null
-      this.press.cancel()
     },
   },
 })
