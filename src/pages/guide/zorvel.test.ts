@@ -59,6 +59,16 @@ describe('the guide\'s confirm button', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a join answered after the back key took the guide away goes back no further', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: 10001 }))
+    const w = await guide('zorvel')
+    await confirm(w)
+    ;(w.vm.$options as unknown as { onUnload(): void }).onUnload.call(w.vm)
+    joins()[0].done(null)
+    await flushPromises()
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('in the first run stores the choice and moves one page on a double tap', async () => {
     const w = await guide()
     await confirm(w)
