@@ -128,11 +128,12 @@ export const replyThread = defineComponent({
       if (on) onKeyboardHeightChange(this.onKeyboard)
       else offKeyboardHeightChange(this.onKeyboard)
     },
-    /** The page goes: nothing it started outlives it. */
+    /** The page goes: nothing it started outlives it, nor does the mask of a reply on its way. */
     leaveThread() {
       offKeyboardHeightChange(this.onKeyboard)
       if (this.timer) clearTimeout(this.timer)
       this.timer = null
+      if (this.sending) hideLoading()
     },
   },
 })
