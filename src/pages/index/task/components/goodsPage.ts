@@ -8,6 +8,7 @@ import {
 import { doPost, fileUrl } from '@/common/httpUtil'
 import { number_format, previewImage as openPreview } from '@/common/QV_util'
 import { K } from '@/common/storageKeys'
+import { pageTimers } from '@/common/pageTimers'
 import {
   detailHeight, noSkuShown, plainMoney, readSpu, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
 } from './goods'
@@ -32,10 +33,9 @@ export const IMAGE_INFO = '?x-oss-process=image/info'
  */
 export const DETAIL_WAIT_MS = 6000
 
-type Timer = ReturnType<typeof setTimeout>
-
 export function goodsPage(route: GoodsRoute) {
   return defineComponent({
+    mixins: [pageTimers],
     data() {
       return {
         id: '' as Id,
@@ -54,7 +54,6 @@ export function goodsPage(route: GoodsRoute) {
         sheetShown: false,
         /** the round of picture queries whose replies still count */
         heightRound: 0,
-        timers: [] as Timer[],
         unloaded: false,
       }
     },
@@ -107,17 +106,9 @@ export function goodsPage(route: GoodsRoute) {
       this.unloaded = true
       this.sheet?.off('show', this.onSheetShow)
       this.sheet?.off('hide', this.onSheetHide)
-      for (const t of this.timers) clearTimeout(t)
-      this.timers = []
+      this.clearTimers()
     },
     methods: {
-      later(fn: () => void, ms: number) {
-        const t = setTimeout(() => {
-          this.timers = this.timers.filter((x) => x !== t)
-          fn()
-        }, ms)
-        this.timers.push(t)
-      },
       initDetail() {
         this.loadFailed = false
         this.detailLoading = true

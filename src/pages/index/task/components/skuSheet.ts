@@ -9,6 +9,7 @@ import { doPost, fileUrl } from '@/common/httpUtil'
 import { previeHead } from '@/common/QV_util'
 import config from '@/common/config'
 import { K } from '@/common/storageKeys'
+import { pageTimers } from '@/common/pageTimers'
 import {
   applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpu, rememberedSku, selectValue,
   skuOfGoods, stepQuantity, TOO_FEW, type Id, type PropValue, type Sku, type Spu, type SpuProp,
@@ -27,8 +28,6 @@ export const BUY_NOW_PAGE = '/pages/order/placeorder?fromPage=buyNow'
 /** the sheet slides away before the confirmation page comes in */
 export const CONFIRM_DELAY_MS = 500
 
-type Timer = ReturnType<typeof setTimeout>
-
 /** What one tap on a buying button asks for. */
 interface OrderLine { skuId: Id; number: number }
 
@@ -44,6 +43,7 @@ function ownCopy(payload: unknown): Spu | null {
 
 export function skuSheet(copy: SheetCopy) {
   return defineComponent({
+    mixins: [pageTimers],
     data() {
       return {
         spu: null as Spu | null,
@@ -59,7 +59,6 @@ export function skuSheet(copy: SheetCopy) {
         buying: false,
         /** the server kept the confirmation and its page is about to open */
         handingOver: false,
-        timers: [] as Timer[],
         unloaded: false,
       }
     },
@@ -91,8 +90,7 @@ export function skuSheet(copy: SheetCopy) {
       $off(copy.id, this.onGoods)
       this.handle?.off('show', this.onShown)
       this.handle?.off('hide', this.onHidden)
-      for (const t of this.timers) clearTimeout(t)
-      this.timers = []
+      this.clearTimers()
     },
     methods: {
       onGoods(payload: unknown) {
@@ -250,13 +248,6 @@ export function skuSheet(copy: SheetCopy) {
         if (!copy.plain || !spu) return
         const key = spu.img || spu.cover
         if (key) previeHead(fileUrl(key))
-      },
-      later(fn: () => void, ms: number) {
-        const t = setTimeout(() => {
-          this.timers = this.timers.filter((x) => x !== t)
-          fn()
-        }, ms)
-        this.timers.push(t)
       },
     },
   })
