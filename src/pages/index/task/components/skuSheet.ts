@@ -1,6 +1,7 @@
 // The SKU sheet of a goods page, shared by its three copies: the goods page hands it the goods
 // record through the event named like the sheet, then shows it; the sheet resolves one value
 // per property into a SKU, steps the quantity, adds to the cart or confirms a buy-now order.
+// Each copy names itself in its `skuCopy` option.
 import { defineComponent } from 'vue'
 import {
   $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, toast, type SubWindowHandle,
@@ -41,7 +42,14 @@ function ownCopy(payload: unknown): Spu | null {
   return spu
 }
 
-export function skuSheet(copy: SheetCopy) {
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** the copy of the SKU sheet a sheet route is, which the sheet it extends reads */
+    skuCopy?: SheetCopy
+  }
+}
+
+export function skuSheet() {
   return defineComponent({
     mixins: [pageTimers],
     data() {
@@ -66,7 +74,7 @@ export function skuSheet(copy: SheetCopy) {
       picture(): string {
         const spu = this.spu
         if (!spu) return ''
-        if (spu.img) return fileUrl(spu.img) + (copy.plain ? config.image_ys : '')
+        if (spu.img) return fileUrl(spu.img) + (this.skuCopy().plain ? config.image_ys : '')
         return fileUrl(spu.cover)
       },
       discountText(): string {
@@ -80,19 +88,25 @@ export function skuSheet(copy: SheetCopy) {
       },
     },
     onLoad() {
-      $on(copy.id, this.onGoods)
-      this.handle = getSubWindow(copy.id)
+      const { id } = this.skuCopy()
+      $on(id, this.onGoods)
+      this.handle = getSubWindow(id)
       this.handle?.on('show', this.onShown)
       this.handle?.on('hide', this.onHidden)
     },
     onUnload() {
       this.unloaded = true
-      $off(copy.id, this.onGoods)
+      $off(this.skuCopy().id, this.onGoods)
       this.handle?.off('show', this.onShown)
       this.handle?.off('hide', this.onHidden)
       this.clearTimers()
     },
     methods: {
+      skuCopy(): SheetCopy {
+        const copy = this.$options.skuCopy
+        if (!copy) throw new Error(`the SKU sheet ${this.$options.name ?? ''} names no skuCopy`)
+        return copy
+      },
       onGoods(payload: unknown) {
         const spu = ownCopy(payload)
         if (!spu) return
@@ -245,7 +259,7 @@ export function skuSheet(copy: SheetCopy) {
       },
       previeHead() {
         const spu = this.spu
-        if (!copy.plain || !spu) return
+        if (!this.skuCopy().plain || !spu) return
         const key = spu.img || spu.cover
         if (key) previeHead(fileUrl(key))
       },
