@@ -1,6 +1,6 @@
 // The goods detail page, shared by its four routes: each names its SKU sheet and the shipping
 // line it shows for goods that do not ship free, in its `goodsRoute` option.
-import { defineComponent } from 'vue'
+import { defineComponent, type ComponentCustomOptions, type ComponentPublicInstance } from 'vue'
 import {
   $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast,
   getSubWindow, getSystemInfoSync, type SubWindowHandle,
@@ -38,6 +38,14 @@ declare module 'vue' {
     /** the settings of a goods route, which the goods page it extends reads */
     goodsRoute?: GoodsRoute
   }
+}
+
+/** A setting that a goods or sheet route names in its own option. */
+export function routeOption<K extends 'goodsRoute' | 'skuCopy'>(vm: ComponentPublicInstance, key: K): NonNullable<ComponentCustomOptions[K]> {
+  const value = (vm.$options as ComponentCustomOptions)[key]
+  // a route file without it is a slip of that file, not something a user could cause
+  if (!value) throw new Error(`the route ${vm.$options.name ?? ''} names no ${key}`)
+  return value as NonNullable<ComponentCustomOptions[K]>
 }
 
 export const goodsPage = defineComponent({
@@ -116,9 +124,7 @@ export const goodsPage = defineComponent({
   },
   methods: {
     goodsRoute(): GoodsRoute {
-      const settings = this.$options.goodsRoute
-      if (!settings) throw new Error(`the goods route ${this.$options.name ?? ''} names no goodsRoute`)
-      return settings
+      return routeOption(this, 'goodsRoute')
     },
     initDetail() {
       this.loadFailed = false

@@ -15,7 +15,7 @@ import {
   applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpu, rememberedSku, selectValue,
   skuOfGoods, stepQuantity, TOO_FEW, type Id, type PropValue, type Sku, type Spu, type SpuProp,
 } from './goods'
-import type { SheetId } from './goodsPage'
+import { routeOption, type SheetId } from './goodsPage'
 
 export interface SheetCopy {
   id: SheetId
@@ -49,6 +49,7 @@ declare module 'vue' {
   }
 }
 
+/** The sheet's options, mixed once into SkuRoute.vue, which each sheet route extends. */
 export function skuSheet() {
   return defineComponent({
     mixins: [pageTimers],
@@ -103,9 +104,7 @@ export function skuSheet() {
     },
     methods: {
       skuCopy(): SheetCopy {
-        const copy = this.$options.skuCopy
-        if (!copy) throw new Error(`the SKU sheet ${this.$options.name ?? ''} names no skuCopy`)
-        return copy
+        return routeOption(this, 'skuCopy')
       },
       onGoods(payload: unknown) {
         const spu = ownCopy(payload)
