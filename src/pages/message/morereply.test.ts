@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MessageThread from './morereply.vue'
 import FabuThread from '../fabu/morereply.vue'
-import { feedbackState } from '@/platform/feedback'
+import { feedbackState, closeActionSheet } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
@@ -49,6 +49,30 @@ describe('the reply threads', () => {
     expect(feedbackState.loading?.title).toBe('发送中')
     hook(w, 'onUnload')
     expect(feedbackState.loading).toBeNull()
+    w.unmount()
+  })
+
+  it('a reply deleted twice before the first answer came counts down once', async () => {
+    const w = mount(MessageThread)
+    hook(w, 'onLoad', { id: '30001' })
+    calls.find((c) => c.path === 'open/comment/detail')!.done(talk)
+    calls.find((c) => c.path === 'open/comment/list')!.done([
+      { id: 40001, publishId: 2001, content: '@豆豆妈：同求链接', toUser: 10001, time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } },
+    ])
+    const vm = w.vm as any
+    // the row stays until the server answers, so it can be held and deleted again meanwhile
+    const held = vm.replyTalks[0]
+    for (let i = 0; i < 2; i++) {
+      vm.delTalk(held)
+      closeActionSheet(0)
+      await Promise.resolve()
+      await nextTick()
+    }
+    const deletes = calls.filter((c) => c.path === 'cms/comment/delete')
+    expect(deletes).toHaveLength(2)
+    deletes.forEach((d) => d.done(null))
+    expect(vm.replyTalks).toEqual([])
+    expect(vm.replyTotal).toBe(2)
     w.unmount()
   })
 })

@@ -114,10 +114,11 @@ export const replyThread = defineComponent({
         this.talkFailed(f)
       })
     },
-    /** A reply deleted on the server leaves the list and the count. */
+    /** A reply deleted on the server leaves the list and the count, once however often it was asked. */
     dropReply(r: Comment) {
       const at = this.replyTalks.indexOf(r)
-      if (at >= 0) this.replyTalks.splice(at, 1)
+      if (at < 0) return
+      this.replyTalks.splice(at, 1)
       this.replyTotal = Math.max(0, this.replyTotal - 1)
       toast('删除成功')
     },
