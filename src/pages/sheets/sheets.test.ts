@@ -203,6 +203,19 @@ describe('the comment sheet', () => {
     d.done()
   })
 
+  it('sends on the keyboard\'s send key, but not on the Enter that picks a word of an input method', async () => {
+    const d = drawer()
+    $emit('drawer', { data: { id: 88 } })
+    calls[0].done([])
+    await d.type('好可爱')
+    const input = d.w.find('.dr-input')
+    input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
+    expect(sent('cms/comment/review')).toHaveLength(0)
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(sent('cms/comment/review')).toHaveLength(1)
+    d.done()
+  })
+
   it('opens a comment\'s replies with the comment handed over in storage', async () => {
     const d = drawer()
     $emit('drawer', { data: { id: 88, content: '一只猫', poster: 'https://files/p.jpg?x=1' } })
