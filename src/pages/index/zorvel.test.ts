@@ -5,7 +5,7 @@ import { doPost } from '@/common/httpUtil'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void }
+interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
 let calls: Call[] = []
 const joinedAsks = () => calls.filter((c) => c.path === 'myFocus/zorvel')
 
@@ -18,8 +18,8 @@ function hook(w: VueWrapper, name: 'onLoad' | 'onShow', arg?: unknown) {
 beforeEach(() => {
   vi.useFakeTimers()
   calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done) => {
-    calls.push({ path, body, done: done as Call['done'] })
+  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
+    calls.push({ path, body, done: done as Call['done'], fail: (f) => fail?.(f as never) })
   })
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ id: 10001, name: '豆豆妈' }))
@@ -46,6 +46,21 @@ describe('the circle page\'s joined circles', () => {
     // the refresh keeps the circle on screen
     joinedAsks()[1].done(joined(9, 8))
     expect(vm.dataInfo.id).toBe(shown)
+    w.unmount()
+  })
+
+  it.each([
+    ['refused', (c: Call) => c.fail({ kind: 'status', status: 700, msg: '稍后再试' })],
+    ['answered with nothing', (c: Call) => c.done(null)],
+  ])('opened for a circle not joined whose look-up is %s, shows the first joined circle', (_case, answer) => {
+    const w = mount(Zorvel)
+    const vm = w.vm as any
+    hook(w, 'onLoad', { typeId: '12' })
+    hook(w, 'onShow')
+    joinedAsks()[0].done(joined(8, 9))
+    answer(calls.find((c) => c.path === 'open/zorvel/detail' && c.body.id === '12')!)
+    expect(vm.dataInfo.id).toBe(8)
+    expect(vm.myPetType[0].cho).toBe(true)
     w.unmount()
   })
 
