@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MessageThread from './morereply.vue'
 import FabuThread from '../fabu/morereply.vue'
-import { feedbackState, closeActionSheet } from '@/platform/feedback'
+import { feedbackState, closeActionSheet, showLoading } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
@@ -40,7 +40,7 @@ describe('the reply threads', () => {
       hook(w, 'onLoad', { publishId: '2001', talk: encodeURIComponent(JSON.stringify(talk)) })
       return w
     }],
-  ])('%s takes its sending mask with it when the back key leaves during a send', async (_page, open) => {
+  ])('%s takes its sending mask with it when the back key leaves during a send, and its late answer leaves nothing behind', async (_page, open) => {
     const w = open()
     await nextTick()
     await w.find('.thread-input').setValue('在哪买的')
@@ -49,6 +49,13 @@ describe('the reply threads', () => {
     expect(feedbackState.loading?.title).toBe('发送中')
     hook(w, 'onUnload')
     expect(feedbackState.loading).toBeNull()
+    // the post page below is busy with its own mask when the reply's answer comes
+    showLoading({ title: '发送中', mask: true })
+    feedbackState.toast = null
+    calls.find((c) => c.path === 'cms/comment/review')!.done({ id: 50300 })
+    expect(feedbackState.loading).not.toBeNull()
+    expect(feedbackState.toast).toBeNull()
+    expect(localStorage.getItem('review_count')).toBeNull()
     w.unmount()
   })
 

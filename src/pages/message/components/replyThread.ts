@@ -37,6 +37,8 @@ export const replyThread = defineComponent({
       /** the logged-in user as read on load */
       user: null as StoredUser | null,
       timer: null as ReturnType<typeof setTimeout> | null,
+      /** the page was closed: a late answer leaves nothing behind */
+      gone: false,
     }
   },
   methods: {
@@ -96,6 +98,8 @@ export const replyThread = defineComponent({
       showLoading({ title: '发送中', mask: true })
       doPost<{ id: Id }>('cms/comment/review', body, (data) => {
         this.sending = false
+        // the page below has shown already and would take this count for the comment it opens next
+        if (this.gone) return
         hideLoading()
         this.replyTalks.unshift({
           id: data?.id ?? '', publishId: body.publishId as Id, publishCommentId: talk.id, time: '刚刚', state: null, content,
@@ -110,6 +114,7 @@ export const replyThread = defineComponent({
         setStorageSync(K.review_count, this.replyTotal)
       }, (f) => {
         this.sending = false
+        if (this.gone) return
         hideLoading()
         this.talkFailed(f)
       })
@@ -131,6 +136,7 @@ export const replyThread = defineComponent({
     },
     /** The page goes: nothing it started outlives it, nor does the mask of a reply on its way. */
     leaveThread() {
+      this.gone = true
       offKeyboardHeightChange(this.onKeyboard)
       if (this.timer) clearTimeout(this.timer)
       this.timer = null
