@@ -3,7 +3,7 @@ import { registerNativePlugin, redirectTo } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost, ossUpload, videoShotParam } from '@/common/httpUtil'
 import {
-  compressVideo, startCompress, closeVideo, stopVideoJob, sendVideoPost, COMPRESS_STALL_MS, ZIP_OPTIONS, type VideoJob, type PublishAttempts,
+  compressVideo, startCompress, closeVideo, stopVideoJob, sendVideoPost, toldByClient, COMPRESS_STALL_MS, ZIP_OPTIONS, type VideoJob, type PublishAttempts,
 } from './videoPublish'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), redirectTo: vi.fn(() => Promise.resolve(true)) }))
@@ -188,5 +188,21 @@ describe('sending a video post', () => {
     // a reply of the attempt given up on changes nothing
     inserts[0].done(1)
     expect(p.done).toBe(false)
+  })
+})
+
+describe('a failure the request client has told already', () => {
+  it.each([
+    ['a server error', { kind: 'http', statusCode: 502 }, true],
+    ['a forced logout with its message', { kind: 'status', status: 703, msg: '账号已在别处登录' }, true],
+    ['a refusal whose message the client shows', { kind: 'status', status: 700, msg: 0 }, true],
+    ['a refusal without a message', { kind: 'status', status: 700 }, false],
+    ['a refusal with a blank message', { kind: 'status', status: 701, msg: '  ' }, false],
+    ['another status', { kind: 'status', status: 500, msg: '参数错误' }, false],
+    ['no answer', { kind: 'transport', timeout: true }, false],
+    ['an upload that failed with nothing', null, false],
+    ['an upload that failed with a text', 'refused', false],
+  ])('%s', (_case, why, told) => {
+    expect(toldByClient(why)).toBe(told)
   })
 })

@@ -217,9 +217,20 @@ export const PUBLISH_FAILED = '发布失败'
 /** after the compressed output is deleted, the success toast waits this long */
 const TOAST_AFTER_DELETE_MS = 300
 
-/** The request client has put a refusal into words itself; anything else the editor says. */
-export const toldByClient = (f: PostFailure) =>
-  f.kind === 'http' || (f.kind === 'status' && [700, 701, 702, 703].includes(f.status) && !!f.msg && String(f.msg).trim() !== '')
+/**
+ * Whether the request client has already put the failure into words (the server's refusal, or
+ * its "server error"), which "发布失败" must not cover: a forced logout has to be read. An upload's
+ * failure may be anything, and is then the editor's to tell.
+ */
+export function toldByClient(why: unknown): boolean {
+  const f = why as Partial<PostFailure> | null
+  if (!f || typeof f !== 'object') return false
+  if (f.kind === 'http') return true
+  if (f.kind !== 'status') return false
+  const s = f as Extract<PostFailure, { kind: 'status' }>
+  // the client's own rule for a refusal's toast
+  return [700, 701, 702, 703].includes(s.status) && s.msg != null && String(s.msg).trim() !== ''
+}
 
 /** What an editor keeps of its publishing attempts: a reply of an attempt given up on changes nothing. */
 export interface PublishAttempts {
