@@ -6,6 +6,7 @@ import type { PagedSource } from './paginator'
 import { touch } from '../testing/touch'
 import { stackLayout } from '../testing/stackLayout'
 import { doPost } from '@/common/httpUtil'
+import { feedbackState, hideLoading, setLoadingOwnerSource, showLoading } from '@/platform/feedback'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
@@ -447,6 +448,65 @@ describe('PagedList', () => {
     await at(300)
     expect(held()).toEqual(['', ''])
     w.unmount()
+  })
+
+  describe('first loading', () => {
+    let page = 1
+    beforeEach(() => {
+      page = 1
+      setLoadingOwnerSource(() => page)
+      hideLoading()
+    })
+    afterEach(() => setLoadingOwnerSource(() => null))
+    const tabs: PagedSource[] = [{ path: 'myFocus/focus', title: '用户' }, { path: 'myFocus/house', title: '宠物馆' }]
+
+    it.each([
+      ['the first page', (c: Call) => c.done(rowsOf(10))],
+      ['a failed first page', (c: Call) => c.fail({ kind: 'status', status: 700 })],
+    ])('holds the mask from the start, through the start delay, until %s', async (_, answer) => {
+      const { w, scroll } = mountList(tabs, { firstLoading: 'mask', startDelay: 350, eager: true })
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: true })
+      vi.advanceTimersByTime(350)
+      expect(calls).toHaveLength(2)
+      answer(calls[1])
+      await nextTick()
+      expect(feedbackState.loading).toBeNull()
+      // a mask the page puts up later is its own: the other tab's answer and the next page leave it
+      showLoading({ title: '删除中', mask: true })
+      calls[0].done(rowsOf(10))
+      await scroll()
+      calls.at(-1)!.done(rowsOf(10, 10))
+      await nextTick()
+      expect(feedbackState.loading?.title).toBe('删除中')
+      w.unmount()
+      expect(feedbackState.loading?.title).toBe('删除中')
+    })
+
+    it('shows no mask unless asked, and a plain one for true', () => {
+      mountList(tabs).w.unmount()
+      expect(feedbackState.loading).toBeNull()
+      const { w } = mountList(tabs, { firstLoading: true })
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: false })
+      w.unmount()
+    })
+
+    it('takes its mask down when it goes before any answer, and an answer after the user went on uncovers nothing', async () => {
+      const gone = mountList(tabs, { firstLoading: 'mask', startDelay: 350 })
+      gone.w.unmount()
+      expect(feedbackState.loading).toBeNull()
+      vi.advanceTimersByTime(350)
+      expect(calls).toHaveLength(0)
+
+      const { w } = mountList(tabs, { firstLoading: 'mask' })
+      vi.advanceTimersByTime(0)
+      // the user opens the next page, which puts up a mask of its own
+      page = 2
+      showLoading({ title: '加载中', mask: true })
+      calls[0].done(rowsOf(10))
+      await nextTick()
+      w.unmount()
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: true })
+    })
   })
 
   describe('windowed', () => {
