@@ -400,6 +400,26 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it('places a new page of a waterfall by the columns as drawn, the estimates scaled to the cells drawn', async () => {
+    const undo = stackLayout()
+    // the first cell is drawn three times as high as the others
+    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id' }, {
+      row: (p: { row: { id: number } }) => h('p', { class: 'row', 'data-h': p.row.id === 0 ? 300 : 100 }, String(p.row.id)),
+    })
+    const columns = () => w.findAll('.paged-column').map((c) => c.findAll('.row').map((r) => Number(r.text())))
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(4))
+    await nextTick()
+    expect(columns()).toEqual([[0, 2], [1, 3]])
+    await scroll()
+    calls[1].done(rowsOf(4, 4))
+    await nextTick()
+    // drawn 400 against 200: the new cells, 150 each by the average drawn, fill the short column first
+    expect(columns()).toEqual([[0, 2, 6], [1, 3, 4, 5, 7]])
+    w.unmount()
+    undo()
+  })
+
   it('keeps each tab in a scroller of its own, so a tab comes back where it was left', async () => {
     const { w, visible } = mountList([{ path: 'cms/publish/my', title: '作品' }, { path: 'cms/publish/myCollect', title: '收藏' }])
     vi.advanceTimersByTime(0)
