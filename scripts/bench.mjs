@@ -406,6 +406,29 @@ async function measureCircles(browser, servers) {
   // a windowed list draws a few screens of cards: the posts are in once the feed is that long
   await page.waitForFunction((sel) => { const el = document.querySelector(sel); return !!el && el.querySelector('.feed-card') && el.scrollHeight > 100 * el.clientHeight }, feed, { timeout: 60000 })
   await page.waitForTimeout(1000)
+  // how often the rows' heights are read while scrolling: a row drawn anew is measured once, a
+  // row already measured is not read again as others come and go
+  await page.evaluate(() => {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+    const cells = new WeakSet()
+    window.__heights = { reads: 0, cells: 0 }
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get() {
+        if (this.classList.contains('wr-cell')) {
+          window.__heights.reads++
+          if (!cells.has(this)) {
+            cells.add(this)
+            window.__heights.cells++
+          }
+        }
+        return own.get.call(this)
+      },
+    })
+  })
+  await cdp.send('Performance.enable')
+  const scriptTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000
+  const scriptBefore = await scriptTime()
   // the most cards in the page at any point of a scroll down through the feed and back
   const nodes = await page.evaluate(async ([sel, card]) => {
     const el = document.querySelector(sel)
@@ -419,10 +442,12 @@ async function measureCircles(browser, servers) {
     for (let i = 0; i < 60 && el.scrollTop > 0; i++) await step(-el.scrollHeight / 50)
     return most
   }, [feed, `${root} .feed-card`])
+  const feedScript = (await scriptTime()) - scriptBefore
+  const heights = await page.evaluate(() => window.__heights)
   await context.close()
   return {
     switchMs: median(switches), switchWorst: Math.max(...switches), switchRuns: switches.length,
-    tabMs: median(tabs), tabWorst: Math.max(...tabs), tabRuns: tabs.length, nodes,
+    tabMs: median(tabs), tabWorst: Math.max(...tabs), tabRuns: tabs.length, nodes, heights, feedScript,
   }
 }
 
@@ -503,6 +528,7 @@ async function main() {
   console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
   console.log(`circle page, another circle painted: ${circles.switchMs.toFixed(0)} ms median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${circles.tabMs.toFixed(0)} ms median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
   console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
+  console.log(`  while scrolling through it: ${circles.heights.reads} row heights read of ${circles.heights.cells} rows drawn (target at most one read per row drawn, and one per resize) ${mark(circles.heights.reads <= 2 * circles.heights.cells)}; script time ${circles.feedScript.toFixed(0)} ms (one run)`)
 }
 
 main().catch((e) => {
