@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  asCartGroups, asConfirmation, countCart, fenMoney, paidUrl, pointSaving, payBody, payProvider, soldOut, stepQuantity,
+  asCartGroups, asConfirmation, balanceOf, countCart, fenMoney, paidUrl, pointSaving, payBody, payProvider, soldOut, stepQuantity,
   type CartBrandGroup, type ConfirmRecord, type PayRequest,
 } from './mallOrder'
 
@@ -51,7 +51,15 @@ describe('cart totals', () => {
     [{ number: 5, stock: 3 }, -1, { refuse: '超出库存啦！' }],
     [{ number: 1, stock: 0 }, 1, { refuse: '超出库存啦！' }],
   ])('quantity %j stepped by %d', (sku, step, out) => {
-    expect(stepQuantity(sku, step)).toEqual(out)
+    expect(stepQuantity(sku.number, step, sku.stock)).toEqual(out)
+  })
+})
+
+describe('the points balance', () => {
+  it.each([
+    [120, 120], [0, 0], ['85', 85], ['', null], [null, null], [{ point: 3 }, null], [Infinity, null],
+  ])('a balance reply %j reads as %j', (reply, n) => {
+    expect(balanceOf(reply)).toBe(n)
   })
 })
 

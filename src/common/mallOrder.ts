@@ -1,6 +1,7 @@
-// The cart, the order confirmation and the payment sheets share these records and rules: the
-// cart's totals, the priced confirmation the server keeps for the user, and the request a
-// payment channel sends. Money is counted in whole fen and only turned into yuan for the screen.
+// The cart, the SKU sheet, the order confirmation and the payment sheets share these records and
+// rules: the cart's totals, the quantity steps, the points balance, the priced confirmation the
+// server keeps for the user, and the request a payment channel sends. Money is counted in whole
+// fen and only turned into yuan for the screen.
 import { number_format } from './QV_util/list'
 import { fenText, toFen } from './money'
 
@@ -108,13 +109,27 @@ export function countCart(groups: readonly CartBrandGroup[]): CartCount {
   return c
 }
 
-/** What a quantity step may do: a toast that refuses it, or the new quantity to send. */
-export function stepQuantity(sku: Pick<CartSku, 'number' | 'stock'>, step: number): { refuse: string } | { number: number } {
-  const n = sku.number + step
-  if (n <= 0) return { refuse: '最少购买一件哦！' }
-  // the stock itself may be bought; only more than that is refused
-  if (n > sku.stock) return { refuse: '超出库存啦！' }
+export const TOO_FEW = '最少购买一件哦！'
+export const TOO_MANY = '超出库存啦！'
+
+/**
+ * A tap on a stepper's minus (−1) or plus (+1) icon, in the cart or in the SKU sheet: a toast
+ * that refuses it, or the new quantity. The stock itself may be bought; only more than that is
+ * refused, even on a step down from a quantity already above it. A stock of null bounds
+ * nothing: the sheet before a SKU is chosen, where a completed selection lowers the quantity.
+ */
+export function stepQuantity(number: number, step: number, stock: number | null): { refuse: string } | { number: number } {
+  const n = number + step
+  if (n <= 0) return { refuse: TOO_FEW }
+  if (stock !== null && n > stock) return { refuse: TOO_MANY }
   return { number: n }
+}
+
+/** The bare number of a points balance reply; anything else is no balance. */
+export function balanceOf(reply: unknown): number | null {
+  if (typeof reply === 'number') return Number.isFinite(reply) ? reply : null
+  if (typeof reply === 'string' && reply.trim() !== '' && Number.isFinite(Number(reply))) return Number(reply)
+  return null
 }
 
 /** Fen in the money format of the screen: two decimals, thousands with commas. */

@@ -316,6 +316,22 @@ describe('address book', () => {
     await close()
   })
 
+  it.each([
+    ['refused', { status: 500, times: 1 }],
+    ['never answered', { hang: true, times: 1 }],
+  ])('a first load %s says it failed, not that there is no address, and 重新加载 brings the list', async (_name, reply) => {
+    await standin.reply('api', 'ums/address/user', reply)
+    const { page, close } = await open(LIST)
+    const list = on(page, LIST)
+    await list.getByText('加载失败').waitFor({ timeout: 8000 })
+    expect(await topPageText(page)).not.toContain('还没有收货地址')
+    await shot(page, 'address-failed')
+    await list.getByText('重新加载').click()
+    await row(page, '林小满').waitFor()
+    expect(await topPageText(page)).not.toContain('加载失败')
+    await close()
+  })
+
   it('a mouse turns the picker columns with its wheel and by dragging them', async () => {
     const { page, close } = await desk(EDIT + '?type=add')
     await on(page, EDIT).getByText('请选择地址').click()

@@ -229,6 +229,36 @@ describe('cart', () => {
   })
 })
 
+describe('an empty or unloaded cart', () => {
+  it('says the cart is empty above its footer', async () => {
+    seedCart([])
+    const { page, close } = await open(CART)
+    const cart = on(page, CART)
+    await cart.getByText('购物车还是空的').waitFor()
+    expect(await footer(page)).toContain('结算')
+    await shot(page, 'cart-empty')
+    await close()
+  })
+
+  it.each([
+    ['refused', { status: 500, times: 1 }],
+    ['never answered', { hang: true, times: 1 }],
+  ])('a first load %s says it failed, not that the cart is empty, and 重新加载 brings the cart', async (_name, reply) => {
+    seedCart([[SNACK, 1]])
+    await standin.reply('api', 'pms/cart/select', reply)
+    const { page, close } = await open(CART)
+    const cart = on(page, CART)
+    await cart.getByText('加载失败').waitFor({ timeout: 8000 })
+    expect(await topPageText(page)).not.toContain('购物车还是空的')
+    await shot(page, 'cart-failed')
+    await cart.getByText('重新加载').click()
+    await cart.getByText(BRAND_1, { exact: true }).waitFor()
+    expect(await topPageText(page)).not.toContain('加载失败')
+    expect(await sent('pms/cart/select')).toHaveLength(2)
+    await close()
+  })
+})
+
 describe('confirmation and payment', () => {
   it('orders the cart with an address and remarks and pays through the provider', async () => {
     seedCart([[SNACK, 1], [BOARD, 2]])

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, setStorageSync } from '@/platform'
 import { K } from '@/common/storageKeys'
 import {
-  detailHeight, markSku, quantityFor, readSpu, rememberedSku, selectValue, stepQuantity, TOO_FEW, TOO_MANY, type Spu,
+  detailHeight, markSku, quantityFor, readSpu, rememberedSku, selectValue, stockBound, type Spu,
 } from './goods'
+import { stepQuantity, TOO_FEW, TOO_MANY } from '@/common/mallOrder'
 
 const info = (w: unknown, h: unknown, o?: unknown) => ({
   ImageWidth: { value: String(w) }, ImageHeight: { value: String(h) }, ...(o === undefined ? {} : { Orientation: { value: String(o) } }),
@@ -87,14 +88,14 @@ describe('the quantity', () => {
   })
 
   it.each([
-    ['minus at 1', 1, -1, { id: 1, stock: 9 }, { toast: TOO_FEW }],
-    ['plus up to the stock itself', 1, 1, { id: 1, stock: 2 }, { n: 2 }],
-    ['plus past the stock', 2, 1, { id: 1, stock: 2 }, { toast: TOO_MANY }],
-    ['minus while still above the stock', 5, -1, { id: 1, stock: 3 }, { toast: TOO_MANY }],
-    ['plus without a SKU chosen', 40, 1, {}, { n: 41 }],
-    ['plus on a sold-out SKU', 0, 1, { id: 1, stock: 0 }, { toast: TOO_MANY }],
+    ['minus at 1', 1, -1, { id: 1, stock: 9 }, { refuse: TOO_FEW }],
+    ['plus up to the stock itself', 1, 1, { id: 1, stock: 2 }, { number: 2 }],
+    ['plus past the stock', 2, 1, { id: 1, stock: 2 }, { refuse: TOO_MANY }],
+    ['minus while still above the stock', 5, -1, { id: 1, stock: 3 }, { refuse: TOO_MANY }],
+    ['plus without a SKU chosen', 40, 1, {}, { number: 41 }],
+    ['plus on a sold-out SKU', 0, 1, { id: 1, stock: 0 }, { refuse: TOO_MANY }],
   ])('%s', (_name, n, step, sku, expected) => {
-    expect(stepQuantity(n, step, sku)).toEqual(expected)
+    expect(stepQuantity(n, step, stockBound(sku))).toEqual(expected)
   })
 })
 

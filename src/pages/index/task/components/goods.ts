@@ -1,6 +1,6 @@
 // The goods of the points mall as the goods pages and their SKU sheets read them: the record
 // with its JSON text fields, the detail pictures' heights from the object store's picture
-// information, the value chips, the quantity rules and the remembered SKU.
+// information, the value chips, the quantity bounds and the remembered SKU.
 import { getStorageSync } from '@/platform'
 import { parseJsonSafe } from '@/common/json'
 import { sameIdByValue } from '@/common/QV_util'
@@ -190,18 +190,12 @@ export function quantityFor(skuNumber: number, stock: number): number {
   return n
 }
 
-export const TOO_FEW = '最少购买一件哦！'
-export const TOO_MANY = '超出库存啦！'
-
 /**
- * A tap on the minus (−1) or plus (+1) icon: the new quantity, or the toast that refuses it.
- * The quantity may equal the stock: the server takes an order of all units left.
+ * What bounds the sheet's steps: the stock of a chosen SKU, or nothing until one is chosen. The
+ * quantity may equal the stock: the server takes an order of all units left.
  */
-export function stepQuantity(skuNumber: number, step: number, sku: Sku): { n: number } | { toast: string } {
-  const n = skuNumber + step
-  if (n <= 0) return { toast: TOO_FEW }
-  if (sku.id !== undefined && typeof sku.stock === 'number' && n > sku.stock) return { toast: TOO_MANY }
-  return { n }
+export function stockBound(sku: Sku): number | null {
+  return sku.id !== undefined && typeof sku.stock === 'number' ? sku.stock : null
 }
 
 /** Whether a SKU record belongs to the goods: one stored without its goods belongs to none. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { doPost, type PostFailure } from '@/common/httpUtil'
-import { applyDailyProgress, applyNewProgress, balanceOf, pointTaskPage, pointWorth, tasksOf, type PointTask } from './pointTasks'
+import { applyDailyProgress, applyNewProgress, pointTaskPage, pointWorth, tasksOf, type PointTask } from './pointTasks'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
@@ -51,12 +51,6 @@ describe('task states', () => {
     [0, 0], [101, 10], [100, 9.9], [2600, 257.42], [10.5, 0.99], [-20, 0], [NaN, 0],
   ])('%s points are worth %s yuan', (points, yuan) => {
     expect(pointWorth(points)).toBe(yuan)
-  })
-
-  it.each([
-    [120, 120], [0, 0], ['85', 85], ['', null], [null, null], [{ point: 3 }, null], [Infinity, null],
-  ])('a balance reply %j reads as %j', (reply, n) => {
-    expect(balanceOf(reply)).toBe(n)
   })
 })
 

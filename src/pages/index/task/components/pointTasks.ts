@@ -2,6 +2,7 @@
 // states from the server's progress records, the claims, and the balance's money worth.
 import { defineComponent } from 'vue'
 import { doPost } from '@/common/httpUtil'
+import { balanceOf } from '@/common/mallOrder'
 
 /** A task as the task list gives it, with the button state the page keeps beside it. */
 export interface PointTask {
@@ -95,13 +96,6 @@ export function rewardOf(t: PointTask): number {
 export function pointWorth(point: number): number {
   if (!Number.isFinite(point) || point <= 0) return 0
   return Math.floor((Math.floor(point) * 1000) / 101) / 100
-}
-
-/** A bare number of a balance reply; anything else is no balance. */
-export function balanceOf(reply: unknown): number | null {
-  if (typeof reply === 'number') return Number.isFinite(reply) ? reply : null
-  if (typeof reply === 'string' && reply.trim() !== '' && Number.isFinite(Number(reply))) return Number(reply)
-  return null
 }
 
 /**

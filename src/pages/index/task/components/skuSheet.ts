@@ -9,9 +9,10 @@ import { doPost, fileUrl } from '@/common/httpUtil'
 import { previeHead } from '@/common/QV_util'
 import config from '@/common/config'
 import { K } from '@/common/storageKeys'
+import { balanceOf, stepQuantity, TOO_FEW } from '@/common/mallOrder'
 import {
   applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpu, rememberedSku, selectValue,
-  skuOfGoods, stepQuantity, TOO_FEW, type Id, type PropValue, type Sku, type Spu, type SpuProp,
+  skuOfGoods, stockBound, type Id, type PropValue, type Sku, type Spu, type SpuProp,
 } from './goods'
 import type { SheetId } from './goodsPage'
 
@@ -156,9 +157,9 @@ export function skuSheet(copy: SheetCopy) {
         })
       },
       updateNum(step: number) {
-        const r = stepQuantity(this.skuNumber, step, this.sku)
-        if ('toast' in r) toast(r.toast)
-        else this.skuNumber = r.n
+        const r = stepQuantity(this.skuNumber, step, stockBound(this.sku))
+        if ('refuse' in r) toast(r.refuse)
+        else this.skuNumber = r.number
       },
       loggedIn(): boolean {
         return this.userInfo?.id != null && this.userInfo.id !== ''
@@ -192,8 +193,8 @@ export function skuSheet(copy: SheetCopy) {
             this.buying = false
             return
           }
-          const points = Number(balance)
-          if (balance == null || balance === '' || !(points > 0) || points < Number(spu.point)) {
+          const points = balanceOf(balance)
+          if (points === null || !(points > 0) || points < Number(spu.point)) {
             this.buying = false
             void showModal({ title: '您的积分不足！', content: '跳转积分页面领取积分', confirmText: '领取' }).then((r) => {
               if (r.confirm) void navigateTo({ url: POINTS_PAGE })
