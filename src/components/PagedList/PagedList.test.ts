@@ -385,37 +385,27 @@ describe('PagedList', () => {
     own.w.unmount()
   })
 
-  it('places waterfall rows under the shortest column, and a new page moves no row already placed', async () => {
-    const tall = new Set([0, 5])
-    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id', estimate: (r: { id: number }) => (tall.has(r.id) ? 2 : 1) })
-    const columns = () => w.findAll('.paged-column').map((c) => c.findAll('.row').map((r) => Number(r.text())))
-    vi.advanceTimersByTime(0)
-    calls[0].done(rowsOf(4))
-    await nextTick()
-    expect(columns()).toEqual([[0, 3], [1, 2]])
-    await scroll()
-    calls[1].done(rowsOf(4, 4))
-    await nextTick()
-    expect(columns()).toEqual([[0, 3, 5], [1, 2, 4, 6, 7]])
-    w.unmount()
-  })
-
-  it('places a new page of a waterfall by the columns as drawn, the estimates scaled to the cells drawn', async () => {
-    const undo = stackLayout()
-    // the first cell is drawn three times as high as the others
-    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id' }, {
-      row: (p: { row: { id: number } }) => h('p', { class: 'row', 'data-h': p.row.id === 0 ? 300 : 100 }, String(p.row.id)),
+  const tall = new Set([0, 5])
+  it.each([
+    // undrawn, the estimates alone count
+    ['by their estimates', false, { estimate: (r: { id: number }) => (tall.has(r.id) ? 2 : 1) }, 100, [[0, 3], [1, 2]], [[0, 3, 5], [1, 2, 4, 6, 7]]],
+    // the first cell is drawn three times as high as the others: drawn 400 against 200, the new
+    // cells count 150 each by the average drawn and fill the short column first
+    ['by the columns as drawn', true, {}, 300, [[0, 2], [1, 3]], [[0, 2, 6], [1, 3, 4, 5, 7]]],
+  ])('places waterfall rows under the shortest column %s, and a new page moves no row already placed', async (_, laidOut, props, first, page1, page2) => {
+    const undo = laidOut ? stackLayout() : () => {}
+    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id', ...props }, {
+      row: (p: { row: { id: number } }) => h('p', { class: 'row', 'data-h': p.row.id === 0 ? first : 100 }, String(p.row.id)),
     })
     const columns = () => w.findAll('.paged-column').map((c) => c.findAll('.row').map((r) => Number(r.text())))
     vi.advanceTimersByTime(0)
     calls[0].done(rowsOf(4))
     await nextTick()
-    expect(columns()).toEqual([[0, 2], [1, 3]])
+    expect(columns()).toEqual(page1)
     await scroll()
     calls[1].done(rowsOf(4, 4))
     await nextTick()
-    // drawn 400 against 200: the new cells, 150 each by the average drawn, fill the short column first
-    expect(columns()).toEqual([[0, 2, 6], [1, 3, 4, 5, 7]])
+    expect(columns()).toEqual(page2)
     w.unmount()
     undo()
   })
