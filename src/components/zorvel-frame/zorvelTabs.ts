@@ -7,10 +7,10 @@
 import { defineComponent } from 'vue'
 import { navigateTo, navigateBack } from '@/platform'
 import { doPost } from '@/common/httpUtil'
+import { pageTimers } from '@/common/pageTimers'
 import { feedPage, type Rec } from './zorvelFeeds'
 import type { FrameSizes } from './ZorvelFrame.vue'
 
-type Timer = ReturnType<typeof setTimeout>
 type FeedList = { setScrollRef?: (h: number, s?: number) => void }
 
 /** What one tab loads: a paged feed into a list, science categories, or nothing. */
@@ -23,6 +23,7 @@ export type TabFeed =
 const MEASURE_DELAY = 100
 
 export const zorvelTabs = defineComponent({
+  mixins: [pageTimers],
   data() {
     return {
       tabList: [
@@ -57,7 +58,6 @@ export const zorvelTabs = defineComponent({
       heldFeeds: [] as (() => void)[],
       /** the feeds (by list) with a page on its way: the same page is not asked for twice */
       paging: {} as Record<string, boolean>,
-      timers: [] as Timer[],
     }
   },
   computed: {
@@ -66,17 +66,6 @@ export const zorvelTabs = defineComponent({
     },
   },
   methods: {
-    later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
-        this.timers = this.timers.filter((x) => x !== t)
-        fn()
-      }, ms)
-      this.timers.push(t)
-    },
-    clearTimers() {
-      this.timers.forEach((t) => clearTimeout(t))
-      this.timers = []
-    },
     /** Empties the lists for a new selection and starts a new round of replies. */
     clearZvlData() {
       this.round++
