@@ -8,7 +8,7 @@ import { doPost } from '@/common/httpUtil'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void }
+interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
 let calls: Call[] = []
 
 const talk = { id: 30001, publishId: 2001, content: '好可爱！', reply: 3, time: '2026-12-01 10:00:00', user: { id: 502, name: '喵星观察员', head: 'h.svg' } }
@@ -20,27 +20,50 @@ function hook(w: VueWrapper, name: 'onLoad' | 'onShow' | 'onUnload', arg?: unkno
 beforeEach(() => {
   vi.useFakeTimers()
   calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done) => void calls.push({ path, body, done: done as Call['done'] }))
+  vi.mocked(doPost).mockImplementation((path, body, done, fail) => void calls.push({ path, body, done: done as Call['done'], fail: (f) => fail?.(f as never) }))
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ id: 10001, name: '豆豆妈', head: 'me.svg' }))
   feedbackState.loading = null
 })
 afterEach(() => vi.useRealTimers())
 
+const pages = [
+  ['the comment thread', () => {
+    const w = mount(MessageThread)
+    hook(w, 'onLoad', { id: '30001' })
+    calls.find((c) => c.path === 'open/comment/detail')!.done(talk)
+    return w
+  }],
+  ['the reply editor', () => {
+    const w = mount(FabuThread)
+    hook(w, 'onLoad', { publishId: '2001', talk: encodeURIComponent(JSON.stringify(talk)) })
+    return w
+  }],
+] as const
+
 describe('the reply threads', () => {
-  it.each([
-    ['the comment thread', () => {
-      const w = mount(MessageThread)
-      hook(w, 'onLoad', { id: '30001' })
-      calls.find((c) => c.path === 'open/comment/detail')!.done(talk)
-      return w
-    }],
-    ['the reply editor', () => {
-      const w = mount(FabuThread)
-      hook(w, 'onLoad', { publishId: '2001', talk: encodeURIComponent(JSON.stringify(talk)) })
-      return w
-    }],
-  ])('%s takes its sending mask with it when the back key leaves during a send, and its late answer leaves nothing behind', async (_page, open) => {
+  it.each(pages)('%s says when its replies were refused or never came, asks again on a tap, and keeps a reply sent meanwhile', async (_page, open) => {
+    const w = open()
+    const lists = () => calls.filter((c) => c.path === 'open/comment/list')
+    lists()[0].fail({ kind: 'transport', timeout: true })
+    await nextTick()
+    expect(w.find('.paged-failed').text()).toContain('加载失败')
+    expect(w.find('.thread-empty').exists()).toBe(false)
+    await w.find('.paged-retry').trigger('click')
+    expect(lists()).toHaveLength(2)
+    expect(lists()[1].body).toEqual({ id: 30001, page: 1, size: 100 })
+    expect(w.find('.paged-failed').exists()).toBe(false)
+    // a reply sent before the list comes is not in it
+    await w.find('.thread-input').setValue('在哪买的')
+    await w.find('.thread-send').trigger('click')
+    calls.find((c) => c.path === 'cms/comment/review')!.done({ id: 50300 })
+    lists()[1].done([{ id: 40001, publishId: 2001, content: '宠物店', time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } }])
+    await nextTick()
+    expect(w.findAll('.thread-reply-text').map((r) => r.text())).toEqual(['在哪买的', '宠物店'])
+    w.unmount()
+  })
+
+  it.each(pages)('%s takes its sending mask with it when the back key leaves during a send, and its late answer leaves nothing behind', async (_page, open) => {
     const w = open()
     await nextTick()
     await w.find('.thread-input').setValue('在哪买的')

@@ -25,6 +25,9 @@ export const replyThread = defineComponent({
       talk: null as Comment | null,
       replyTalks: [] as Comment[],
       repliesLoaded: false,
+      loadingReplies: false,
+      /** the replies were refused or never came: the thread offers to ask again */
+      repliesFailed: false,
       replyTotal: 0,
       talk_txt: '',
       placeholder: REPLY_PLACEHOLDER,
@@ -53,10 +56,20 @@ export const replyThread = defineComponent({
       this.getReplies()
     },
     getReplies() {
-      if (!this.talk) return
-      doPost('open/comment/list', { id: this.talk.id, page: 1, size: 100 }, (data) => {
-        this.replyTalks = readComments(data)
+      const talk = this.talk
+      if (!talk || this.loadingReplies) return
+      this.loadingReplies = true
+      this.repliesFailed = false
+      doPost('open/comment/list', { id: talk.id, page: 1, size: 100 }, (data) => {
+        this.loadingReplies = false
+        const listed = readComments(data)
+        // a reply sent while the list was on its way may not be in it yet
+        const sentMeanwhile = this.replyTalks.filter((r) => !listed.some((l) => String(l.id) === String(r.id)))
+        this.replyTalks = [...sentMeanwhile, ...listed]
         this.repliesLoaded = true
+      }, () => {
+        this.loadingReplies = false
+        this.repliesFailed = true
       })
     },
     box(): Box | undefined {
