@@ -393,6 +393,19 @@ describe('the comment thread', () => {
     expect(await thread.locator('.thread-content').textContent()).toBe('好可爱！透明小包是哪里买的呀？')
   })
 
+  it('replies that are refused offer to ask again, and come on a tap', async () => {
+    await standin.reply('api', 'open/comment/list', { status: 502, raw: 'Bad Gateway', times: 1 })
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    await thread.locator('.paged-failed').waitFor()
+    expect(await thread.locator('.paged-failed-text').textContent()).toBe('加载失败')
+    await shot(page, 'posts-thread-failed')
+    await thread.getByText('重新加载').click()
+    await thread.locator('.thread-reply').first().waitFor()
+    expect(await thread.locator('.thread-reply').count()).toBe(4)
+    expect(await thread.locator('.paged-failed').count()).toBe(0)
+  })
+
   it('a blank reply is not sent, nor a second press of the send key while one is on its way', async () => {
     await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50300 }), delayMs: 1000, times: 1 })
     const page = await open(`#/${THREAD}?id=30001`, true)
