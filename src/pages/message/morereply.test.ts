@@ -82,6 +82,20 @@ describe('the reply threads', () => {
     w.unmount()
   })
 
+  it.each(pages)('%s opens no sheet for a reply held when the back key leaves, as the page slides away', async (_page, open) => {
+    const w = open()
+    calls.find((c) => c.path === 'open/comment/list')!.done([
+      { id: 40001, publishId: 2001, content: '@豆豆妈：同求链接', toUser: 10001, time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } },
+    ])
+    await nextTick()
+    feedbackState.sheet = null
+    await w.find('.thread-reply').trigger('touchstart', { touches: [{ clientX: 100, clientY: 300 }] })
+    hook(w, 'onUnload')
+    vi.advanceTimersByTime(1000)
+    expect(feedbackState.sheet).toBeNull()
+    w.unmount()
+  })
+
   it('a reply deleted twice before the first answer came counts down once', async () => {
     const w = mount(MessageThread)
     hook(w, 'onLoad', { id: '30001' })
