@@ -63,6 +63,25 @@ describe('the reply threads', () => {
     w.unmount()
   })
 
+  it.each(pages)('%s says so when a reply never got an answer, and keeps its text and target', async (_page, open) => {
+    const w = open()
+    calls.find((c) => c.path === 'open/comment/list')!.done([
+      { id: 40001, publishId: 2001, content: '宠物店', time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } },
+    ])
+    await nextTick()
+    await w.find('.thread-reply').trigger('click')
+    await w.find('.thread-input').setValue('多少钱')
+    await w.find('.thread-send').trigger('click')
+    calls.find((c) => c.path === 'cms/comment/review')!.fail({ kind: 'transport', timeout: true })
+    await nextTick()
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title).toBe('发送失败，请稍后重试')
+    expect((w.find('.thread-input').element as HTMLInputElement).value).toBe('多少钱')
+    expect(w.find('.thread-input').attributes('placeholder')).toBe('@汪汪队长：')
+    expect(w.findAll('.thread-reply')).toHaveLength(1)
+    w.unmount()
+  })
+
   it.each(pages)('%s takes its sending mask with it when the back key leaves during a send, and its late answer leaves nothing behind', async (_page, open) => {
     const w = open()
     await nextTick()

@@ -95,8 +95,10 @@ export const replyThread = defineComponent({
     replyBody(talk: Comment, content: string): Record<string, unknown> {
       return { publishId: talk.publishId, id: talk.id, content }
     },
-    /** A send that failed: the request client has told what the server said. */
-    talkFailed(_f: PostFailure) {},
+    /** A send that failed: the request client has told what the server said, but not that it never answered. */
+    talkFailed(f: PostFailure) {
+      if (f.kind === 'transport') toast('发送失败，请稍后重试')
+    },
     doTalk() {
       const talk = this.talk
       if (!this.user) {
