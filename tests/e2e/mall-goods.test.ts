@@ -429,4 +429,18 @@ describe('goods that cannot be loaded', () => {
     await onTop(page, 'pages/index/zorvindex')
     await close()
   })
+
+  it('goods gone and the cart opened within that second: the cart stays, the goods page closes once the cart is left', async () => {
+    const { page, close } = await open(`${GOODS}?id=999`)
+    await toastShows(page, '该商品已下架')
+    const pushed = opened(page, CART)
+    await on(page, GOODS).locator('.goods-bar').getByText('购物车', { exact: true }).click()
+    await pushed
+    await page.waitForTimeout(1500)
+    expect(await topRoute(page)).toBe(CART)
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await openRoutes(page)).toEqual(['pages/index/zorvindex'])
+    await close()
+  })
 })
