@@ -452,6 +452,24 @@ describe('the video feed', () => {
     await page.waitForTimeout(300)
     await expect(topRoute(page)).resolves.toBe(VIDEO)
   })
+
+  it('its comment sheet says when the comments were refused and loads them on "重新加载"', async () => {
+    await standin.reply('api', 'open/comment/list', { times: 1, ...envelope(700, null, '稍后再试') })
+    const page = await open(`#/${VIDEO}`)
+    await onTop(page, VIDEO)
+    await page.evaluate(() => {
+      const m = (window as any).__maplory
+      m.emit('drawer', { data: { id: 2001, content: '仓鼠的新家', poster: 'publish/2001/cover.svg' } })
+      m.subWindow('drawer').show('slide-in-bottom', 200)
+    })
+    const sheet = page.locator('[data-subwindow="drawer"]')
+    await sheet.getByText('加载失败').waitFor()
+    await shot(page, 'video-comments-failed')
+    await sheet.getByRole('button', { name: '重新加载' }).click()
+    await sheet.locator('.dr-row').first().waitFor()
+    await expect(sheet.locator('.dr-count').textContent()).resolves.toBe('6条评论')
+    expect((await sent('open/comment/list')).map((b) => b.page)).toEqual([1, 1])
+  })
 })
 
 describe('cloud pets', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { setStorageSync } from '@/platform'
+import { setStorageSync, getStorageSync } from '@/platform'
 import {
-  formatScore, formatJoin, number_format, checkIsNumber, checkPB, unique, remove, orderByTime, groupArr,
+  formatScore, formatJoin, number_format, checkIsNumber, checkPB, checkPBOnShow, unique, remove, orderByTime, groupArr,
 } from './list'
 
 describe('shortened counts', () => {
@@ -76,6 +76,17 @@ describe('checkPB', () => {
     localStorage.setItem('publish_pb', '{broken')
     expect(checkPB(posts)).toEqual([{ id: 5 }])
     expect(checkPB([])).toEqual([])
+  })
+
+  it('filters a feed on its show only when a block asked for it, and takes the request', () => {
+    setStorageSync('publish_pb', [5])
+    const posts = [{ id: 4 }, { id: 5 }]
+    checkPBOnShow(posts)
+    expect(posts).toHaveLength(2)
+    setStorageSync('refresh_publish', '1')
+    checkPBOnShow(posts)
+    expect(posts).toEqual([{ id: 4 }])
+    expect(getStorageSync('refresh_publish')).toBeFalsy()
   })
 })
 

@@ -1,5 +1,6 @@
 // Counts, money and list helpers of the feeds, the mall and the chat list.
-import { getStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
+import { K } from '@/common/storageKeys'
 import { readLocalTime } from './date'
 
 /** Storage key of the posts the user blocked; written by the community pages. */
@@ -111,6 +112,25 @@ export function checkPB<T extends { id?: unknown }>(list: T[]): T[] {
     if (blocked.some((b) => sameIdByValue(b, id))) list.splice(i, 1)
   }
   return list
+}
+
+/**
+ * Adds a post to the blocked list, once, and asks the feeds to filter again on their next show.
+ * The list keeps its order and the ids as they were stored.
+ */
+export function blockPost(id: unknown): void {
+  const stored = getStorageSync<unknown>(PUBLISH_PB)
+  const list = Array.isArray(stored) ? stored : []
+  if (!list.some((b) => sameIdByValue(b, id))) list.push(id)
+  setStorageSync(PUBLISH_PB, list)
+  setStorageSync(K.refresh_publish, '1')
+}
+
+/** On a feed's show: drops the posts blocked since, when a page has asked for it, and takes the request. */
+export function checkPBOnShow<T extends { id?: unknown }>(list: T[]): void {
+  if (!getStorageSync(K.refresh_publish)) return
+  checkPB(list)
+  removeStorageSync(K.refresh_publish)
 }
 
 /** A new list with the first item per value of the key; values compare by type and value. */

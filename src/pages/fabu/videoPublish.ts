@@ -2,10 +2,10 @@
 // native plugin, and the file entry and cover of the post.
 import {
   chooseVideo, hideKeyboard, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
-  showModal, openAppSettings, toast, diag,
+  showModal, openAppSettings, toast, diag, showLoading, hideLoading, showToast, removeFile, redirectTo,
 } from '@/platform'
-import { ossUpload, videoShotParam } from '@/common/httpUtil'
-import type { PublishFile } from '@/common/publishRequest'
+import { doPost, ossUpload, videoShotParam, type PostFailure } from '@/common/httpUtil'
+import type { PublishFile, PublishRequest } from '@/common/publishRequest'
 
 export interface PickedVideo { name: 'video'; sizeM: number; uri: string; height: number; width: number }
 
@@ -211,4 +211,104 @@ export function closeVideo(page: VideoJob, compressingText: string): void {
   page.uploadFile = ''
   page.uploaded = null
   page.compressed = false
+}
+
+export const PUBLISH_FAILED = '发布失败'
+/** after the compressed output is deleted, the success toast waits this long */
+const TOAST_AFTER_DELETE_MS = 300
+
+/** The request client has put a refusal into words itself; anything else the editor says. */
+export const toldByClient = (f: PostFailure) =>
+  f.kind === 'http' || (f.kind === 'status' && [700, 701, 702, 703].includes(f.status) && !!f.msg && String(f.msg).trim() !== '')
+
+/** What an editor keeps of its publishing attempts: a reply of an attempt given up on changes nothing. */
+export interface PublishAttempts {
+  attempt: number
+  publishing: boolean
+  /** the post is out: the editor takes no second one */
+  done: boolean
+  /** the editor was closed */
+  gone: boolean
+}
+
+/** Ends a publishing attempt that failed; `say` when the user has not been told why yet. */
+export function publishFailed(page: PublishAttempts, attempt: number, say: boolean): void {
+  if (attempt !== page.attempt) return
+  // a late reply of this attempt must not publish after all
+  page.attempt++
+  page.publishing = false
+  if (page.gone) return
+  hideLoading()
+  if (say) toast(PUBLISH_FAILED)
+}
+
+/** The post page of a new post, in place of the editor. */
+export function toPostPage(id: number | string): void {
+  void redirectTo({ url: '/pages/index/content?detailDate=' + encodeURIComponent(String(id)) })
+}
+
+/** How an editor ends a video post once it is out. */
+export interface VideoPostSteps {
+  later(fn: () => void, ms: number): void
+  /** from the deletion of the compressed output, or from the toast at once, to the post page */
+  toPostMs: number
+  /**
+   * A video that went up as it was: 0 for the toast at once; else how long the indicator stays
+   * before the toast, the post page coming with it.
+   */
+  uncompressedHoldMs: number
+  /** what the editor leaves behind it once the post is out, before the success steps */
+  posted?(): void
+}
+
+/**
+ * Uploads the held video (once per upload file), sends the post with its file entry and cover,
+ * and ends it: the compressed output goes, the success toast, then the post page.
+ */
+export function sendVideoPost(page: VideoJob & PublishAttempts, body: PublishRequest, steps: VideoPostSteps): void {
+  const video = page.video[0]
+  const file = page.uploadFile
+  if (!video || !file) return
+  page.publishing = true
+  const attempt = ++page.attempt
+  showLoading({ title: '视频上传中...', mask: true })
+  const send = (key: string) => {
+    if (attempt !== page.attempt || page.gone) return
+    clearCompressCache()
+    const { files, head } = videoFiles(key, video)
+    doPost<number | string>('cms/publish/insert', { ...body, files, head }, (id) => {
+      if (attempt !== page.attempt) return
+      page.publishing = false
+      page.done = true
+      steps.posted?.()
+      if (page.gone) return
+      videoPosted(page, id, file, steps)
+    }, (f) => publishFailed(page, attempt, !toldByClient(f)))
+  }
+  uploadVideoOnce(page, file, () => attempt === page.attempt, send, () => publishFailed(page, attempt, true))
+}
+
+function videoPosted(page: VideoJob & PublishAttempts, id: number | string, file: string, steps: VideoPostSteps): void {
+  const success = () => showToast({ title: '发布成功', icon: 'success', duration: 1000 })
+  if (page.compressed) {
+    // the compressed output is the user's no longer once the post is out
+    removeFile({ filePath: file, complete: () => {
+      if (page.gone) return
+      hideLoading()
+      steps.later(success, TOAST_AFTER_DELETE_MS)
+      steps.later(() => toPostPage(id), steps.toPostMs)
+    } })
+    return
+  }
+  if (!steps.uncompressedHoldMs) {
+    hideLoading()
+    success()
+    steps.later(() => toPostPage(id), steps.toPostMs)
+    return
+  }
+  steps.later(() => {
+    hideLoading()
+    success()
+    toPostPage(id)
+  }, steps.uncompressedHoldMs)
 }

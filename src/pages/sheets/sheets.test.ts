@@ -106,6 +106,35 @@ describe('the comment sheet', () => {
     d.done()
   })
 
+  it('says so when a page is refused or never answered, and asks for that page again on a tap', async () => {
+    const d = drawer()
+    $emit('drawer', { data: { id: 88 } })
+    calls[0].fail({ kind: 'status', status: 700, msg: '稍后再试' })
+    await nextTick()
+    expect(d.w.find('.paged-failed').text()).toContain('加载失败')
+    expect(d.w.find('.dr-empty').exists()).toBe(false)
+    await d.w.find('.paged-retry').trigger('click')
+    expect(calls[1].body).toMatchObject({ page: 1, id: 88 })
+    await nextTick()
+    expect(d.w.find('.paged-failed').exists()).toBe(false)
+    calls[1].done(comments(10))
+    await nextTick()
+    expect(d.rows()).toHaveLength(10)
+
+    await d.toBottom()
+    vi.advanceTimersByTime(500)
+    calls[2].fail({ kind: 'transport', timeout: true })
+    await nextTick()
+    expect(d.more()).toBe('加载失败，点击重试')
+    await d.w.find('.dr-more').trigger('click')
+    expect(calls[3].body).toMatchObject({ page: 2, id: 88 })
+    calls[3].done(comments(2, 11))
+    await nextTick()
+    expect(d.rows()).toHaveLength(12)
+    expect(d.more()).toBe('-- 到底了 --')
+    d.done()
+  })
+
   it('a like is sent once; taking it back is local and never goes below nought', async () => {
     const d = drawer()
     $emit('drawer', { data: { id: 88 } })
@@ -171,6 +200,19 @@ describe('the comment sheet', () => {
     await nextTick()
     expect(d.w.findAll('.dr-replies')[0].text()).toBe('查看3条回复')
     expect(d.w.find('.dr-input').attributes('placeholder')).toBe('我来评论~')
+    d.done()
+  })
+
+  it('sends on the keyboard\'s send key, but not on the Enter that picks a word of an input method', async () => {
+    const d = drawer()
+    $emit('drawer', { data: { id: 88 } })
+    calls[0].done([])
+    await d.type('好可爱')
+    const input = d.w.find('.dr-input')
+    input.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }))
+    expect(sent('cms/comment/review')).toHaveLength(0)
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(sent('cms/comment/review')).toHaveLength(1)
     d.done()
   })
 
@@ -243,14 +285,22 @@ describe('the video share sheet', () => {
     done()
   })
 
-  it('blocking twice lists the post twice and stays; a report only confirms', async () => {
+  it('blocking lists the post once however often it is tapped and stays; a report only confirms', async () => {
     const { tap, done } = forward()
     $emit('forward', { id: 7, url: 'v.jpg', text: 't' })
     await tap('屏蔽')
     expect(feedbackState.toast).toMatchObject({ title: '将不再为您推送类似内容', icon: 'none', position: 'center', duration: 1000 })
     await tap('屏蔽')
-    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([7, 7])
+    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([7])
     expect(JSON.parse(localStorage.getItem('refresh_publish')!)).toBe('1')
+    // a list written before keeps its ids as they are; the same post stored as text is not added again
+    localStorage.setItem('publish_pb', JSON.stringify([3, '9']))
+    $emit('forward', { id: 9, url: 'v.jpg', text: 't' })
+    await tap('屏蔽')
+    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([3, '9'])
+    $emit('forward', { id: 4, url: 'v.jpg', text: 't' })
+    await tap('屏蔽')
+    expect(JSON.parse(localStorage.getItem('publish_pb')!)).toEqual([3, '9', 4])
 
     await tap('举报')
     expect(feedbackState.sheet?.itemList).toEqual(['广告', '抄袭', '违法信息', '低俗色情', '辱骂攻击'])

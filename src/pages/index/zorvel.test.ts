@@ -1,0 +1,80 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Zorvel from './zorvel.vue'
+import { doPost } from '@/common/httpUtil'
+
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+
+interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
+let calls: Call[] = []
+const joinedAsks = () => calls.filter((c) => c.path === 'myFocus/zorvel')
+
+const joined = (...ids: number[]) => ids.map((id) => ({ zorvel: { id, name: '圈' + id, head: 'zorvel/head/' + id + '.svg', father: 3, outline: '' }, state: 'A', help: 0 }))
+
+function hook(w: VueWrapper, name: 'onLoad' | 'onShow', arg?: unknown) {
+  ;(w.vm.$options as unknown as Record<string, (a?: unknown) => void>)[name].call(w.vm, arg)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  calls = []
+  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
+    calls.push({ path, body, done: done as Call['done'], fail: (f) => fail?.(f as never) })
+  })
+  localStorage.clear()
+  localStorage.setItem('userInfo', JSON.stringify({ id: 10001, name: '豆豆妈' }))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the circle page\'s joined circles', () => {
+  it.each([
+    ['without a circle asked for', {}, 8],
+    ['opened for a joined circle', { typeId: '9' }, 9],
+  ])('asks once on its first show and selects by the load\'s rule (%s); a later show refreshes', (_case, query, shown) => {
+    const w = mount(Zorvel)
+    const vm = w.vm as any
+    hook(w, 'onLoad', query)
+    hook(w, 'onShow')
+    expect(joinedAsks()).toHaveLength(1)
+    joinedAsks()[0].done(joined(8, 9))
+    expect(vm.loadingOk).toBe(true)
+    expect(vm.dataInfo.id).toBe(shown)
+    expect(vm.myPetType.map((z: { cho: boolean }) => z.cho)).toEqual([shown === 8, shown === 9])
+
+    hook(w, 'onShow')
+    expect(joinedAsks()).toHaveLength(2)
+    // the refresh keeps the circle on screen
+    joinedAsks()[1].done(joined(9, 8))
+    expect(vm.dataInfo.id).toBe(shown)
+    w.unmount()
+  })
+
+  it.each([
+    ['refused', (c: Call) => c.fail({ kind: 'status', status: 700, msg: '稍后再试' })],
+    ['answered with nothing', (c: Call) => c.done(null)],
+  ])('opened for a circle not joined whose look-up is %s, shows the first joined circle', (_case, answer) => {
+    const w = mount(Zorvel)
+    const vm = w.vm as any
+    hook(w, 'onLoad', { typeId: '12' })
+    hook(w, 'onShow')
+    joinedAsks()[0].done(joined(8, 9))
+    answer(calls.find((c) => c.path === 'open/zorvel/detail' && c.body.id === '12')!)
+    expect(vm.dataInfo.id).toBe(8)
+    expect(vm.myPetType[0].cho).toBe(true)
+    w.unmount()
+  })
+
+  it('a user who logs in while the page is open gets one load on the show after', () => {
+    localStorage.clear()
+    const w = mount(Zorvel)
+    hook(w, 'onLoad', {})
+    hook(w, 'onShow')
+    expect(joinedAsks()).toHaveLength(0)
+    localStorage.setItem('userInfo', JSON.stringify({ id: 10001 }))
+    hook(w, 'onShow')
+    expect(joinedAsks()).toHaveLength(1)
+    hook(w, 'onShow')
+    expect(joinedAsks()).toHaveLength(2)
+    w.unmount()
+  })
+})

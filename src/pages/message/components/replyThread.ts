@@ -1,0 +1,140 @@
+// What the two reply threads share: the comment on top with its replies (shown by ThreadTalks),
+// a reply to the comment or, after a tap on a reply, to that reply's writer. Each page says
+// where the comment comes from, what its reply request carries and what a long press offers;
+// its lifecycle hooks call listenKeyboard / leaveThread (hooks are not merged from mixins).
+import { defineComponent } from 'vue'
+import {
+  getStorageSync, setStorageSync, showToast, toast, showLoading, hideLoading, hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange,
+} from '@/platform'
+import { doPost, type PostFailure } from '@/common/httpUtil'
+import { K } from '@/common/storageKeys'
+import type { Id } from '@/common/relationCache'
+import { readComments, splitAt, parseTagline, type Comment } from '@/pages/index/components/post'
+
+export const REPLY_PLACEHOLDER = '我来评论~'
+/** a tap on a reply moves the focus only after this, once the tap's own focus change is over */
+const TOGGLE_MS = 200
+
+export interface StoredUser { id: Id; name?: string; head?: string; tagline?: unknown }
+
+type Box = { focus(): void; blur(): void }
+
+export const replyThread = defineComponent({
+  data() {
+    return {
+      talk: null as Comment | null,
+      replyTalks: [] as Comment[],
+      repliesLoaded: false,
+      replyTotal: 0,
+      talk_txt: '',
+      placeholder: REPLY_PLACEHOLDER,
+      /** the reply answered, while reply mode is on */
+      target: null as Comment | null,
+      focus: false,
+      keyHeight: 0,
+      /** a reply is on its way */
+      sending: false,
+      /** the logged-in user as read on load */
+      user: null as StoredUser | null,
+      timer: null as ReturnType<typeof setTimeout> | null,
+    }
+  },
+  methods: {
+    readUser() {
+      const u = getStorageSync<StoredUser | null>(K.userInfo)
+      this.user = u && typeof u === 'object' && u.id != null && u.id !== '' ? u : null
+    },
+    /** The comment is known: its count, then its replies (one page of at most 100; there is no other). */
+    showTalk(c: Comment) {
+      this.talk = c
+      this.replyTotal = c.reply || 0
+      this.getReplies()
+    },
+    getReplies() {
+      if (!this.talk) return
+      doPost('open/comment/list', { id: this.talk.id, page: 1, size: 100 }, (data) => {
+        this.replyTalks = readComments(data)
+        this.repliesLoaded = true
+      })
+    },
+    box(): Box | undefined {
+      return this.$refs.input as Box | undefined
+    },
+    toReply(r: Comment) {
+      this.placeholder = '@' + r.user.name + '：'
+      // the mode follows the placeholder at once, so a text typed at once still goes to that reply
+      this.target = r
+      if (this.timer) clearTimeout(this.timer)
+      this.timer = setTimeout(() => {
+        this.timer = null
+        if (this.focus) {
+          this.box()?.blur()
+          hideKeyboard()
+        } else {
+          this.box()?.focus()
+        }
+      }, TOGGLE_MS)
+    },
+    /** The page's reply request, around the comment's id and the content. */
+    replyBody(talk: Comment, content: string): Record<string, unknown> {
+      return { publishId: talk.publishId, id: talk.id, content }
+    },
+    /** A send that failed: the request client has told what the server said. */
+    talkFailed(_f: PostFailure) {},
+    doTalk() {
+      const talk = this.talk
+      if (!this.user) {
+        toast('请先登录')
+        return
+      }
+      // a blank text is no reply, not even after "@name："; nor is a second press while one is on its way
+      if (!this.talk_txt.trim() || !talk || this.sending) return
+      this.sending = true
+      const user = this.user
+      const content = this.target ? this.placeholder + this.talk_txt : this.talk_txt
+      const body = this.replyBody(talk, content)
+      showLoading({ title: '发送中', mask: true })
+      doPost<{ id: Id }>('cms/comment/review', body, (data) => {
+        this.sending = false
+        hideLoading()
+        this.replyTalks.unshift({
+          id: data?.id ?? '', publishId: body.publishId as Id, publishCommentId: talk.id, time: '刚刚', state: null, content,
+          ...splitAt(content), files: [], cart: null, number: 0, reply: 0,
+          user: { id: user.id, name: user.name ?? '', head: user.head ?? '', label: '', tagline: parseTagline(user.tagline) },
+        })
+        this.talk_txt = ''
+        this.placeholder = REPLY_PLACEHOLDER
+        this.target = null
+        showToast({ title: '评论成功', image: '../../static/success.png', duration: 1000 })
+        this.replyTotal += 1
+        setStorageSync(K.review_count, this.replyTotal)
+      }, (f) => {
+        this.sending = false
+        hideLoading()
+        this.talkFailed(f)
+      })
+    },
+    /** A reply deleted on the server leaves the list and the count, once however often it was asked. */
+    dropReply(r: Comment) {
+      const at = this.replyTalks.indexOf(r)
+      if (at < 0) return
+      this.replyTalks.splice(at, 1)
+      this.replyTotal = Math.max(0, this.replyTotal - 1)
+      toast('删除成功')
+    },
+    onKeyboard(r: { height: number }) {
+      this.keyHeight = r.height
+    },
+    listenKeyboard(on: boolean) {
+      if (on) onKeyboardHeightChange(this.onKeyboard)
+      else offKeyboardHeightChange(this.onKeyboard)
+    },
+    /** The page goes: nothing it started outlives it, nor does the mask of a reply on its way. */
+    leaveThread() {
+      offKeyboardHeightChange(this.onKeyboard)
+      if (this.timer) clearTimeout(this.timer)
+      this.timer = null
+      if (this.sending) hideLoading()
+    },
+  },
+})
