@@ -236,10 +236,12 @@ describe('the pet sheet', () => {
     const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
     const { page } = p
     await onTop(page, 'pages/user/petstar')
-    await page.getByText('小黑').waitFor()
+    // the home tab under the list has a card of the same pet
+    const star = page.locator('[data-route="pages/user/petstar"]')
+    await star.getByText('小黑').waitFor()
     await shot(page, 'petstar')
     expect(await topPageText(page)).toMatch(/我来到宠星第\d+天了/)
-    await page.getByText('小黑').click()
+    await star.getByText('小黑').click()
     await onTop(page, PET_PAGE)
     await page.locator('.mypet-badge').waitFor()
     await openSheet(page)
@@ -261,7 +263,7 @@ describe('the memorial list', () => {
   it('closes the sheet of a card on the back key before the list itself goes', async () => {
     const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
     const { page } = p
-    await page.getByText('小黑').waitFor()
+    await page.locator('[data-route="pages/user/petstar"]').getByText('小黑').waitFor()
     await page.locator('.petstar-lower').first().click()
     await sheet(page).locator('.forward-item').first().waitFor()
     expect(await sheet(page).locator('.forward-name').allTextContents()).toContain('修改状态')
