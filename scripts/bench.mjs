@@ -7,6 +7,7 @@
 //     library is fetched by the chart page only, never by the entry tab;
 //   - that the region table of the address editor is fetched by the editor only;
 //   - the longest task of the post page with 500 comments while scrolling and loading more.
+//   - the row heights read while a finger scrolls slowly through the circle feed of 1000 posts.
 // Each figure is the median of its runs and is printed beside its target.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -419,10 +420,46 @@ async function measureCircles(browser, servers) {
     for (let i = 0; i < 60 && el.scrollTop > 0; i++) await step(-el.scrollHeight / 50)
     return most
   }, [feed, `${root} .feed-card`])
+  // then a slow scroll down from the top, a quarter screen a frame, as a finger moves it: the
+  // window moves on by a few rows at a time, and the rows it keeps are not measured again
+  await page.evaluate((sel) => { document.querySelector(sel).scrollTop = 0 }, feed)
+  await page.waitForTimeout(500)
+  // how often the rows' heights are read while scrolling: a row drawn anew is measured once, a
+  // row already measured is not read again as others come and go
+  await page.evaluate(() => {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+    const cells = new WeakSet()
+    window.__heights = { reads: 0, cells: 0 }
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get() {
+        if (this.classList.contains('wr-cell')) {
+          window.__heights.reads++
+          if (!cells.has(this)) {
+            cells.add(this)
+            window.__heights.cells++
+          }
+        }
+        return own.get.call(this)
+      },
+    })
+  })
+  await cdp.send('Performance.enable')
+  const scriptTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value * 1000
+  const scriptBefore = await scriptTime()
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel)
+    for (let i = 0; i < 160; i++) {
+      el.scrollTop += el.clientHeight / 4
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    }
+  }, feed)
+  const feedScript = (await scriptTime()) - scriptBefore
+  const heights = await page.evaluate(() => window.__heights)
   await context.close()
   return {
     switchMs: median(switches), switchWorst: Math.max(...switches), switchRuns: switches.length,
-    tabMs: median(tabs), tabWorst: Math.max(...tabs), tabRuns: tabs.length, nodes,
+    tabMs: median(tabs), tabWorst: Math.max(...tabs), tabRuns: tabs.length, nodes, heights, feedScript,
   }
 }
 
@@ -503,6 +540,7 @@ async function main() {
   console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
   console.log(`circle page, another circle painted: ${circles.switchMs.toFixed(0)} ms median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${circles.tabMs.toFixed(0)} ms median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
   console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
+  console.log(`  scrolled slowly through 40 screens of it: ${circles.heights.reads} row heights read of ${circles.heights.cells} rows drawn (target at most 2 a row drawn: once drawn, once when its picture comes) ${mark(circles.heights.reads <= 2 * circles.heights.cells)}; script time ${circles.feedScript.toFixed(0)} ms`)
 }
 
 main().catch((e) => {

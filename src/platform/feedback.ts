@@ -133,6 +133,21 @@ export function hideLoadingOf(owner: unknown): void {
   if (feedbackState.loading && owner != null && loadingOwner === owner) hideLoading()
 }
 
+/**
+ * Puts the mask up and gives back its taking down, which leaves alone a mask of another page: an
+ * answer that comes after the user has gone on to the next page must not uncover that page.
+ */
+export function holdLoading(opts: { title?: string; mask?: boolean } = {}): () => void {
+  showLoading(opts)
+  const shown = feedbackState.loading
+  const owner = loadingOwner
+  return () => {
+    if (!feedbackState.loading) return
+    // the same page may have put a mask of its own up since: the page's one mask comes down, as it always did
+    if (feedbackState.loading === shown || (owner != null && loadingOwner === owner)) hideLoading()
+  }
+}
+
 export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {
     const state: ModalState = {

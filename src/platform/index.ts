@@ -12,7 +12,7 @@ export {
   getStorage, setStorage, removeStorage, clearStorage,
 } from './storage'
 export {
-  showToast, toast, hideToast, showLoading, hideLoading, showModal, showActionSheet, showPicker, previewImage,
+  showToast, toast, hideToast, showLoading, hideLoading, holdLoading, showModal, showActionSheet, showPicker, previewImage,
   setClipboardData, getClipboardData, vibrate, vibrateShort, vibrateLong,
   onKeyboardHeightChange, offKeyboardHeightChange, hideKeyboard,
   type ToastOptions, type ModalOptions, type ActionSheetOptions, type PickerOptions,

@@ -145,7 +145,8 @@ describe('the circle page', () => {
     const to = await feed.evaluate((el) => el.scrollHeight - 12000)
     await feed.evaluate((el, y) => { el.scrollTop = y }, to)
     await page.waitForTimeout(600)
-    await expect(feed.evaluate((el) => el.scrollTop)).resolves.toBeCloseTo(to, -2)
+    // rows measured as they come in may nudge it to keep the row on screen still, never far
+    expect(Math.abs((await feed.evaluate((el) => el.scrollTop)) - to)).toBeLessThan(400)
     const seen = await feed.evaluate((el) => {
       const r = el.getBoundingClientRect()
       const bottom = Math.min(r.bottom, innerHeight)

@@ -229,6 +229,24 @@ describe('reminders', () => {
     expect((await sent('ams/remind/insert'))[0]).toMatchObject({ cycle: 12, repeatType: '月', archives: [] })
     await close()
   })
+
+  it('a late first page of the reminders leaves the loading toast of the history opened meanwhile', async () => {
+    await standin.reply('api', 'ams/remind/select', { delayMs: 2500, times: 1, ...envelope(200, []) })
+    await standin.reply('api', 'ams/remind/record/select', { hang: true })
+    const { page, close } = await open(LIST)
+    await page.locator('.mp-loading', { hasText: '加载中' }).waitFor()
+    // the toast holds no taps off: the history opens while the reminders are on their way
+    await on(page, LIST).locator('.mp-titlebar-btn').click()
+    await onTop(page, HISTORY)
+    await expect.poll(async () => (await sent('ams/remind/record/select')).length).toBe(1)
+    await page.waitForTimeout(3000)
+    expect(await page.locator('.mp-loading-text').textContent()).toBe('加载中')
+    // back on the reminders, their answer has come and nothing covers them
+    await page.goBack()
+    await onTop(page, LIST)
+    await expect.poll(() => page.locator('.mp-loading').count()).toBe(0)
+    await close()
+  })
 })
 
 describe('reminder items', () => {

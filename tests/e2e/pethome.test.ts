@@ -236,12 +236,10 @@ describe('the pet sheet', () => {
     const p = await phone('android', { hash: '#/pages/user/petstar', storage: await demoSession() })
     const { page } = p
     await onTop(page, 'pages/user/petstar')
-    // the home tab under the list has a card of the same pet
-    const star = page.locator('[data-route="pages/user/petstar"]')
-    await star.getByText('小黑').waitFor()
+    await page.locator('[data-route="pages/user/petstar"]').getByText('小黑').waitFor()
     await shot(page, 'petstar')
     expect(await topPageText(page)).toMatch(/我来到宠星第\d+天了/)
-    await star.getByText('小黑').click()
+    await page.locator('[data-route="pages/user/petstar"]').getByText('小黑').click()
     await onTop(page, PET_PAGE)
     await page.locator('.mypet-badge').waitFor()
     await openSheet(page)

@@ -6,6 +6,7 @@ import type { PagedSource } from './paginator'
 import { touch } from '../testing/touch'
 import { stackLayout } from '../testing/stackLayout'
 import { doPost } from '@/common/httpUtil'
+import { feedbackState, hideLoading, setLoadingOwnerSource, showLoading } from '@/platform/feedback'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
@@ -384,19 +385,29 @@ describe('PagedList', () => {
     own.w.unmount()
   })
 
-  it('places waterfall rows under the shortest column, and a new page moves no row already placed', async () => {
-    const tall = new Set([0, 5])
-    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id', estimate: (r: { id: number }) => (tall.has(r.id) ? 2 : 1) })
+  const tall = new Set([0, 5])
+  it.each([
+    // undrawn, the estimates alone count
+    ['by their estimates', false, { estimate: (r: { id: number }) => (tall.has(r.id) ? 2 : 1) }, 100, [[0, 3], [1, 2]], [[0, 3, 5], [1, 2, 4, 6, 7]]],
+    // the first cell is drawn three times as high as the others: drawn 400 against 200, the new
+    // cells count 150 each by the average drawn and fill the short column first
+    ['by the columns as drawn', true, {}, 300, [[0, 2], [1, 3]], [[0, 2, 6], [1, 3, 4, 5, 7]]],
+  ])('places waterfall rows under the shortest column %s, and a new page moves no row already placed', async (_, laidOut, props, first, page1, page2) => {
+    const undo = laidOut ? stackLayout() : () => {}
+    const { w, scroll } = mountList([{ path: 'open/pms/brand/spu', size: 4 }], { layout: 'waterfall', rowKey: 'id', ...props }, {
+      row: (p: { row: { id: number } }) => h('p', { class: 'row', 'data-h': p.row.id === 0 ? first : 100 }, String(p.row.id)),
+    })
     const columns = () => w.findAll('.paged-column').map((c) => c.findAll('.row').map((r) => Number(r.text())))
     vi.advanceTimersByTime(0)
     calls[0].done(rowsOf(4))
     await nextTick()
-    expect(columns()).toEqual([[0, 3], [1, 2]])
+    expect(columns()).toEqual(page1)
     await scroll()
     calls[1].done(rowsOf(4, 4))
     await nextTick()
-    expect(columns()).toEqual([[0, 3, 5], [1, 2, 4, 6, 7]])
+    expect(columns()).toEqual(page2)
     w.unmount()
+    undo()
   })
 
   it('keeps each tab in a scroller of its own, so a tab comes back where it was left', async () => {
@@ -447,6 +458,65 @@ describe('PagedList', () => {
     await at(300)
     expect(held()).toEqual(['', ''])
     w.unmount()
+  })
+
+  describe('first loading', () => {
+    let page = 1
+    beforeEach(() => {
+      page = 1
+      setLoadingOwnerSource(() => page)
+      hideLoading()
+    })
+    afterEach(() => setLoadingOwnerSource(() => null))
+    const tabs: PagedSource[] = [{ path: 'myFocus/focus', title: '用户' }, { path: 'myFocus/house', title: '宠物馆' }]
+
+    it.each([
+      ['the first page', (c: Call) => c.done(rowsOf(10))],
+      ['a failed first page', (c: Call) => c.fail({ kind: 'status', status: 700 })],
+    ])('holds the mask from the start, through the start delay, until %s', async (_, answer) => {
+      const { w, scroll } = mountList(tabs, { firstLoading: 'mask', startDelay: 350, eager: true })
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: true })
+      vi.advanceTimersByTime(350)
+      expect(calls).toHaveLength(2)
+      answer(calls[1])
+      await nextTick()
+      expect(feedbackState.loading).toBeNull()
+      // a mask the page puts up later is its own: the other tab's answer and the next page leave it
+      showLoading({ title: '删除中', mask: true })
+      calls[0].done(rowsOf(10))
+      await scroll()
+      calls.at(-1)!.done(rowsOf(10, 10))
+      await nextTick()
+      expect(feedbackState.loading?.title).toBe('删除中')
+      w.unmount()
+      expect(feedbackState.loading?.title).toBe('删除中')
+    })
+
+    it('shows no mask unless asked, and a plain one for true', () => {
+      mountList(tabs).w.unmount()
+      expect(feedbackState.loading).toBeNull()
+      const { w } = mountList(tabs, { firstLoading: true })
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: false })
+      w.unmount()
+    })
+
+    it('takes its mask down when it goes before any answer, and an answer after the user went on uncovers nothing', async () => {
+      const gone = mountList(tabs, { firstLoading: 'mask', startDelay: 350 })
+      gone.w.unmount()
+      expect(feedbackState.loading).toBeNull()
+      vi.advanceTimersByTime(350)
+      expect(calls).toHaveLength(0)
+
+      const { w } = mountList(tabs, { firstLoading: 'mask' })
+      vi.advanceTimersByTime(0)
+      // the user opens the next page, which puts up a mask of its own
+      page = 2
+      showLoading({ title: '加载中', mask: true })
+      calls[0].done(rowsOf(10))
+      await nextTick()
+      w.unmount()
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: true })
+    })
   })
 
   describe('windowed', () => {

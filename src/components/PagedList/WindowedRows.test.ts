@@ -159,6 +159,60 @@ describe('WindowedRows', () => {
     w.unmount()
   })
 
+  it('with a resize observer, measures only the rows drawn anew or resized: a next page leaves the rows above alone', async () => {
+    // the observer tells of each cell once it is drawn, and of a cell whose size changed
+    let observer: { cb: (e: { target: Element }[]) => void; pending: Set<Element> } | undefined
+    ;(globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      pending = new Set<Element>()
+      constructor(public cb: (e: { target: Element }[]) => void) { observer = this }
+      observe(el: Element) { this.pending.add(el) }
+      unobserve(el: Element) { this.pending.delete(el) }
+      disconnect() {}
+    }
+    const report = async () => {
+      for (let i = 0; i < 5 && observer!.pending.size; i++) {
+        const entries = [...observer!.pending].map((target) => ({ target }))
+        observer!.pending.clear()
+        observer!.cb(entries)
+        await settle()
+      }
+    }
+    const read = new Set<Element>()
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get(this: HTMLElement) { read.add(this); return height.get!.call(this) } })
+    const cellsRead = () => [...read].filter((el) => el.classList.contains('wr-cell')).map((el) => Number(el.textContent)).sort((a, b) => a - b)
+
+    // rows 150 high, guessed at 100 until measured
+    const { w, list, scrollTo, shown, topOfRow, total } = mountRows(rowsOf(20, () => 150))
+    await settle()
+    await report()
+    expect(total()).toBe(40 + 20 * 150)
+    await scrollTo(total() - 800)
+    await report()
+    const anchor = shown().find((id) => topOfRow(id) >= 0)!
+    const at = topOfRow(anchor)
+    read.clear()
+    list.value = [...list.value, ...rowsOf(20, () => 150, 20)]
+    await settle()
+    await report()
+    const drawnNew = shown().filter((id) => id >= 20)
+    expect(drawnNew.length).toBeGreaterThan(5)
+    expect(cellsRead()).toEqual(drawnNew)
+    expect(topOfRow(anchor)).toBe(at)
+    expect(total()).toBe(40 + 40 * 150)
+
+    // a picture comes in: that row alone is measured again
+    read.clear()
+    const grown = w.findAll('.row').find((r) => r.text() === String(anchor))!.element
+    grown.setAttribute('data-h', '300')
+    observer!.pending.add(grown.parentElement!)
+    await report()
+    expect(cellsRead()).toEqual([anchor])
+    // the rows never drawn count at the average, which went up with it
+    expect(total()).toBeGreaterThanOrEqual(40 + 40 * 150 + 150)
+    w.unmount()
+  })
+
   it('windows a grid by its lines and a waterfall column by column', async () => {
     const grid = mountRows(rowsOf(999), { layout: 'grid', columns: 3 })
     await nextTick()

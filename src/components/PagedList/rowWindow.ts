@@ -112,10 +112,12 @@ export class Heights {
 
 /**
  * Gives each row not placed yet the column that is shortest at its turn; rows already placed
- * keep their column, so a new page moves no row. Returns the column of each row.
+ * keep their column, so a new page moves no row. The columns start as high as `start` says (the
+ * heights drawn, when rows placed before count as drawn and `heightOf` counts them as 0). Returns
+ * the column of each row.
  */
-export function placeInColumns(keys: string[], placed: Map<string, number>, columns: number, heightOf: (i: number) => number): number[] {
-  const heights = new Array<number>(columns).fill(0)
+export function placeInColumns(keys: string[], placed: Map<string, number>, columns: number, heightOf: (i: number) => number, start?: number[]): number[] {
+  const heights = Array.from({ length: columns }, (_, c) => start?.[c] ?? 0)
   return keys.map((k, i) => {
     let c = placed.get(k)
     if (c === undefined || c >= columns) {
