@@ -332,6 +332,22 @@ describe('address book', () => {
     await close()
   })
 
+  it('says 加载中... while a load is on its way, and a double tap on 重新加载 asks once, in select mode too', async () => {
+    await standin.reply('api', 'ums/address/user', { status: 500, delayMs: 1500, times: 2 })
+    const { page, close } = await open(LIST + '?type=select')
+    const list = on(page, LIST)
+    await list.getByText('加载中...').waitFor()
+    const retry = list.getByText('重新加载')
+    await retry.waitFor({ timeout: 8000 })
+    await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await list.getByText('加载中...').waitFor()
+    await retry.click({ timeout: 8000 })
+    await row(page, '林小满').click()
+    await expect.poll(() => stored(page, 'selectAddress')).toMatchObject({ id: 1, name: '林小满' })
+    expect(await sent('ums/address/user')).toHaveLength(3)
+    await close()
+  })
+
   it('a mouse turns the picker columns with its wheel and by dragging them', async () => {
     const { page, close } = await desk(EDIT + '?type=add')
     await on(page, EDIT).getByText('请选择地址').click()

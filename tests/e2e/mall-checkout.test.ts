@@ -259,6 +259,26 @@ describe('an empty or unloaded cart', () => {
   })
 })
 
+describe('a cart loading again', () => {
+  it('says 加载中... while its load is on its way, and a double tap on 重新加载 asks once', async () => {
+    seedCart([[SNACK, 1]])
+    await standin.reply('api', 'pms/cart/select', { status: 500, delayMs: 1500, times: 2 })
+    const { page, close } = await open(CART)
+    const cart = on(page, CART)
+    await cart.getByText('加载中...').waitFor()
+    const retry = cart.getByText('重新加载')
+    await retry.waitFor({ timeout: 8000 })
+    await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await cart.getByText('加载中...').waitFor()
+    // the retry is refused in its turn; the next one brings the cart
+    await retry.click({ timeout: 8000 })
+    await cart.getByText(BRAND_1, { exact: true }).waitFor()
+    expect(await topPageText(page)).not.toContain('加载中...')
+    expect(await sent('pms/cart/select')).toHaveLength(3)
+    await close()
+  })
+})
+
 describe('confirmation and payment', () => {
   it('orders the cart with an address and remarks and pays through the provider', async () => {
     seedCart([[SNACK, 1], [BOARD, 2]])
