@@ -406,6 +406,18 @@ describe('the comment thread', () => {
     expect(await thread.locator('.paged-failed').count()).toBe(0)
   })
 
+  it('a second tap on the reply being answered lets the box go, the at-sign kept', async () => {
+    const page = await open(`#/${THREAD}?id=30001`, true)
+    const thread = at(page, THREAD)
+    const reply = thread.locator('.thread-reply', { hasText: '在宠物店买的' })
+    await reply.click()
+    await page.waitForFunction(() => document.activeElement?.classList.contains('thread-input'))
+    await reply.click()
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('thread-input'))).toBe(false)
+    expect(await thread.locator('.thread-input').getAttribute('placeholder')).toBe('@球球的小主人：')
+  })
+
   it('a blank reply is not sent, nor a second press of the send key while one is on its way', async () => {
     await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50300 }), delayMs: 1000, times: 1 })
     const page = await open(`#/${THREAD}?id=30001`, true)

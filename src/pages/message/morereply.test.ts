@@ -115,6 +115,34 @@ describe('the reply threads', () => {
     w.unmount()
   })
 
+  it.each(pages)('%s: tapping the same reply twice focuses the box, then lets it go, though the tap takes the focus first', async (_page, open) => {
+    const w = open()
+    calls.find((c) => c.path === 'open/comment/list')!.done([
+      { id: 40001, publishId: 2001, content: '宠物店', time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } },
+    ])
+    await nextTick()
+    const vm = w.vm as any
+    const row = w.find('.thread-reply')
+    const tap = async () => {
+      await row.trigger('mousedown')
+      // the browser moves the focus off the box as the button goes down
+      await w.find('.thread-input').trigger('blur')
+      await row.trigger('click')
+      vi.advanceTimersByTime(200)
+    }
+    await tap()
+    await w.find('.thread-input').trigger('focus')
+    expect(vm.focus).toBe(true)
+    const box = vm.$refs.input
+    const blur = vi.spyOn(box, 'blur')
+    const focus = vi.spyOn(box, 'focus')
+    await tap()
+    expect(blur).toHaveBeenCalled()
+    expect(focus).not.toHaveBeenCalled()
+    expect(w.find('.thread-input').attributes('placeholder')).toBe('@汪汪队长：')
+    w.unmount()
+  })
+
   it('a reply deleted twice before the first answer came counts down once', async () => {
     const w = mount(MessageThread)
     hook(w, 'onLoad', { id: '30001' })

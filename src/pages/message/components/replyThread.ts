@@ -35,6 +35,8 @@ export const replyThread = defineComponent({
       /** the reply answered, while reply mode is on */
       target: null as Comment | null,
       focus: false,
+      /** the box had the focus when a reply was pressed */
+      focusAtPress: false,
       keyHeight: 0,
       /** a reply is on its way */
       sending: false,
@@ -76,14 +78,20 @@ export const replyThread = defineComponent({
     box(): Box | undefined {
       return this.$refs.input as Box | undefined
     },
+    notePress() {
+      this.focusAtPress = this.focus
+    },
     toReply(r: Comment) {
+      // the tap itself takes the focus from the box: whether the user was typing is known from the press
+      const typing = this.focus || this.focusAtPress
+      this.focusAtPress = false
       this.placeholder = '@' + r.user.name + '：'
       // the mode follows the placeholder at once, so a text typed at once still goes to that reply
       this.target = r
       if (this.timer) clearTimeout(this.timer)
       this.timer = setTimeout(() => {
         this.timer = null
-        if (this.focus) {
+        if (typing) {
           this.box()?.blur()
           hideKeyboard()
         } else {
