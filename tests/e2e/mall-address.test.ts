@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, getBrowser, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, desk } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -19,20 +19,6 @@ async function open(hash: string, extra: Record<string, unknown> = {}) {
   const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
   await onTop(p.page, hash.split('?')[0])
   return p
-}
-
-/** A phone-sized window driven by a mouse alone: no touch screen. */
-async function desk(hash: string) {
-  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, await demoSession())
-  const page = await context.newPage()
-  await page.goto(APP + '#/' + hash)
-  await onTop(page, hash.split('?')[0])
-  return { page, close: () => context.close() }
 }
 
 const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, APP, getBrowser, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope } from './harness'
+import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk } from './harness'
 import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
 
 beforeEach(() => standin.reset())
@@ -53,19 +53,10 @@ async function open(hash: string, extra: Record<string, unknown> = {}, balance =
   return { ...p, logs }
 }
 
-/** A phone-sized window driven by a mouse alone: no touch screen. */
+/** The mouse-only window, with a balance for the buying buttons. */
 async function desk(hash: string) {
   await standin.reply('api', 'bms/point/point', envelope(200, 5000))
-  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, await demoSession())
-  const page = await context.newPage()
-  await page.goto(APP + '#/' + hash)
-  await onTop(page, hash.split('?')[0])
-  return { page, close: () => context.close() }
+  return mouseDesk(hash)
 }
 
 const built = (route: string) => existsSync(new URL(`../../src/${route}.vue`, import.meta.url))
