@@ -206,3 +206,17 @@ export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; w
   }
   throw new Error('the element never stopped moving')
 }
+
+/** A phone-sized window driven by a mouse alone (no touch screen), signed in as the demo user and open at that address. */
+export async function desk(hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, await demoSession())
+  const page = await context.newPage()
+  await page.goto(APP + '#/' + hash)
+  await onTop(page, hash.split('?')[0])
+  return { page, close: () => context.close() }
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, getBrowser, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, desk } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -19,20 +19,6 @@ async function open(hash: string, extra: Record<string, unknown> = {}) {
   const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
   await onTop(p.page, hash.split('?')[0])
   return p
-}
-
-/** A phone-sized window driven by a mouse alone: no touch screen. */
-async function desk(hash: string) {
-  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, await demoSession())
-  const page = await context.newPage()
-  await page.goto(APP + '#/' + hash)
-  await onTop(page, hash.split('?')[0])
-  return { page, close: () => context.close() }
 }
 
 const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
@@ -329,6 +315,22 @@ describe('address book', () => {
     await list.getByText('重新加载').click()
     await row(page, '林小满').waitFor()
     expect(await topPageText(page)).not.toContain('加载失败')
+    await close()
+  })
+
+  it('says 加载中... while a load is on its way, and a double tap on 重新加载 asks once, in select mode too', async () => {
+    await standin.reply('api', 'ums/address/user', { status: 500, delayMs: 1500, times: 2 })
+    const { page, close } = await open(LIST + '?type=select')
+    const list = on(page, LIST)
+    await list.getByText('加载中...').waitFor()
+    const retry = list.getByText('重新加载')
+    await retry.waitFor({ timeout: 8000 })
+    await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await list.getByText('加载中...').waitFor()
+    await retry.click({ timeout: 8000 })
+    await row(page, '林小满').click()
+    await expect.poll(() => stored(page, 'selectAddress')).toMatchObject({ id: 1, name: '林小满' })
+    expect(await sent('ums/address/user')).toHaveLength(3)
     await close()
   })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, APP, getBrowser, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope } from './harness'
+import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk } from './harness'
 import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
 
 beforeEach(() => standin.reset())
@@ -53,19 +53,10 @@ async function open(hash: string, extra: Record<string, unknown> = {}, balance =
   return { ...p, logs }
 }
 
-/** A phone-sized window driven by a mouse alone: no touch screen. */
+/** The mouse-only window, with a balance for the buying buttons. */
 async function desk(hash: string) {
   await standin.reply('api', 'bms/point/point', envelope(200, 5000))
-  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, await demoSession())
-  const page = await context.newPage()
-  await page.goto(APP + '#/' + hash)
-  await onTop(page, hash.split('?')[0])
-  return { page, close: () => context.close() }
+  return mouseDesk(hash)
 }
 
 const built = (route: string) => existsSync(new URL(`../../src/${route}.vue`, import.meta.url))
@@ -255,6 +246,26 @@ describe('an empty or unloaded cart', () => {
     await cart.getByText(BRAND_1, { exact: true }).waitFor()
     expect(await topPageText(page)).not.toContain('加载失败')
     expect(await sent('pms/cart/select')).toHaveLength(2)
+    await close()
+  })
+})
+
+describe('a cart loading again', () => {
+  it('says 加载中... while its load is on its way, and a double tap on 重新加载 asks once', async () => {
+    seedCart([[SNACK, 1]])
+    await standin.reply('api', 'pms/cart/select', { status: 500, delayMs: 1500, times: 2 })
+    const { page, close } = await open(CART)
+    const cart = on(page, CART)
+    await cart.getByText('加载中...').waitFor()
+    const retry = cart.getByText('重新加载')
+    await retry.waitFor({ timeout: 8000 })
+    await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await cart.getByText('加载中...').waitFor()
+    // the retry is refused in its turn; the next one brings the cart
+    await retry.click({ timeout: 8000 })
+    await cart.getByText(BRAND_1, { exact: true }).waitFor()
+    expect(await topPageText(page)).not.toContain('加载中...')
+    expect(await sent('pms/cart/select')).toHaveLength(3)
     await close()
   })
 })

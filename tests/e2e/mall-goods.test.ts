@@ -337,6 +337,36 @@ describe('SKU sheet', () => {
     await close()
   })
 
+  it('two goods pages of two routes in the stack each talk to their own sheet', async () => {
+    const { page, close } = await open(`${GOODS}?id=${FOOD}`)
+    await on(page, GOODS).locator('.goods-bar').getByText('品牌', { exact: true }).click()
+    await onTop(page, 'pages/brand/index')
+    const pushed = opened(page, GOODS_BRAND)
+    await on(page, 'pages/brand/index').locator('.bd-cell[data-id="105"]').click()
+    await pushed
+    const brandSheet = await openSheet(page, GOODS_BRAND, '加购物车', 'sku_brand')
+    expect(await brandSheet.innerText()).toContain('¥9.9')
+    await chip(brandSheet, '120g').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ spuId: 105 })
+    await brandSheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => on(page, GOODS_BRAND).locator('.goods-row').first().innerText()).toContain('120g')
+
+    await page.goBack()
+    await onTop(page, 'pages/brand/index')
+    await page.goBack()
+    await onTop(page, GOODS)
+    // the mall's sheet still holds the mall's goods, and its page takes nothing of the other goods
+    const sheet = await openSheet(page, GOODS, '加购物车')
+    expect(await sheet.innerText()).toContain('¥20.1')
+    expect(await sheet.locator('.sku-chip--on').count()).toBe(0)
+    await chip(sheet, '3kg').click()
+    await chip(sheet, '鸡肉').click()
+    await expect.poll(() => stored(page, 'selectSku')).toMatchObject({ spuId: FOOD })
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => on(page, GOODS).locator('.goods-row').first().innerText()).toContain('3kg')
+    await close()
+  })
+
   it('a goods page takes no SKU stored for other goods', async () => {
     const { page, close } = await open(`${GOODS}?id=${FOOD}`, { extra: { selectSku: { id: 20102, spuId: 201, prop: '3kg 鸡肉', stock: 5 } } })
     const goods = on(page, GOODS)
@@ -397,6 +427,20 @@ describe('goods that cannot be loaded', () => {
     const { page, close } = await open(`${GOODS}?id=999`)
     await toastShows(page, '该商品已下架')
     await onTop(page, 'pages/index/zorvindex')
+    await close()
+  })
+
+  it('goods gone and the cart opened within that second: the cart stays, the goods page closes once the cart is left', async () => {
+    const { page, close } = await open(`${GOODS}?id=999`)
+    await toastShows(page, '该商品已下架')
+    const pushed = opened(page, CART)
+    await on(page, GOODS).locator('.goods-bar').getByText('购物车', { exact: true }).click()
+    await pushed
+    await page.waitForTimeout(1500)
+    expect(await topRoute(page)).toBe(CART)
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    expect(await openRoutes(page)).toEqual(['pages/index/zorvindex'])
     await close()
   })
 })

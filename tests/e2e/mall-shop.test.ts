@@ -158,6 +158,23 @@ describe('the mall tabs under load', () => {
     await p.close()
   })
 
+  it('says 加载中... while the tabs asked for again are on their way, and asks once for a double tap', async () => {
+    await standin.reply('api', 'open/pms/brand/type', { status: 500, body: 'down', times: 1 })
+    await standin.reply('api', 'open/pms/brand/type', { status: 500, body: 'down', delayMs: 1500, times: 1 })
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: { firstOpen: true, agreement: true } })
+    const { page } = p
+    const retry = page.locator(SHOP).getByText('重新加载')
+    await retry.waitFor()
+    await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
+    await page.locator(SHOP).getByText('加载中...').waitFor()
+    await retry.click({ timeout: 8000 })
+    await page.locator(`${SHOP} .gr`).first().waitFor()
+    // the tabs' own lists say 加载中... at their ends; the mall's line under its head is gone
+    expect(await page.locator(`${SHOP} .shop-head .paged-loading`).count()).toBe(0)
+    expect(await standin.requests('api', 'open/pms/brand/type')).toHaveLength(3)
+    await p.close()
+  })
+
   it('gives back the rows of the oldest of four long tabs, never those of the tab on screen', async () => {
     await standin.reply('api', 'bms/point/point', envelope(200, 10))
     await standin.reply('api', 'open/pms/brand/type', envelope(200, ['一', '二', '三', '四', '五'].map((name, i) => ({ id: i + 1, name, tag: '' }))))

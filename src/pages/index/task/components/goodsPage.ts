@@ -2,7 +2,7 @@
 // line it shows for goods that do not ship free, in its `goodsRoute` option.
 import { defineComponent, type ComponentCustomOptions, type ComponentPublicInstance } from 'vue'
 import {
-  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast,
+  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast, getCurrentPages,
   getSubWindow, getSystemInfoSync, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
@@ -69,6 +69,8 @@ export const goodsPage = defineComponent({
       /** the round of picture queries whose replies still count */
       heightRound: 0,
       unloaded: false,
+      /** the goods are gone and the cart lay over this page when it was to close: it closes when it shows */
+      gone: false,
     }
   },
   computed: {
@@ -107,6 +109,10 @@ export const goodsPage = defineComponent({
     this.initDetail()
   },
   onShow() {
+    if (this.gone) {
+      void navigateBack({ delta: 1 })
+      return
+    }
     const u = getStorageSync(K.userInfo)
     this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
   },
@@ -135,7 +141,11 @@ export const goodsPage = defineComponent({
         const spu = readSpu(data)
         if (!spu) {
           toast(GONE)
-          this.later(() => void navigateBack({ delta: 1 }), 1000)
+          this.later(() => {
+            // the cart may have been opened meanwhile: the step back is this page's, not the cart's
+            if (this.isTop()) void navigateBack({ delta: 1 })
+            else this.gone = true
+          }, 1000)
           return
         }
         this.info = spu
@@ -177,6 +187,10 @@ export const goodsPage = defineComponent({
       return request({ url: fileUrl(url) + IMAGE_INFO, method: 'GET' })
         .then((res) => (res.statusCode === 200 && res.parsed ? detailHeight(res.data) : null))
         .catch(() => null)
+    },
+    isTop(): boolean {
+      const pages = getCurrentPages()
+      return pages.length > 0 && pages[pages.length - 1].$vm === this
     },
     loggedIn(): boolean {
       return this.userInfo?.id != null && this.userInfo.id !== ''
