@@ -292,12 +292,22 @@ async function startWithStandin() {
   } finally {
     for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k]; else process.env[k] = v
   }
-  const child = spawn('npx', ['tsx', 'standin/main.ts', '--port', String(apiPort), '--static', '.bench/standin-app', '--app-port', String(appPort)], { stdio: ['ignore', 'pipe', 'inherit'] })
+  // in a process group of its own: npx and tsx each start a process under them, and a stop sent to
+  // npx alone left the stand-in running, holding the pipe below open so that the bench never ended
+  const child = spawn('npx', ['tsx', 'standin/main.ts', '--port', String(apiPort), '--static', '.bench/standin-app', '--app-port', String(appPort)], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
   await new Promise((ok, fail) => {
     child.stdout.on('data', (d) => { if (String(d).includes('Maplory is running')) ok() })
     child.on('exit', (code) => fail(new Error('stand-in stopped: ' + code)))
   })
-  return { api, app: `http://127.0.0.1:${appPort}/`, stop: () => child.kill('SIGTERM') }
+  const stop = () => {
+    child.stdout.destroy()
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // the group is gone already
+    }
+  }
+  return { api, app: `http://127.0.0.1:${appPort}/`, stop }
 }
 
 /**

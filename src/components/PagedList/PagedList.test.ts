@@ -517,6 +517,40 @@ describe('PagedList', () => {
       w.unmount()
       expect(feedbackState.loading).toEqual({ title: '加载中', mask: true })
     })
+    it('puts its mask up once a page: a list made again (a new key, a v-if) neither shows it twice nor drops it before the first answer', async () => {
+      const shows: string[] = []
+      const page = {
+        name: 'host',
+        props: { k: Number, on: Boolean },
+        onLoad() {},
+        render(this: { k: number; on: boolean }) {
+          return this.on ? h(PagedList, { key: this.k, sources: tabs, firstLoading: 'mask' }, { row: () => null }) : null
+        },
+      }
+      const w = mount(page, { props: { k: 1, on: true } })
+      const seen = () => shows.push(feedbackState.loading?.title ?? '')
+      seen()
+      // made again while the first page is on its way: the mask stays until an answer
+      await w.setProps({ k: 2 })
+      seen()
+      vi.advanceTimersByTime(0)
+      calls.at(-1)!.done(rowsOf(10))
+      await nextTick()
+      seen()
+      // made again after it: no second mask, nor after a v-if brings it back
+      await w.setProps({ k: 3 })
+      seen()
+      await w.setProps({ on: false })
+      await w.setProps({ on: true })
+      seen()
+      expect(shows).toEqual(['加载中', '加载中', '', '', ''])
+      w.unmount()
+      // another page has a first load of its own
+      const next = mount(page, { props: { k: 1, on: true } })
+      expect(feedbackState.loading).toEqual({ title: '加载中', mask: true })
+      next.unmount()
+      expect(feedbackState.loading).toBeNull()
+    })
   })
 
   describe('windowed', () => {

@@ -213,6 +213,45 @@ describe('WindowedRows', () => {
     w.unmount()
   })
 
+  it('keeps watching a row a refresh moves to the other column, and measures it when it grows', async () => {
+    const observed = new Set<Element>()
+    let report: (els: Element[]) => void = () => {}
+    const had = (globalThis as { ResizeObserver?: unknown }).ResizeObserver
+    ;(globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(cb: (e: { target: Element }[]) => void) { report = (els) => cb(els.map((target) => ({ target }))) }
+      observe(el: Element) { observed.add(el) }
+      unobserve(el: Element) { observed.delete(el) }
+      disconnect() { observed.clear() }
+    }
+    try {
+      const { w, list } = mountRows(rowsOf(6), { layout: 'waterfall', columns: 2 })
+      await settle()
+      const columns = () => w.findAll('.wr-column').map((c) => c.findAll('.row').map((r) => Number(r.text())))
+      expect(columns()).toEqual([[0, 2, 4], [1, 3, 5]])
+      // a new post on top: placed from empty, row 1 goes to the first column, row 2 to the second
+      list.value = [{ id: 50, h: 100 }, ...rowsOf(6)]
+      await settle()
+      expect(columns()).toEqual([[50, 1, 3, 5], [0, 2, 4]])
+      const cells = w.findAll('.wr-cell').map((c) => c.element)
+      expect(cells.filter((c) => !observed.has(c)).map((c) => c.textContent)).toEqual([])
+      const moved = cells.find((c) => c.textContent === '1')!
+      const read = new Set<Element>()
+      const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get(this: HTMLElement) { read.add(this); return height.get!.call(this) } })
+      try {
+        moved.firstElementChild!.setAttribute('data-h', '300')
+        report([moved])
+        await settle()
+      } finally {
+        Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height)
+      }
+      expect(read.has(moved)).toBe(true)
+      w.unmount()
+    } finally {
+      ;(globalThis as { ResizeObserver?: unknown }).ResizeObserver = had
+    }
+  })
+
   it('windows a grid by its lines and a waterfall column by column', async () => {
     const grid = mountRows(rowsOf(999), { layout: 'grid', columns: 3 })
     await nextTick()
