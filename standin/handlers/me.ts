@@ -7,7 +7,7 @@ import { files, onReset } from '../data'
 import { CIRCLES } from '../login-demo'
 import { DEMO_USER_ID, pets, petHeadSvg } from '../pets'
 import { sessionUser } from './login'
-import { postsArea } from './posts'
+import { community, postsArea } from './posts'
 
 const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
 
@@ -95,12 +95,22 @@ function likes() {
   })
 }
 
+/** Answers in the posts area to the demo user's own comments, with the place of their message in the list. */
+const ANSWERS: Record<number, number> = { 2: 30013, 6: 30022 }
+
 function comments() {
-  const texts = ['好可爱！是什么品种呀？', '哈哈哈笑死我了', '回复 豆豆妈：我家的也是这样，每次洗澡都要躲', '求猫爬架链接', '豆豆好帅，毛色真好看', '体检一般多少钱呀？', '回复 豆豆妈：谢谢分享，学到了', '第一次见金毛这么怕水的', '我家猫也爱睡纸箱', '太治愈了', '羡慕有草地可以撒欢', '胖一点才可爱']
+  const texts = ['好可爱！是什么品种呀？', '哈哈哈笑死我了', '', '求猫爬架链接', '豆豆好帅，毛色真好看', '体检一般多少钱呀？', '', '第一次见金毛这么怕水的', '我家猫也爱睡纸箱', '太治愈了', '羡慕有草地可以撒欢', '胖一点才可爱']
   return texts.map((content, i) => {
+    // an answer to one of the demo user's comments opens that comment's thread
+    const answer = ANSWERS[i] ? community.comment(ANSWERS[i]) : undefined
+    if (answer) {
+      return {
+        id: 60001 + i, publishId: answer.publishId, replyId: answer.parent, url: community.post(answer.publishId)?.url ?? '',
+        user: answer.user, content: '回复 豆豆妈：' + answer.content.replace(/^@[^：]+：/, ''), time: ago(3 + i * 130),
+      }
+    }
     const post = MY_POSTS[i % MY_POSTS.length]
-    const reply = content.startsWith('回复')
-    return { id: 60001 + i, publishId: post.id, replyId: reply ? 61001 + i : post.id, url: post.url, user: summary(person(i + 3)), content, time: ago(3 + i * 130) }
+    return { id: 60001 + i, publishId: post.id, replyId: post.id, url: post.url, user: summary(person(i + 3)), content, time: ago(3 + i * 130) }
   })
 }
 

@@ -297,6 +297,9 @@ function demoComments(): Comment[] {
     c(30011, 2002, DEMO_USER_ID, '豆豆好帅！', 600, { number: 2 }),
     c(30012, 2002, 10003, '金毛真的是天使', 500),
     c(30021, 2003, DEMO_USER_ID, '收藏了，写得太详细了', 2000, { number: 15 }),
+    // answers to the demo user's comments, which its comment messages open
+    c(30013, 2002, 10005, '@豆豆妈：我家的也是这样，每次洗澡都要躲', 263, { parent: 30011, toUser: DEMO_USER_ID }),
+    c(30022, 2003, 10004, '@豆豆妈：谢谢分享，学到了', 783, { parent: 30021, toUser: DEMO_USER_ID }),
     c(30041, 2004, 10003, '海边的豆豆好开心', 5),
   ]
   for (let i = 0; i < BUSY_COMMENTS; i++) {
@@ -378,6 +381,11 @@ export const community = {
     return [...state.collected].filter((k) => k.startsWith(userId + ':')).map((k) => Number(k.slice(k.indexOf(':') + 1)))
   },
   collectCount: (postId: number) => [...state.collected].filter((k) => k.endsWith(':' + postId)).length,
+  /** a comment with its writer, as the messages about it show them */
+  comment(id: number) {
+    const c = state.comments.get(id)
+    return c && { id: c.id, publishId: c.publishId, parent: c.parent, content: c.content, time: c.time, user: summary(c.userId) }
+  },
 }
 export type CommunityPost = Post
 

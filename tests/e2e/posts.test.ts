@@ -384,6 +384,16 @@ describe('the comment thread', () => {
     await onTop(page, POST)
   })
 
+  it('an answer in the comment messages opens the thread of the comment it answers', async () => {
+    const page = await open('#/pages/message/liuyan', true)
+    const list = at(page, 'pages/message/liuyan')
+    await list.getByText('回复 豆豆妈：我家的也是这样，每次洗澡都要躲').click()
+    await onTop(page, THREAD)
+    const thread = at(page, THREAD)
+    await thread.locator('.thread-reply', { hasText: '我家的也是这样' }).waitFor()
+    expect(await thread.textContent()).toContain('豆豆好帅！')
+  })
+
   it('a refused comment offers to ask again', async () => {
     await standin.reply('api', 'open/comment/detail', { status: 502, raw: 'Bad Gateway', times: 1 })
     const page = await open(`#/${THREAD}?id=30001`, true)
