@@ -64,6 +64,28 @@ describe('the circle page\'s joined circles', () => {
     w.unmount()
   })
 
+  it('a refused load of the joined circles says so in place of the join prompt, and 重新加载 asks once more', async () => {
+    const w = mount(Zorvel)
+    const vm = w.vm as any
+    hook(w, 'onLoad', {})
+    hook(w, 'onShow')
+    joinedAsks()[0].fail({ kind: 'transport' })
+    await w.vm.$nextTick()
+    expect(w.text()).toContain('加载失败')
+    expect(w.text()).not.toContain('您还没有加入社区')
+    const retry = w.find('.zv-failed button').element as HTMLButtonElement
+    retry.click()
+    retry.click()
+    expect(joinedAsks()).toHaveLength(2)
+    await w.vm.$nextTick()
+    expect(w.text()).toContain('加载中')
+    joinedAsks()[1].done(joined(8))
+    await w.vm.$nextTick()
+    expect(vm.loadFailed).toBe(false)
+    expect(vm.dataInfo.id).toBe(8)
+    w.unmount()
+  })
+
   it('a user who logs in while the page is open gets one load on the show after', () => {
     localStorage.clear()
     const w = mount(Zorvel)
