@@ -166,4 +166,21 @@ describe('the reply threads', () => {
     expect(vm.replyTotal).toBe(2)
     w.unmount()
   })
+
+  it('a delete that never got an answer says so and keeps the reply', async () => {
+    const w = mount(MessageThread)
+    hook(w, 'onLoad', { id: '30001' })
+    calls.find((c) => c.path === 'open/comment/detail')!.done(talk)
+    calls.find((c) => c.path === 'open/comment/list')!.done([
+      { id: 40001, publishId: 2001, content: '@豆豆妈：同求链接', toUser: 10001, time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } },
+    ])
+    const vm = w.vm as any
+    vm.delTalk(vm.replyTalks[0])
+    closeActionSheet(0)
+    await Promise.resolve()
+    calls.find((c) => c.path === 'cms/comment/delete')!.fail({ kind: 'transport', timeout: true })
+    expect(feedbackState.toast?.title).toBe('网络不给力，请稍后重试')
+    expect(vm.replyTalks).toHaveLength(1)
+    w.unmount()
+  })
 })

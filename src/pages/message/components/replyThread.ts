@@ -8,6 +8,7 @@ import {
   getStorageSync, setStorageSync, showToast, toast, showLoading, hideLoading, hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange,
 } from '@/platform'
 import { doPost, type PostFailure } from '@/common/httpUtil'
+import { failedWithoutReply } from '@/components/bv/saveFailure'
 import { K } from '@/common/storageKeys'
 import type { Id } from '@/common/relationCache'
 import { readComments, splitAt, parseTagline, type Comment } from '@/pages/index/components/post'
@@ -142,6 +143,9 @@ export const replyThread = defineComponent({
         hideLoading()
         this.talkFailed(f)
       })
+    },
+    deleteReply(r: Comment) {
+      doPost('cms/comment/delete', { id: r.id }, () => this.dropReply(r), failedWithoutReply)
     },
     /** A reply deleted on the server leaves the list and the count, once however often it was asked. */
     dropReply(r: Comment) {
