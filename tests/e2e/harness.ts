@@ -54,6 +54,15 @@ export interface Phone {
   close(): Promise<void>
 }
 
+/** Puts these entries in the app's storage before its first start in the window, and never again. */
+async function seed(context: BrowserContext, entries: Record<string, unknown>) {
+  await context.addInitScript((e) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
 /** A 375×812 phone with touch; the user agent decides Android or iOS. */
 export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
   const b = await getBrowser()
@@ -65,13 +74,7 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
     userAgent: UA[kind],
     locale: 'zh-CN',
   })
-  if (opts.storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, opts.storage)
-  }
+  if (opts.storage) await seed(context, opts.storage)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })
@@ -210,12 +213,9 @@ export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; w
 /** A phone-sized window driven by a mouse alone (no touch screen), signed in as the demo user and open at that address. */
 export async function desk(hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, await demoSession())
+  await seed(context, await demoSession())
   const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(APP + '#/' + hash)
   await onTop(page, hash.split('?')[0])
   return { page, close: () => context.close() }
