@@ -299,7 +299,14 @@ async function startWithStandin() {
     child.stdout.on('data', (d) => { if (String(d).includes('Maplory is running')) ok() })
     child.on('exit', (code) => fail(new Error('stand-in stopped: ' + code)))
   })
+  // its own group hears no Ctrl-C from the terminal: the bench passes it on before it ends
+  const onSignal = () => {
+    stop()
+    process.exit(130)
+  }
   const stop = () => {
+    process.off('SIGINT', onSignal)
+    process.off('SIGTERM', onSignal)
     child.stdout.destroy()
     try {
       process.kill(-child.pid, 'SIGTERM')
@@ -307,6 +314,8 @@ async function startWithStandin() {
       // the group is gone already
     }
   }
+  process.once('SIGINT', onSignal)
+  process.once('SIGTERM', onSignal)
   return { api, app: `http://127.0.0.1:${appPort}/`, stop }
 }
 

@@ -142,9 +142,9 @@ export function holdLoading(opts: { title?: string; mask?: boolean } = {}): () =
   const shown = feedbackState.loading
   const owner = loadingOwner
   return () => {
-    if (!feedbackState.loading) return
     // the same page may have put a mask of its own up since: the page's one mask comes down, as it always did
-    if (feedbackState.loading === shown || (owner != null && loadingOwner === owner)) hideLoading()
+    if (feedbackState.loading && feedbackState.loading === shown) hideLoading()
+    else hideLoadingOf(owner)
   }
 }
 

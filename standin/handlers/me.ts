@@ -99,7 +99,7 @@ function likes() {
 const ANSWERS: Record<number, number> = { 2: 30013, 6: 30022 }
 
 function comments() {
-  const texts = ['好可爱！是什么品种呀？', '哈哈哈笑死我了', '', '求猫爬架链接', '豆豆好帅，毛色真好看', '体检一般多少钱呀？', '', '第一次见金毛这么怕水的', '我家猫也爱睡纸箱', '太治愈了', '羡慕有草地可以撒欢', '胖一点才可爱']
+  const texts = ['好可爱！是什么品种呀？', '哈哈哈笑死我了', '回复 豆豆妈：我家的也是这样，每次洗澡都要躲', '求猫爬架链接', '豆豆好帅，毛色真好看', '体检一般多少钱呀？', '回复 豆豆妈：谢谢分享，学到了', '第一次见金毛这么怕水的', '我家猫也爱睡纸箱', '太治愈了', '羡慕有草地可以撒欢', '胖一点才可爱']
   return texts.map((content, i) => {
     // an answer to one of the demo user's comments opens that comment's thread
     const answer = ANSWERS[i] ? community.comment(ANSWERS[i]) : undefined
