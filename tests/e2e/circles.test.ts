@@ -56,6 +56,29 @@ describe('the circle page', () => {
     expect(await sent('open/zorvel/content')).toEqual([{ id: 8, size: 10, page: 1 }])
   })
 
+  it('says so when its joined circles are refused, and 重新加载 brings the first one', async () => {
+    const ctx = await (await import('./harness')).getBrowser()
+    p = await phone('android', { storage: await demoSession() })
+    const page = p.page
+    let refused = 0
+    // only the circle page's own ask is refused: the entry tab below asks for the same circles
+    await page.route('**/myFocus/zorvel', (route) => {
+      if (!refused && (route.request().headers()['route-path'] ?? '').includes('zorvel')) {
+        refused++
+        return route.fulfill({ status: 500, body: 'no' })
+      }
+      return route.continue()
+    })
+    await page.evaluate((r) => { location.hash = '#/' + r }, CIRCLE)
+    const circle = at(page, CIRCLE)
+    await circle.getByText('加载失败').waitFor()
+    expect(await circle.getByText('您还没有加入社区').count()).toBe(0)
+    await shot(page, 'circle-joined-failed')
+    await circle.getByRole('button', { name: '重新加载' }).click()
+    await cards(page, CIRCLE, 0).first().waitFor()
+    await expect(circle.locator('.zh-name').textContent()).resolves.toBe('金毛寻回犬')
+  })
+
   it('drops a feed that answers after another circle was chosen, and clears the science empty state', async () => {
     // the shorthairs have no science categories; the retrievers do
     await standin.reply('api', 'open/zorvel/content', { delayMs: 1500, times: 1, ...envelope(200, [{ id: 777, text: '迟到的动态', user: { name: '旧圈子' } }]) })
