@@ -73,7 +73,7 @@ describe('the circle page\'s joined circles', () => {
     await w.vm.$nextTick()
     expect(w.text()).toContain('加载失败')
     expect(w.text()).not.toContain('您还没有加入社区')
-    const retry = w.find('.zv-failed button').element as HTMLButtonElement
+    const retry = w.find('.zv-failed .paged-retry').element as HTMLButtonElement
     retry.click()
     retry.click()
     expect(joinedAsks()).toHaveLength(2)
