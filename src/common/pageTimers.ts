@@ -2,6 +2,7 @@
 // that fires after its page was unloaded would act on a page nobody sees any more. Each user
 // calls `clearTimers` at its own moment (onUnload, beforeUnmount, before a new load).
 import { defineComponent, markRaw } from 'vue'
+import { isOnTop } from '@/platform'
 
 export type Timer = ReturnType<typeof setTimeout>
 
@@ -20,6 +21,16 @@ export const pageTimers = defineComponent({
       }, ms)
       timers.add(t)
       return t
+    },
+    /**
+     * `later`, for a step that acts on the page on top (a way back after a toast, a redirect):
+     * by the time it fires the user may have left, or opened another page, and the step is
+     * then dropped rather than closing or replacing a page it was never meant for.
+     */
+    laterOnTop(fn: () => void, ms: number): Timer {
+      return this.later(() => {
+        if (isOnTop(this)) fn()
+      }, ms)
     },
     clearTimers() {
       for (const t of this.timers) clearTimeout(t)

@@ -3,7 +3,7 @@ export * from './types'
 export { parseQuery, resolveUrl } from './route-url'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
-  getSubWindow, pageScrollTo, topPage, canGoBack, findRoute, isTabRoute,
+  getSubWindow, pageScrollTo, topPage, isOnTop, canGoBack, findRoute, isTabRoute,
   type SubWindowHandle, type NavigateOptions, type BackOptions,
 } from './router'
 export { $emit, $on, $once, $off } from './events'

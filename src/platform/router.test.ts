@@ -3,13 +3,14 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import Shell from './host/Shell.vue'
 import {
   configureRouter, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, getCurrentPages,
-  resetRouter, getSubWindow, systemBack,
+  resetRouter, getSubWindow, systemBack, isOnTop,
 } from './router'
 import { $emit, $on, $off } from './events'
 import { resolveUrl, parseQuery } from './route-url'
 import { setTabBarBadge, tabBarState, setTabCount } from './tabbar'
 import type { AppRegistry, RouteEntry } from './types'
 import { feedbackState, showLoading, hideLoading } from './feedback'
+import { pageTimers } from '@/common/pageTimers'
 
 const log: string[] = []
 
@@ -214,6 +215,37 @@ describe('the page stack', () => {
     await reLaunch({ url: '/pages/b/three' })
     expect(log).toEqual(['three.load {}', 'three.show', 'one.unload', 'home.unload'])
     expect(routes()).toEqual(['pages/b/three'])
+  })
+})
+
+describe('a delayed step of a page', () => {
+  // a step armed by a page (a way back 2 s after a toast) fires on whatever page is then on top
+  it('acts only while its page is on top: not once it was left, nor while another page covers it', async () => {
+    const acted: string[] = []
+    loaders['./pages/a/one.vue'] = async () => page('one', { mixins: [pageTimers] })
+    vi.useFakeTimers()
+    try {
+      await navigateTo({ url: '/pages/a/one' })
+      const one = getCurrentPages()[1].$vm as unknown as InstanceType<typeof pageTimers>
+      expect(isOnTop(one)).toBe(true)
+      one.laterOnTop(() => acted.push('while on top'), 100)
+      vi.advanceTimersByTime(100)
+
+      one.laterOnTop(() => acted.push('while covered'), 100)
+      await navigateTo({ url: '/pages/a/two' })
+      expect(isOnTop(one)).toBe(false)
+      vi.advanceTimersByTime(100)
+      await navigateBack()
+
+      // armed after the page unloaded, as a toast's complete can be
+      await navigateBack()
+      one.laterOnTop(() => acted.push('after the page went'), 100)
+      vi.advanceTimersByTime(100)
+      expect(acted).toEqual(['while on top'])
+    } finally {
+      vi.useRealTimers()
+      loaders['./pages/a/one.vue'] = async () => page('one')
+    }
   })
 })
 

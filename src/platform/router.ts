@@ -128,6 +128,21 @@ export function topPage(): PageEntry | undefined {
   return s.length ? s[s.length - 1] : currentTabEntry()
 }
 
+/**
+ * Whether the page that holds `vm` (the page itself, a component inside it or one of its
+ * sub-windows) is the page on top and not on its way out. A delayed step that acts on the
+ * page on top (a way back, a redirect) asks this first, so that it never acts on the page
+ * that took its place.
+ */
+export function isOnTop(vm: ComponentPublicInstance | null | undefined): boolean {
+  const top = topPage()
+  if (!vm || !top?.vm || top.leaving) return false
+  const own = new Set<ComponentPublicInstance>([top.vm])
+  for (const s of top.subWindows) if (s.vm) own.add(s.vm)
+  for (let v: ComponentPublicInstance | null = vm; v; v = v.$parent) if (own.has(v)) return true
+  return false
+}
+
 /** The open pages, bottom first (the current tab, then the stack). */
 export function getCurrentPages(): { route: string; options: PageQuery; $vm: ComponentPublicInstance | null; entry: PageEntry }[] {
   const list: PageEntry[] = []
