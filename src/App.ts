@@ -1,14 +1,16 @@
 // The application object: what the app does at launch and each time it comes to the front.
 import {
-  navigateTo, onTabBarMidButtonTap, onPushClick, lockOrientation, clearNotifications, setAppBadge,
-  getSystemInfoSync,
+  navigateTo, onTabBarMidButtonTap, onPushClick, lockOrientation, clearNotifications, setAppBadge, getSystemInfoSync,
 } from '@/platform'
 import type { AppHooks } from '@/platform/lifecycle'
 import { initVersion, showUpdateOffer, netWorkListener } from '@/common/appInit'
-import { openPageAddress } from '@/common/pageLink'
-import { readData } from '@/common/tolmar-nfc'
 
 export const PUSH_OPEN_DELAY = 1500
+
+// The version check leaves with the first screen; the page of a push and the tag reader are
+// fetched once they are needed, so that the first screen does not wait for their code.
+const pushPage = () => import('@/common/pageLink')
+const tagReader = () => import('@/common/tolmar-nfc')
 
 export const App: AppHooks = {
   onLaunch() {
@@ -20,15 +22,17 @@ export const App: AppHooks = {
     })
     onPushClick((msg) => {
       if (msg.payload == null || msg.payload === '') return
-      setTimeout(() => openPageAddress(msg.payload), PUSH_OPEN_DELAY)
+      setTimeout(() => void pushPage().then((m) => m.openPageAddress(msg.payload)), PUSH_OPEN_DELAY)
     })
     netWorkListener()
     lockOrientation('portrait-primary')
   },
   onShow() {
-    readData()
-    clearNotifications()
-    if (getSystemInfoSync().platform === 'ios') setAppBadge(0)
+    void tagReader().then((nfc) => {
+      nfc.readData()
+      clearNotifications()
+      if (getSystemInfoSync().platform === 'ios') setAppBadge(0)
+    }, () => undefined)
   },
   onHide() {},
 }

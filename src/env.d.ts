@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_E2E?: string
   /** the request time-out of the end-to-end build, in ms */
   readonly VITE_E2E_REQUEST_TIMEOUT?: string
+  /** set only by the bench's build that times the home tab without its fixed wait */
+  readonly VITE_BENCH_NO_WAIT?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

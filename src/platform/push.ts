@@ -1,7 +1,6 @@
 // Push notifications on the web: a tapped notification reaches the app as a "maplory-push"
 // event on window whose detail is {payload}; the client id is an installation id.
 import { runtimeStore } from './storage'
-import { requireNativePlugin } from './plugins'
 
 export function getPushClientId(opts: { success?: (r: { cid: string }) => void } = {}): Promise<string> {
   let cid = runtimeStore.get('pushCid')
@@ -29,5 +28,6 @@ export function clearNotifications(): void {
 }
 
 export function setAppBadge(n: number): void {
-  requireNativePlugin('GeTuiSdk')?.setBadge(n)
+  // the table of plugins comes with the first call: the launch, which clears the badge, does not wait for it
+  void import('./plugins').then((p) => p.requireNativePlugin('GeTuiSdk')?.setBadge(n))
 }
