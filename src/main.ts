@@ -1,9 +1,15 @@
 import { startApp } from '@/platform/start'
-import { registry, pageLoaders } from './registry'
+import { registry, entryLoaders } from './registry'
 import { installStore } from './store'
 import { App } from './App'
 
-void startApp({ registry, loaders: pageLoaders, hooks: App, install: installStore }).then(async () => {
+void startApp({
+  registry,
+  loaders: entryLoaders,
+  moreLoaders: () => import('./pageLoaders').then((m) => m.pageLoaders),
+  hooks: App,
+  install: installStore,
+}).then(async () => {
   // end-to-end builds let the tests send requests through the app's own client
   if (import.meta.env.VITE_E2E) {
     const http = await import('@/common/httpUtil')

@@ -155,11 +155,10 @@ export const registry: AppRegistry = {
 // The entry page ships with the app's own script: it is what the first screen shows, and
 // a separate chunk would cost the launch a round through the event loop, during which the
 // browser paints the launch picture again. Every other page is its own chunk, loaded when
-// it opens.
+// it opens, through the table of ./pageLoaders.
 const entryPage = import.meta.glob('./pages/index/zorvindex.vue', { eager: true })
 
-/** Page and sub-window modules by file, "./pages/....vue". */
-export const pageLoaders: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/index/zorvindex.vue']),
+/** The page modules at hand from the start, by file. */
+export const entryLoaders: Record<string, () => Promise<unknown>> = {
   './pages/index/zorvindex.vue': () => Promise.resolve(entryPage['./pages/index/zorvindex.vue']),
 }

@@ -5,7 +5,7 @@ import {
 } from '@/platform'
 import { K } from './storageKeys'
 import { serverFileHost } from './httpUtil'
-import { sameIdByValue } from './QV_util/list'
+import { sameIdByValue } from './QV_util/basics'
 import { linkTarget, openLink } from './pageLink'
 
 export interface BannerAd {

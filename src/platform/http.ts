@@ -1,7 +1,6 @@
 // Network: JSON and plain requests, multipart uploads with progress, downloads,
 // and the network type. Time-outs come from the page registry.
 import { parseJson } from './json'
-import { registerLocalFile, readLocalFile } from './files'
 import { diag } from './log'
 
 import { timeouts } from './net-config'
@@ -99,6 +98,8 @@ const BROWSER_DROPS = new Set(['access-control-allow-origin'])
 
 /** A multipart form upload of one local file. Rejects when there is no reply. */
 export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
+  // the app's files come with the first transfer: the first screen sends none
+  const { readLocalFile } = await import('./files')
   const blob = await readLocalFile(opts.filePath)
   if (!blob) throw { errMsg: `uploadFile:fail file not found: ${opts.filePath}` } as HttpError
   const form = new FormData()
@@ -128,6 +129,7 @@ export async function downloadFile(opts: { url: string; timeout?: number }): Pro
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? timeouts.downloadFile)
   try {
+    const { registerLocalFile } = await import('./files')
     const res = await fetch(opts.url, { signal: ctrl.signal })
     const blob = await res.blob()
     const name = opts.url.split('?')[0].split('/').pop() || 'download'

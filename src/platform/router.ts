@@ -35,6 +35,8 @@ export interface PageEntry {
   title: string
   /** false while the page is covered by another page */
   visible: boolean
+  /** not made yet: a tab placed below a page opened from outside is made when it first shows */
+  deferred: boolean
   /** the animation the page enters or leaves with */
   animation: { type: AnimationType; duration: number; phase: 'enter' | 'leave' | 'none' }
   leaving: boolean
@@ -75,6 +77,9 @@ const DEFAULT_DURATION = 300
 let registry: AppRegistry | null = null
 let routeIndex = new Map<string, RouteEntry>()
 let loaders: Record<string, PageLoader> = {}
+/** the rest of the page table, kept out of the app's own script; fetched once, when first needed */
+let moreLoaders: (() => Promise<Record<string, PageLoader>>) | null = null
+let moreLoaded: Promise<void> | null = null
 let history: HistoryBinding | null = null
 let seq = 0
 
@@ -88,11 +93,21 @@ export const routerState = reactive({
   leavingPages: [] as PageEntry[],
 })
 
-/** The module of a page, once a caller needs it; also the test seam for page modules. */
-export function configureRouter(opts: { registry: AppRegistry; loaders: Record<string, PageLoader>; history?: HistoryBinding | null }) {
+/**
+ * The module of a page, once a caller needs it; also the test seam for page modules. `loaders`
+ * are the pages at hand, `moreLoaders` fetches the table of the others.
+ */
+export function configureRouter(opts: {
+  registry: AppRegistry
+  loaders: Record<string, PageLoader>
+  moreLoaders?: () => Promise<Record<string, PageLoader>>
+  history?: HistoryBinding | null
+}) {
   registry = opts.registry
   routeIndex = new Map(opts.registry.routes.map((r) => [r.path, r]))
   loaders = opts.loaders
+  moreLoaders = opts.moreLoaders ?? null
+  moreLoaded = null
   history = opts.history ?? null
   setLoadingOwnerSource(() => topPage()?.id ?? null)
 }
@@ -114,9 +129,31 @@ export function isTabRoute(route: string): boolean {
   return !!routeIndex.get(route)?.tab
 }
 
+/** Fetches the rest of the page table, once; a failed fetch is tried again by the next caller. */
+export function loadPageTable(): Promise<void> {
+  if (!moreLoaders) return Promise.resolve()
+  const fetchTable = moreLoaders
+  return (moreLoaded ??= fetchTable().then(
+    (more) => {
+      loaders = { ...more, ...loaders }
+    },
+    (e) => {
+      moreLoaded = null
+      throw e
+    },
+  ))
+}
+
 /** src/pages/a/b.vue for the route pages/a/b */
-function loaderFor(path: string): PageLoader | undefined {
+function loaderAtHand(path: string): PageLoader | undefined {
   return loaders[`./${path}.vue`] ?? loaders[`${path}.vue`] ?? loaders[path]
+}
+
+async function loaderFor(path: string): Promise<PageLoader | undefined> {
+  const own = loaderAtHand(path)
+  if (own || !moreLoaders) return own
+  await loadPageTable()
+  return loaderAtHand(path)
 }
 
 function currentTabEntry(): PageEntry | undefined {
@@ -189,9 +226,9 @@ function defaultTitle(cfg: RouteEntry): string {
 async function loadComponent(route: string): Promise<Component | string> {
   const cfg = routeIndex.get(route)
   if (!cfg) return `page "${route}" is not in the registry`
-  const load = loaderFor(route)
-  if (!load) return `page "${route}" is not built yet`
   try {
+    const load = await loaderFor(route)
+    if (!load) return `page "${route}" is not built yet`
     const mod = (await load()) as { default?: Component }
     if (!mod?.default) return `page "${route}" has no component`
     return markRaw(mod.default)
@@ -200,39 +237,41 @@ async function loadComponent(route: string): Promise<Component | string> {
   }
 }
 
-async function loadSubWindows(cfg: RouteEntry): Promise<SubWindowState[] | string> {
-  const out: SubWindowState[] = []
-  for (const decl of cfg.style.subWindows ?? []) {
-    const load = loaderFor(decl.page)
-    if (!load) {
-      // an owner page may be built before its sheets: the sheet is simply absent
-      diag(`sub-window "${decl.id}" (${decl.page}) is not built yet`)
-      continue
-    }
+/** A page's sub-windows, all fetched at once: on a slow network each one is a round trip. */
+async function loadSubWindows(cfg: RouteEntry | undefined): Promise<SubWindowState[] | string> {
+  const loaded = await Promise.all((cfg?.style.subWindows ?? []).map(async (decl): Promise<SubWindowState | string | null> => {
     try {
+      const load = await loaderFor(decl.page)
+      if (!load) {
+        // an owner page may be built before its sheets: the sheet is simply absent
+        diag(`sub-window "${decl.id}" (${decl.page}) is not built yet`)
+        return null
+      }
       const mod = (await load()) as { default: Component }
-      out.push({
+      return {
         id: decl.id, decl, component: markRaw(mod.default), visible: false,
         animation: 'fade-in', duration: 200, vm: null, listeners: new Map(),
-      })
+      }
     } catch (e) {
       return `sub-window "${decl.id}" failed to load: ${(e as Error)?.message ?? e}`
     }
-  }
-  return out
+  }))
+  const failed = loaded.find((s) => typeof s === 'string')
+  if (failed) return failed
+  return loaded.filter((s): s is SubWindowState => !!s && typeof s !== 'string')
 }
 
-async function createEntry(route: string, query: PageQuery, animation: PageEntry['animation']): Promise<PageEntry | string> {
-  const comp = await loadComponent(route)
+async function createEntry(route: string, query: PageQuery, animation: PageEntry['animation'], deferred = false): Promise<PageEntry | string> {
+  // the page and its sub-windows are fetched side by side
+  const [comp, subs] = await Promise.all([loadComponent(route), loadSubWindows(routeIndex.get(route))])
   if (typeof comp === 'string') return comp
   const cfg = routeIndex.get(route)!
-  const subs = await loadSubWindows(cfg)
   if (typeof subs === 'string') return subs
   let markAttached = () => {}
   const attached = new Promise<void>((r) => (markAttached = r))
   return reactive({
     id: ++seq, route, query, config: markRaw(cfg), component: comp, vm: null,
-    title: defaultTitle(cfg), visible: true, animation, leaving: false,
+    title: defaultTitle(cfg), visible: !deferred, deferred, animation, leaving: false,
     subWindows: subs, scrollEl: null, openedWith: animation.type, attached, markAttached,
   }) as unknown as PageEntry
 }
@@ -288,7 +327,9 @@ function reveal(e: PageEntry | undefined) {
   if (!e) return
   e.visible = true
   e.animation = { type: 'none', duration: 0, phase: 'none' }
-  callHook(e.vm, 'onShow')
+  // a page made only now loads and shows as it is made
+  if (e.deferred) e.deferred = false
+  else callHook(e.vm, 'onShow')
 }
 
 // One navigation at a time: a second call waits for the first to settle.
@@ -439,6 +480,31 @@ export function switchTab(opts: NavigateOptions): Promise<boolean> {
     history?.back(closing.length, hashOf(topPage()), 0)
     return report(opts, true, 'switchTab:ok')
   })
+}
+
+/**
+ * Places a tab at the root of an empty app without making its page, for a page opened from
+ * outside (a link, a notification) that goes on top of it at once: that page loads alone, and
+ * the tab's page is made, loaded and shown when it first comes to the top.
+ */
+export function placeTab(opts: NavigateOptions): Promise<boolean> {
+  return serial(async () => {
+    const { route } = resolveUrl(opts.url ?? '', baseRoute())
+    if (!isTabRoute(route)) return report(opts, false, `placeTab:fail "${route}" is not a tabbar page`)
+    if (routerState.tabs.length || routerState.stack.length) return report(opts, false, 'placeTab:fail the app has pages already')
+    const tab = await createEntry(route, {}, { type: 'none', duration: 0, phase: 'none' }, true)
+    if (typeof tab === 'string') return report(opts, false, `placeTab:fail ${tab}`)
+    routerState.tabs.push(tab)
+    routerState.currentTab = route
+    history?.replace(hashOf(tab), 0)
+    return report(opts, true, 'placeTab:ok')
+  })
+}
+
+/** Shows the tab placed below, when the page meant for the top of it could not open. */
+export function showPlacedTab(): void {
+  const tab = currentTabEntry()
+  if (tab?.deferred && !routerState.stack.length) reveal(tab)
 }
 
 export function reLaunch(opts: NavigateOptions): Promise<boolean> {

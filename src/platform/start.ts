@@ -1,10 +1,14 @@
-// Starting the app: read the registry, mount the shell, open the entry page (and the page
-// of a deep link on top of it), then run the application object's hooks.
+// Starting the app: read the registry, mount the shell, open the entry page (or, for a deep
+// link, place it below and open the linked page on top of it), then run the application
+// object's hooks.
 import { createApp, type App as VueApp } from 'vue'
 import Shell from './host/Shell.vue'
 import './host/shell.css'
 import type { AppRegistry } from './types'
-import { configureRouter, navigateTo, switchTab, reLaunch, isTabRoute, findRoute, getSubWindow, type PageLoader } from './router'
+import {
+  configureRouter, navigateTo, switchTab, reLaunch, placeTab, showPlacedTab, loadPageTable, isTabRoute, findRoute, getSubWindow,
+  type PageLoader,
+} from './router'
 import { configureNetwork } from './net-config'
 import { setAppIdentity } from './system'
 import { setTabCount } from './tabbar'
@@ -16,7 +20,10 @@ import { diag } from './log'
 
 export interface StartOptions {
   registry: AppRegistry
+  /** the pages that come with the app's own script */
   loaders: Record<string, PageLoader>
+  /** fetches the table of every other page; the first of them to open waits for it */
+  moreLoaders?: () => Promise<Record<string, PageLoader>>
   /** the application object, or a loader of it: its work starts after the entry page has rendered */
   hooks: AppHooks | (() => Promise<AppHooks>)
   /** plugins and globals of the app (the store) */
@@ -34,7 +41,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   if (import.meta.env.VITE_E2E && e2eRequest > 0) configureNetwork({ request: e2eRequest })
   setTabCount(registry.tabBar.items.length)
   const history = typeof window !== 'undefined' && window.history ? browserHistory() : null
-  configureRouter({ registry, loaders: opts.loaders, history })
+  configureRouter({ registry, loaders: opts.loaders, moreLoaders: opts.moreLoaders, history })
 
   const app = createApp(Shell)
   opts.install?.(app)
@@ -44,21 +51,33 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   // the first screen is up, before a page with such a bar opens
   void afterFirstPaint().then(() => document.fonts?.load('1em yticon')).catch(() => undefined)
 
-  const deepLink = readDeepLink()
   const entry = registry.routes[0].path
-  if (isTabRoute(entry)) await switchTab({ url: '/' + entry })
+  const deepLink = readDeepLink(entry)
+  const { route } = resolveUrl('/' + deepLink, null)
+  if (deepLink && !findRoute(route)) diag('deep link to an unknown page ignored', route)
+  const linked = deepLink && findRoute(route) ? route : ''
+  // the rest of the page table: at once for the linked page, else once the first screen is up
+  if (linked) void loadPageTable().catch(() => undefined)
+  else void afterFirstPaint().then(loadPageTable).catch(() => undefined)
+
+  // below a linked page the entry tab waits to be shown before it loads: the linked page is
+  // what the user asked for, and it loads alone
+  if (linked && isTabRoute(entry)) await placeTab({ url: '/' + entry })
+  else if (isTabRoute(entry)) await switchTab({ url: '/' + entry })
   else await reLaunch({ url: '/' + entry })
   // seams for the end-to-end tests to drive the runtime from inside the browser, loaded
   // beside the app; no other build carries them
   if (import.meta.env.VITE_E2E) installTestSeams()
 
-  startAppLifecycle(typeof opts.hooks === 'function' ? await opts.hooks() : opts.hooks)
-  if (deepLink && deepLink !== entry && !deepLink.startsWith(entry + '?')) {
-    const { route } = resolveUrl('/' + deepLink, null)
-    if (!findRoute(route)) diag('deep link to an unknown page ignored', route)
-    else if (isTabRoute(route)) await switchTab({ url: '/' + route })
-    else await navigateTo({ url: '/' + deepLink, animationType: 'none', animationDuration: 0 })
-  }
+  const hooks = typeof opts.hooks === 'function' ? opts.hooks() : opts.hooks
+  const opened = !linked
+    ? Promise.resolve(true)
+    : isTabRoute(route)
+      ? switchTab({ url: '/' + route })
+      : navigateTo({ url: '/' + deepLink, animationType: 'none', animationDuration: 0 })
+  startAppLifecycle(await hooks)
+  // a linked page that cannot open leaves the entry tab, which then shows
+  if (!(await opened)) showPlacedTab()
   return app
 }
 
@@ -80,8 +99,10 @@ export function installTestSeams(): Record<string, unknown> {
   return bridge
 }
 
-function readDeepLink(): string {
+/** The page address of the location's hash; none for the entry page itself. */
+function readDeepLink(entry: string): string {
   const h = globalThis.location?.hash ?? ''
   const m = /^#\/(pages\/.*)$/.exec(h)
-  return m ? m[1] : ''
+  const link = m ? m[1] : ''
+  return link === entry || link.startsWith(entry + '?') ? '' : link
 }

@@ -2,7 +2,6 @@
 // its value as JSON text. The runtime keeps its own data (the device id) under a
 // reserved prefix that clearing the app's storage leaves alone.
 import { diag } from './log'
-import { clearSavedFiles } from './files'
 
 export const RUNTIME_PREFIX = '__maplory_rt:'
 
@@ -58,7 +57,7 @@ export function getStorageInfoSync(): { keys: string[] } {
 /** Removes every key of the app, and the saved files that its drafts point at; the runtime's own keys stay. */
 export function clearStorageSync(): void {
   for (const k of getStorageInfoSync().keys) backend()?.removeItem(k)
-  void clearSavedFiles()
+  void import('./files').then((f) => f.clearSavedFiles())
 }
 
 interface Done<T> { success?: (res: T) => void; fail?: (err: { errMsg: string }) => void; complete?: () => void }

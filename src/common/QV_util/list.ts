@@ -1,21 +1,13 @@
 // Counts, money and list helpers of the feeds, the mall and the chat list.
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
 import { K } from '@/common/storageKeys'
-import { readLocalTime } from './date'
+import { readLocalTime, sameIdByValue } from './basics'
+
+export { sameIdByValue }
 
 /** Storage key of the posts the user blocked; written by the community pages. */
 export const PUBLISH_PB = 'publish_pb'
 
-/**
- * Ids compare by value: the same type and value, or a number and a text that reads as
- * that number (5 and "5").
- */
-export function sameIdByValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true
-  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a
-  if (typeof a === 'string' && typeof b === 'number') return a.trim() !== '' && Number(a) === b
-  return false
-}
 
 function shortCount(count: unknown, threshold: number): number | string {
   if (count === '' || count == null) return 0

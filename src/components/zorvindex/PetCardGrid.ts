@@ -7,7 +7,7 @@
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
 import { afterNextPaint, getSystemInfoSync } from '@/platform'
 import { fileUrl, image_ys50 } from '@/common/httpUtil'
-import { nowDateFormat, readLocalTime } from '@/common/QV_util/date'
+import { nowDateFormat, readLocalTime } from '@/common/QV_util/basics'
 import { birthLines, breedOf, cardLine, type CardLine, type HomePet } from './petCards'
 
 export const DEFAULT_HEAD = '/static/img/default-head.png'

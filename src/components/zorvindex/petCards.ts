@@ -1,8 +1,7 @@
 // What a pet card of the home tab shows, worked out from the pet record alone: its weight
 // snapshot, age, days together and the countdown to a due date. A date that is missing or
 // cannot be read leaves its line empty instead of breaking the grid.
-import { ages, getDateDiffSafe, nowDateFormat, readLocalTime } from '@/common/QV_util/date'
-import { sameIdByValue } from '@/common/QV_util/list'
+import { ages, getDateDiffSafe, nowDateFormat, readLocalTime, sameIdByValue } from '@/common/QV_util/basics'
 
 export interface PetSnap { sort?: unknown; name?: string; value?: unknown }
 
