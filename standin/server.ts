@@ -1,10 +1,10 @@
 // The stand-in servers on loopback: API server (/api/), auth server (/auth/), object store
-// (/oss/, signed form uploads), file host (/files/) and, when asked, the built app itself.
+// (/oss/, signed form uploads), file host (/files/) and, when asked, the built app itself
+// (served by ./static as a production host serves it).
 // End-to-end tests set the replies they need and read what the app sent through /__standin/.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
 import { handlers, type Service } from './handlers'
+import { serveStatic } from './static'
 import { files, resetData } from './data'
 
 export interface LoggedRequest {
@@ -31,12 +31,6 @@ export interface ScriptedReply {
 
 const log: LoggedRequest[] = []
 const scripted = new Map<string, ScriptedReply[]>()
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json', '.ico': 'image/x-icon', '.mp4': 'video/mp4', '.webp': 'image/webp',
-}
 
 function cors(res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Origin', '*')
@@ -88,11 +82,6 @@ function parseMultipart(buf: Buffer, contentType: string): { fields: Record<stri
     pos = next
   }
   return out
-}
-
-function serveFile(res: ServerResponse, file: string) {
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' })
-  createReadStream(file).pipe(res)
 }
 
 async function handleApi(service: Service, path: string, req: IncomingMessage, res: ServerResponse) {
@@ -181,18 +170,7 @@ export interface StandinOptions {
   quiet?: boolean
 }
 
-/** Serves a built app from its folder; every unknown path answers its index.html. */
-export async function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
-  const root = resolve(dir)
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${host}`)
-    const file = normalize(join(root, decodeURIComponent(url.pathname)))
-    if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file)
-    serveFile(res, join(root, 'index.html'))
-  })
-  await new Promise<void>((ok) => server.listen(port, host, ok))
-  return { server, url: `http://${host}:${(server.address() as { port: number }).port}/` }
-}
+export { serveStatic }
 
 export async function startStandin(opts: StandinOptions = {}): Promise<{ api: Server; app?: Server; apiUrl: string; appUrl?: string; close: () => Promise<void> }> {
   const host = opts.host ?? '127.0.0.1'

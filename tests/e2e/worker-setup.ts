@@ -3,30 +3,21 @@
 // scripted replies, request log and demo data are therefore its own.
 import { afterAll } from 'vitest'
 import { createServer, type Server } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { startStandin } from '../../standin/server'
+import { staticHandler } from '../../standin/static'
 import { LOADED_SETTINGS_PATH, loadedSettingsScript } from '../../scripts/vite-e2e'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.webp': 'image/webp',
-  '.webmanifest': 'application/manifest+json', '.ico': 'image/x-icon', '.mp4': 'video/mp4',
-}
-
+/** The build as `npm start` serves it, with the settings script that names this file's servers. */
 function serveApp(dir: string, settings: string): Promise<{ server: Server; url: string }> {
-  const root = resolve(dir)
+  const files = staticHandler(dir)
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname)
-    if (path === LOADED_SETTINGS_PATH) {
+    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === LOADED_SETTINGS_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/javascript', 'Cache-Control': 'no-store' })
       return void res.end(settings)
     }
-    let file = normalize(join(root, path))
-    // an address inside the app answers its page, as a web host of a single-page app does
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html')
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
+    files(req, res)
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
 }
