@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, setStorageSync, getStorageSync } from '@/platform'
 import { configureRouter } from '@/platform/router'
-import { bannerLinkTarget, bannersToShow, formatBanar, rememberClosed } from './bannerAd'
+import { bannersToShow, formatBanar, rememberClosed } from './bannerAd'
+import { linkTarget } from './pageLink'
 import { serverFileHost } from './httpUtil'
 
 beforeEach(() => {
@@ -26,7 +27,7 @@ describe('banners', () => {
     ['', null],
     [42, null],
   ])('a link %j opens %j', (link, target) => {
-    expect(bannerLinkTarget(link)).toEqual(target)
+    expect(linkTarget(link)).toEqual(target)
   })
 
   it('leaves out the adverts closed on this device, by value, and keeps the shown ones for an empty reply', () => {

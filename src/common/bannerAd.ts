@@ -6,7 +6,6 @@ import {
 import { K } from './storageKeys'
 import { serverFileHost } from './httpUtil'
 import { sameIdByValue } from './QV_util/basics'
-import { linkTarget, openLink } from './pageLink'
 
 export interface BannerAd {
   id: number | string
@@ -56,9 +55,6 @@ export function rememberClosed(id: BannerAd['id']): void {
   setStorageSync(K.close_banner_ids, list)
 }
 
-/** What a banner's link opens (see linkTarget). */
-export const bannerLinkTarget = linkTarget
-
 /** A tap on a banner picture. */
 export async function toWebview(ad: BannerAd): Promise<void> {
   if (!ad || typeof ad !== 'object') return
@@ -69,6 +65,7 @@ export async function toWebview(ad: BannerAd): Promise<void> {
     if (r.confirm) openURL(address)
     return
   }
-  // the tap is held until the page is open
+  // the tap is held until the page is open; what links open comes with the first tap
+  const { openLink } = await import('./pageLink')
   await openLink(ad.link)
 }
