@@ -8,7 +8,15 @@
 //   - that the region table of the address editor is fetched by the editor only;
 //   - the longest task of the post page with 500 comments while scrolling and loading more.
 //   - the row heights read while a finger scrolls slowly through the circle feed of 1000 posts.
-// Each figure is the median of its runs and is printed beside its target.
+// and then, on a phone network (150 ms round trips, 1.6 Mbit/s, slow-link.mjs) with the app and
+// a bare Vue page served by the stand-in as `npm start` serves them:
+//   - the home tab's first pet card and a post opened by its link, against the bare page;
+//   - the request waves before the first pet card, and the main-thread blocking before it;
+//   - the layout shift of both, what a second launch fetches again, and the static serving.
+// Each figure is the median of its runs and is printed beside its target. The times of the
+// page-speed figures depend on the machine: each is printed with its ratio to a baseline taken
+// in the same run (60 cards drawn by a bare Vue component, or the bare page), and a figure that
+// cannot be taken is named at the end instead of ending the run.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
@@ -20,6 +28,9 @@ import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { spawn } from 'node:child_process'
 import { createServer as netServer } from 'node:net'
+import { slowLink } from './slow-link.mjs'
+import { phoneLoad } from './phone-load.mjs'
+import { precompressFolder } from './vite-compress.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const PETS = 60
@@ -95,13 +106,28 @@ function api() {
   }))
 }
 
-async function buildBare() {
+/**
+ * A bare Vue 3 page that renders one line; at "#cards" it draws, when asked, the 60 cards of
+ * the pet grid's size as plain Vue elements: the yardstick of the machine's speed in this run.
+ */
+async function buildBare(outDir = '.bench/bare/dist', base = '/') {
   const dir = '.bench/bare'
   mkdirSync(dir, { recursive: true })
   writeFileSync(`${dir}/index.html`, '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
-  writeFileSync(`${dir}/main.js`, "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div', { id: 'bare-ready' }, 'Hello') }).mount('#app')\n")
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: 'dist', emptyOutDir: true } })
-  return `${dir}/dist`
+  writeFileSync(`${dir}/main.js`, [
+    "import { createApp, h, shallowRef } from 'vue'",
+    "const cards = shallowRef([])",
+    "window.__cards = (list) => { cards.value = list }",
+    "const card = (p) => h('div', { class: 'pet-card', key: p.id, style: 'height:250px;border-radius:8px;overflow:hidden;background:#fff' }, [",
+    "  h('img', { src: p.head, alt: '', style: 'width:100%;aspect-ratio:1;display:block' }),",
+    "  h('p', p.name), h('p', p.typeName + ' · ' + (p.customType || '无')), h('p', '生日：' + p.birthday), h('p', '陪伴你' + p.id + '天了'),",
+    "])",
+    "const grid = () => h('div', { style: 'display:grid;grid-template-columns:repeat(3,1fr);gap:5px;padding:0 10px' }, cards.value.map(card))",
+    "createApp({ render: () => location.hash === '#cards' ? grid() : h('div', { id: 'bare-ready' }, 'Hello') }).mount('#app')",
+    '',
+  ].join('\n'))
+  await build({ root: dir, base, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: resolve(outDir), emptyOutDir: true } })
+  return outDir
 }
 
 /** A page that draws the weight chart of 365 daily weights, as the chart page draws them. */
@@ -235,37 +261,69 @@ async function startUp(browser, url, selector) {
 }
 
 /**
- * From the end of the pet list's reply to the end of the browser's paint of the frame that
- * shows its cards, read from a performance trace of the run.
+ * From `start()` (which answers the moment the rows arrived) to the end of the browser's paint
+ * of the frame that shows their 60 cards, read from a performance trace.
  */
-async function petGrid(browser, url) {
-  const { context, page } = await phone(browser, {
-    userInfo: { id: 1, name: '测试用户' }, access_token: 'bench', refresh_token: 'bench',
-    expires_date: Date.now() + 30 * 86400000, firstOpen: true, agreement: true,
-  })
-  await page.addInitScript((n) => {
+async function cardsPainted(browser, page, go, start) {
+  const watch = (n) => {
     new MutationObserver((_m, obs) => {
       if (document.querySelectorAll('.pet-card').length < n) return
       obs.disconnect()
       performance.mark('pet-cards')
       requestAnimationFrame(() => requestAnimationFrame(() => { window.__shown = true }))
     }).observe(document, { childList: true, subtree: true })
-  }, PETS)
+  }
+  // in the page to come, and in the one open now
+  await page.addInitScript(watch, PETS)
+  await page.evaluate(watch, PETS)
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] })
-  await page.goto(url)
-  await page.waitForFunction(() => window.__shown, null, { timeout: 30000 })
-  const inPage = await page.evaluate(() => {
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/open/archive/users'))
-    return { reply: reply ? reply.responseEnd : NaN, cards: performance.getEntriesByName('pet-cards')[0].startTime }
-  })
-  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents
-  await context.close()
+  let events = []
+  try {
+    await go()
+    await page.waitForFunction(() => window.__shown, null, { timeout: 30000 })
+  } finally {
+    events = JSON.parse((await browser.stopTracing()).toString()).traceEvents
+  }
+  const inPage = await page.evaluate(() => performance.getEntriesByName('pet-cards')[0].startTime)
+  const from = await start()
   const mark = events.find((e) => e.name === 'pet-cards')
   const paint = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.tid === mark?.tid && e.ts >= mark.ts).sort((a, b) => a.ts - b.ts)[0]
-  if (!mark || !paint) return { total: NaN, cards: NaN, paint: NaN }
-  const cards = inPage.cards - inPage.reply
+  if (!mark || !paint) throw new Error('no paint of the cards in the trace')
+  const cards = inPage - from
   const painted = (paint.ts + paint.dur - mark.ts) / 1000
   return { total: cards + painted, cards, paint: painted }
+}
+
+/** For a user with 60 pets, from the end of the pet list's reply to its painted cards. */
+async function petGrid(browser, url) {
+  const { context, page } = await phone(browser, {
+    userInfo: { id: 1, name: '测试用户' }, access_token: 'bench', refresh_token: 'bench',
+    expires_date: Date.now() + 30 * 86400000, firstOpen: true, agreement: true,
+  })
+  try {
+    return await cardsPainted(browser, page, () => page.goto(url), () => page.evaluate(() => {
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/open/archive/users'))
+      return reply ? reply.responseEnd : NaN
+    }))
+  } finally {
+    await context.close()
+  }
+}
+
+/** The yardstick: the same 60 pets drawn as plain Vue cards by the bare page, from their arrival. */
+async function bareCards(browser, url) {
+  const { context, page } = await phone(browser)
+  try {
+    await page.goto(url + '#cards')
+    await page.waitForFunction(() => typeof window.__cards === 'function')
+    const list = pets(PETS).map((p) => ({ ...p, head: `data:image/svg+xml,${encodeURIComponent(HEAD)}` }))
+    return await cardsPainted(browser, page, () => page.evaluate((rows) => {
+      window.__arrived = performance.now()
+      window.__cards(rows)
+    }, list), () => page.evaluate(() => window.__arrived))
+  } finally {
+    await context.close()
+  }
 }
 
 const freePort = () => new Promise((ok) => {
@@ -276,25 +334,41 @@ const freePort = () => new Promise((ok) => {
   })
 })
 
-/** The stand-in servers with the app built against them, for pages that load data. */
-async function startWithStandin() {
-  const apiPort = await freePort()
-  const appPort = await freePort()
-  const api = `http://127.0.0.1:${apiPort}`
-  const env = {
-    VITE_SERVER_HOST: `${api}/api/`, VITE_FILE_HOST: `${api}/files/`, VITE_AUTH_HOST: `${api}/auth/`, VITE_SHARE_HOST: `${api}/share`,
-    VITE_AUTH_BASIC: 'cGV0OnN0YW5kaW4=',
-  }
+/** Builds with these settings in the environment, as `npm start` builds. */
+async function buildWith(env, config) {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
   Object.assign(process.env, env)
   try {
-    await build({ logLevel: 'warn', build: { outDir: '.bench/standin-app', emptyOutDir: true } })
+    await build({ logLevel: 'warn', ...config })
   } finally {
     for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k]; else process.env[k] = v
   }
+}
+
+const SITE = '.bench/standin-app'
+
+/**
+ * The stand-in servers with the app built against them, for pages that load data. The browser
+ * reaches the app and the API through the fronts of `link`, which pass bytes straight through
+ * until the link is switched on. Beside the app the site holds the build that times the home
+ * tab without its fixed wait (/nowait/) and the bare page (/bare/), all served the same way.
+ */
+async function startWithStandin(link) {
+  const apiPort = await freePort()
+  const appPort = await freePort()
+  const api = `http://127.0.0.1:${apiPort}`
+  const front = `http://127.0.0.1:${await link.front(apiPort)}`
+  const env = {
+    VITE_SERVER_HOST: `${front}/api/`, VITE_FILE_HOST: `${front}/files/`, VITE_AUTH_HOST: `${front}/auth/`, VITE_SHARE_HOST: `${front}/share`,
+    VITE_AUTH_BASIC: 'cGV0OnN0YW5kaW4=',
+  }
+  await buildWith(env, { build: { outDir: SITE, emptyOutDir: true } })
+  await buildWith({ ...env, VITE_BENCH_NO_WAIT: '1' }, { base: '/nowait/', build: { outDir: `${SITE}/nowait`, emptyOutDir: true } })
+  await buildBare(`${SITE}/bare`, '/bare/')
+  await precompressFolder(`${SITE}/bare`)
   // in a process group of its own: npx and tsx each start a process under them, and a stop sent to
   // npx alone left the stand-in running, holding the pipe below open so that the bench never ended
-  const child = spawn('npx', ['tsx', 'standin/main.ts', '--port', String(apiPort), '--static', '.bench/standin-app', '--app-port', String(appPort)], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
+  const child = spawn('npx', ['tsx', 'standin/main.ts', '--port', String(apiPort), '--static', SITE, '--app-port', String(appPort)], { stdio: ['ignore', 'pipe', 'inherit'], detached: true })
   await new Promise((ok, fail) => {
     child.stdout.on('data', (d) => { if (String(d).includes('Maplory is running')) ok() })
     child.on('exit', (code) => fail(new Error('stand-in stopped: ' + code)))
@@ -316,7 +390,8 @@ async function startWithStandin() {
   }
   process.once('SIGINT', onSignal)
   process.once('SIGTERM', onSignal)
-  return { api, app: `http://127.0.0.1:${appPort}/`, stop }
+  const app = `http://127.0.0.1:${await link.front(appPort)}/`
+  return { api, app, direct: `http://127.0.0.1:${appPort}/`, stop }
 }
 
 /**
@@ -482,7 +557,86 @@ async function measureCircles(browser, servers) {
   }
 }
 
+const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5)
+const PHONE = { home: 1.5, waves: 4, post: 2, blocking: 200, shift: 0.1 }
+const POST_TITLE = '[data-route="pages/index/content"] :is(.post-title, .post-text)'
+
+/** The demo user signed in, as storage after a login holds it. */
+async function demoStorage(api) {
+  const grant = await (await fetch(api + '/auth/login/pwd', {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: 'maplory123' }),
+  })).json()
+  return {
+    access_token: grant.data.access_token, refresh_token: grant.data.refresh_token, expires_date: Date.now() + grant.data.expires_in * 1000,
+    userInfo: { id: 10001, name: '豆豆妈', head: 'head/demo-10001.svg' }, firstOpen: true, agreement: true,
+  }
+}
+
+/**
+ * Rounds of the bare page, the home tab without its fixed wait, a post opened by its link and
+ * the home tab as it ships, each a cold launch over the slow link, so that a slow spell of the
+ * machine falls on all of them alike. The first round is not counted; the home tab's last
+ * launch is followed by a second one from the same cache.
+ */
+async function measurePhone(browser, servers, link, couldNot) {
+  const storage = await demoStorage(servers.api)
+  const kinds = {
+    bare: { url: servers.app + 'bare/index.html', ready: '#bare-ready' },
+    home: { url: servers.app + 'nowait/index.html', ready: '.pet-card', storage },
+    post: { url: servers.app + '#/pages/index/content?detailDate=2001', ready: POST_TITLE, storage },
+    shipped: { url: servers.app, ready: '.pet-card', storage },
+  }
+  const runs = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]))
+  const failed = {}
+  for (let i = 0; i <= PHONE_RUNS; i++) {
+    for (const [k, opts] of Object.entries(kinds)) {
+      try {
+        const r = await phoneLoad(browser, { ...opts, link, again: k === 'shipped' && i === PHONE_RUNS })
+        if (i > 0) runs[k].push(r)
+      } catch (e) {
+        failed[k] = (failed[k] ?? 0) + 1
+        if (failed[k] === 1) couldNot.push(`a phone launch of ${k} (${opts.url}): ${e.message.split('\n')[0]}`)
+      }
+    }
+  }
+  return runs
+}
+
+/** What the static serving sends for the entry script and the page. */
+async function servedHeaders(app) {
+  const page = await fetch(app, { headers: { 'Accept-Encoding': 'br, gzip' } })
+  const html = await page.text()
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1]
+  if (!entry) throw new Error('the page names no entry script')
+  const script = await fetch(new URL(entry, app), { headers: { 'Accept-Encoding': 'br, gzip' } })
+  await script.arrayBuffer()
+  const h = (r, n) => r.headers.get(n) ?? ''
+  return {
+    encoding: h(script, 'content-encoding'),
+    scriptCache: h(script, 'cache-control'),
+    pageCache: h(page, 'cache-control'),
+    pageTag: h(page, 'etag'),
+  }
+}
+
+/** Runs one measurement; one that fails is named at the end and the run goes on. */
+async function take(couldNot, what, fn) {
+  try {
+    return await fn()
+  } catch (e) {
+    couldNot.push(`${what}: ${String(e?.message ?? e).split('\n')[0]}`)
+    return null
+  }
+}
+
+/** The runs of a figure that could be taken, and their median. */
+function taken(runs, pick) {
+  const xs = runs.filter(Boolean).map(pick).filter((x) => Number.isFinite(x))
+  return { xs, mid: xs.length ? median(xs) : NaN }
+}
+
 async function main() {
+  const couldNot = []
   const server = await api()
   const base = server.url.replace(/\/$/, '')
   Object.assign(process.env, { VITE_SERVER_HOST: `${base}/api/`, VITE_FILE_HOST: `${base}/files/`, VITE_AUTH_HOST: `${base}/auth/` })
@@ -497,69 +651,142 @@ async function main() {
   const appRuns = []
   const bareRuns = []
   const gridRuns = []
+  const yardRuns = []
   // one run of each first, not counted: the browser's own first-start costs land there
-  await startUp(browser, bare.url, '#bare-ready')
-  await startUp(browser, app.url, ENTRY)
-  await petGrid(browser, app.url)
+  await take([], 'warm-up', () => startUp(browser, bare.url, '#bare-ready'))
+  await take([], 'warm-up', () => startUp(browser, app.url, ENTRY))
+  await take([], 'warm-up', () => petGrid(browser, app.url))
+  await take([], 'warm-up', () => bareCards(browser, bare.url))
+  const runErrors = []
   for (let i = 0; i < RUNS; i++) {
-    bareRuns.push(await startUp(browser, bare.url, '#bare-ready'))
-    appRuns.push(await startUp(browser, app.url, ENTRY))
-    gridRuns.push(await petGrid(browser, app.url))
+    bareRuns.push(await take(runErrors, 'the bare page', () => startUp(browser, bare.url, '#bare-ready')))
+    appRuns.push(await take(runErrors, 'the entry tab', () => startUp(browser, app.url, ENTRY)))
+    gridRuns.push(await take(runErrors, 'the 60-pet grid', () => petGrid(browser, app.url)))
+    yardRuns.push(await take(runErrors, 'the bare 60 cards', () => bareCards(browser, bare.url)))
   }
+  // a figure whose every run failed is named once
+  for (const e of new Set(runErrors)) couldNot.push(e)
   const chartRuns = []
-  await measureChart(browser, chartSite.url)
-  for (let i = 0; i < RUNS; i++) chartRuns.push(await measureChart(browser, chartSite.url))
-  const drawer = drawerFiles('.bench/app')
-  const onEntry = await scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex')
-  const onChart = await scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo')
-  const regions = regionFiles('.bench/app')
-  const onEditor = await scriptsFetched(browser, app.url + '#/pages/address/edit/edit?type=add', 1500, 'pages/address/edit/edit')
-  console.log('building the app against the stand-in for the post page...')
-  const servers = await startWithStandin()
-  let comments
-  let circles
+  await take([], 'warm-up', () => measureChart(browser, chartSite.url))
+  for (let i = 0; i < RUNS; i++) chartRuns.push(await take(runErrors, 'the weight chart', () => measureChart(browser, chartSite.url)))
+  const drawer = await take(couldNot, 'the chart drawer\'s files', async () => drawerFiles('.bench/app'))
+  const regions = await take(couldNot, 'the region table\'s files', async () => regionFiles('.bench/app'))
+  const onEntry = await take(couldNot, 'the scripts of the entry tab', () => scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex'))
+  const onChart = await take(couldNot, 'the scripts of the chart page', () => scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo'))
+  const onEditor = await take(couldNot, 'the scripts of the address editor', () => scriptsFetched(browser, app.url + '#/pages/address/edit/edit?type=add', 1500, 'pages/address/edit/edit'))
+  console.log('building the app against the stand-in for the pages that load data and the phone network...')
+  const link = slowLink({ rttMs: 150, downBitsPerSec: 1.6e6, upBitsPerSec: 750e3 })
+  const servers = await startWithStandin(link)
+  let comments = null
+  let circles = null
+  let phoneRuns = null
+  let served = null
   try {
-    comments = await measureComments(browser, servers)
-    circles = await measureCircles(browser, servers)
+    comments = await take(couldNot, 'the post page with 500 comments', () => measureComments(browser, servers))
+    circles = await take(couldNot, 'the circle page', () => measureCircles(browser, servers))
+    served = await take(couldNot, 'the static serving', () => servedHeaders(servers.direct))
+    console.log('cold launches over the phone network...')
+    phoneRuns = await take(couldNot, 'the phone network figures', () => measurePhone(browser, servers, link, couldNot))
   } finally {
     servers.stop()
+    await link.close()
   }
   await browser.close()
   for (const s of [app, bare, server, chartSite]) s.server.close()
-  const chartMs = median(chartRuns.map((r) => r.draw))
-  const setupMs = median(chartRuns.map((r) => r.setup))
-  const libraryOnEntry = drawer.some((f) => onEntry.includes(f))
-  const libraryOnChart = drawer.every((f) => onChart.includes(f))
-  const appMs = median(appRuns.map((r) => r.renderedAt))
-  const bareMs = median(bareRuns.map((r) => r.renderedAt))
-  const js = median(appRuns.map((r) => r.js)) / 1024
-  const css = median(appRuns.map((r) => r.css)) / 1024
-  const grid = median(gridRuns.map((r) => r.total))
-  const ratio = appMs / bareMs
+
   const mark = (ok) => (ok ? 'ok' : 'MISSED')
+  const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'not taken')
+  const times = (x, d = 2) => (Number.isFinite(x) ? `${x.toFixed(d)}x` : '-')
+  const yard = taken(yardRuns, (r) => r.total).mid
+  /** a page-speed time with its ratio to the bare 60 cards of this run */
+  const cpu = (x) => `${ms(x)} (${times(x / yard)} the bare 60 cards)`
   console.log('')
   console.log(`medians of ${RUNS} interleaved runs, 4x CPU throttling, 375x812`)
+  console.log(`yardstick of this machine: a bare Vue component draws the 60 cards in ${ms(yard)}${yardRuns.filter(Boolean).length ? `, spread ${spread(taken(yardRuns, (r) => r.total).xs)} ms` : ''}`)
+  const js = taken(appRuns, (r) => r.js / 1024).mid
+  const css = taken(appRuns, (r) => r.css / 1024).mid
+  const appMs = taken(appRuns, (r) => r.renderedAt).mid
+  const bareMs = taken(bareRuns, (r) => r.renderedAt).mid
+  const ratio = appMs / bareMs
   console.log(`entry tab JavaScript before render: ${js.toFixed(1)} KB gzip (target under ${TARGET.js} KB) ${mark(js < TARGET.js)}`)
   console.log(`entry tab CSS before render:        ${css.toFixed(1)} KB gzip`)
-  console.log(`entry tab time to render:           ${appMs.toFixed(0)} ms`)
-  console.log(`bare Vue page time to render:       ${bareMs.toFixed(0)} ms`)
+  console.log(`entry tab time to render:           ${ms(appMs)}`)
+  console.log(`bare Vue page time to render:       ${ms(bareMs)}`)
   console.log(`entry tab / bare Vue page:          ${ratio.toFixed(2)} (target under ${TARGET.ratio}) ${mark(ratio < TARGET.ratio)}`)
   // the machine may be shared: the spread of the runs tells how far the medians can be trusted
-  console.log(`  spread of the runs: entry tab ${spread(appRuns.map((r) => r.renderedAt))} ms, bare page ${spread(bareRuns.map((r) => r.renderedAt))} ms, ratio of each pair ${spread(appRuns.map((r, i) => r.renderedAt / bareRuns[i].renderedAt), 2)}`)
-  console.log(`${PETS} pets, reply to painted grid:    ${grid.toFixed(0)} ms (target within ${TARGET.grid} ms) ${mark(grid <= TARGET.grid)}`)
-  console.log(`  spread of the runs: ${spread(gridRuns.map((r) => r.total))} ms`)
-  console.log(`  of which reply to cards in place:  ${median(gridRuns.map((r) => r.cards)).toFixed(0)} ms, their paint: ${median(gridRuns.map((r) => r.paint)).toFixed(0)} ms`)
-  console.log(`weight chart of 365 points drawn:   ${chartMs.toFixed(0)} ms once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
-  console.log(`weight chart set up beforehand:     ${setupMs.toFixed(0)} ms, while the page waits for its records`)
-  console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${libraryOnChart ? 'yes' : 'no'}`)
-  const regionsOnEntry = regions.some((f) => onEntry.includes(f))
-  console.log(`region table before the address editor: ${regionsOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!regionsOnEntry)}; loaded by the editor: ${regions.every((f) => onEditor.includes(f)) ? 'yes' : 'no'}`)
-  // the browser reports only tasks of 50 ms and more
-  const longest = comments.longest > 0 ? `${comments.longest.toFixed(0)} ms` : 'none of 50 ms or more'
-  console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
-  console.log(`circle page, another circle painted: ${circles.switchMs.toFixed(0)} ms median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${circles.tabMs.toFixed(0)} ms median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
-  console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
-  console.log(`  scrolled slowly through 40 screens of it: ${circles.heights.reads} row heights read of ${circles.heights.cells} rows drawn (target at most 2 a row drawn: once drawn, once when its picture comes) ${mark(circles.heights.reads <= 2 * circles.heights.cells)}; script time ${circles.feedScript.toFixed(0)} ms`)
+  const pairs = appRuns.map((r, i) => r && bareRuns[i] && r.renderedAt / bareRuns[i].renderedAt).filter(Boolean)
+  if (pairs.length) console.log(`  spread of the runs: entry tab ${spread(taken(appRuns, (r) => r.renderedAt).xs)} ms, bare page ${spread(taken(bareRuns, (r) => r.renderedAt).xs)} ms, ratio of each pair ${spread(pairs, 2)}`)
+  const grid = taken(gridRuns, (r) => r.total)
+  console.log(`${PETS} pets, reply to painted grid:    ${cpu(grid.mid)} (target within ${TARGET.grid} ms) ${mark(grid.mid <= TARGET.grid)}`)
+  if (grid.xs.length) {
+    console.log(`  spread of the runs: ${spread(grid.xs)} ms`)
+    console.log(`  of which reply to cards in place:  ${ms(taken(gridRuns, (r) => r.cards).mid)}, their paint: ${ms(taken(gridRuns, (r) => r.paint).mid)}`)
+  }
+  const chartMs = taken(chartRuns, (r) => r.draw).mid
+  const setupMs = taken(chartRuns, (r) => r.setup).mid
+  console.log(`weight chart of 365 points drawn:   ${cpu(chartMs)} once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
+  console.log(`weight chart set up beforehand:     ${ms(setupMs)}, while the page waits for its records`)
+  if (drawer && onEntry && onChart) {
+    const libraryOnEntry = drawer.some((f) => onEntry.includes(f))
+    console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${drawer.every((f) => onChart.includes(f)) ? 'yes' : 'no'}`)
+  }
+  if (regions && onEntry && onEditor) {
+    const regionsOnEntry = regions.some((f) => onEntry.includes(f))
+    console.log(`region table before the address editor: ${regionsOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!regionsOnEntry)}; loaded by the editor: ${regions.every((f) => onEditor.includes(f)) ? 'yes' : 'no'}`)
+  }
+  if (comments) {
+    // the browser reports only tasks of 50 ms and more
+    const longest = comments.longest > 0 ? cpu(comments.longest) : 'none of 50 ms or more'
+    console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
+  }
+  if (circles) {
+    console.log(`circle page, another circle painted: ${cpu(circles.switchMs)} median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${cpu(circles.tabMs)} median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
+    console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
+    console.log(`  scrolled slowly through 40 screens of it: ${circles.heights.reads} row heights read of ${circles.heights.cells} rows drawn (target at most 2 a row drawn: once drawn, once when its picture comes) ${mark(circles.heights.reads <= 2 * circles.heights.cells)}; script time ${circles.feedScript.toFixed(0)} ms`)
+  }
+
+  if (phoneRuns) {
+    const r = phoneRuns
+    const n = Math.min(...Object.values(r).map((x) => x.length))
+    console.log('')
+    console.log(`on a phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, a handshake for each connection), 4x CPU, cold cache; medians of ${n} interleaved rounds`)
+    const bareAt = taken(r.bare, (x) => x.readyAt).mid
+    const homeAt = taken(r.home, (x) => x.readyAt).mid
+    const shippedAt = taken(r.shipped, (x) => x.readyAt).mid
+    const postAt = taken(r.post, (x) => x.readyAt).mid
+    const pair = (a, b) => spread(a.map((x, i) => b[i] && x.readyAt / b[i].readyAt).filter(Boolean), 2)
+    console.log(`bare Vue page, its line shown:                 ${ms(bareAt)}`)
+    console.log(`home tab, first pet card, without the 350 ms wait: ${ms(homeAt)}, ${times(homeAt / bareAt)} the bare page (target at most ${PHONE.home}x) ${mark(homeAt / bareAt <= PHONE.home)}`)
+    if (r.home.length && r.bare.length) console.log(`  ratio of each round: ${pair(r.home, r.bare)}`)
+    const wavesHome = taken(r.home, (x) => x.waves.count)
+    console.log(`  request waves before it: ${wavesHome.mid} (worst ${wavesHome.xs.length ? Math.max(...wavesHome.xs) : '-'}) (target at most ${PHONE.waves}) ${mark(wavesHome.mid <= PHONE.waves)}`)
+    const chain = r.home.length ? r.home[Math.floor(r.home.length / 2)].waves.chain : []
+    if (chain.length) console.log(`  one round's longest chain: ${chain.map((q) => `${q.method === 'OPTIONS' ? 'preflight ' : ''}${new URL(q.url).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1')}`).join(' → ')}`)
+    console.log(`home tab as it ships, with the wait:           ${ms(shippedAt)}, ${times(shippedAt / bareAt)} the bare page`)
+    console.log(`post opened by its link, title shown:          ${ms(postAt)}, ${times(postAt / bareAt)} the bare page (target at most ${PHONE.post}x) ${mark(postAt / bareAt <= PHONE.post)}`)
+    if (r.post.length && r.bare.length) console.log(`  ratio of each round: ${pair(r.post, r.bare)}, request waves ${taken(r.post, (x) => x.waves.count).mid}`)
+    const blocking = taken(r.shipped, (x) => x.blocking).mid
+    const bareBlocking = taken(r.bare, (x) => x.blocking).mid
+    console.log(`main-thread blocking before the home tab shows its pets (long tasks over 50 ms): ${ms(blocking)}, bare page ${ms(bareBlocking)} (target at most ${PHONE.blocking} ms) ${mark(blocking <= PHONE.blocking)}`)
+    console.log(`  until it settles: ${ms(taken(r.shipped, (x) => x.settledBlocking).mid)}; spread before it shows: ${spread(taken(r.shipped, (x) => x.blocking).xs)} ms`)
+    const shift = (runs) => taken(runs, (x) => x.shift).mid
+    console.log(`layout shift after the first paint: home tab ${shift(r.shipped).toFixed(3)}, post ${shift(r.post).toFixed(3)} (target at most ${PHONE.shift} each; every page in tests/e2e/layout-shift.test.ts) ${mark(Math.max(shift(r.shipped), shift(r.post)) <= PHONE.shift)}`)
+    const again = r.shipped.find((x) => x.again)?.again
+    if (again) {
+      const own = again.requests.filter((q) => q.url.startsWith(servers.app) && q.method === 'GET')
+      const cached = own.filter((q) => q.cached).length
+      const revalidated = own.filter((q) => q.status === 304).length
+      console.log(`home tab launched again: ${cached} of its ${own.length} files from the cache, ${revalidated} revalidated, ${own.length - cached - revalidated} fetched again; first pet card at ${ms(again.readyAt)}`)
+    }
+  }
+  if (served) {
+    const ok = /^(br|gzip)$/.test(served.encoding) && /immutable/.test(served.scriptCache) && /31536000/.test(served.scriptCache) && /no-cache/.test(served.pageCache) && !!served.pageTag
+    console.log(`assets served by npm start: entry script ${served.encoding || 'uncompressed'}, "${served.scriptCache || 'no cache header'}"; index.html "${served.pageCache || 'no cache header'}"${served.pageTag ? ' with an ETag' : ''} (target compressed, hashed files immutable for a year, index.html revalidated) ${mark(ok)}`)
+  }
+  if (couldNot.length) {
+    console.log('')
+    for (const c of couldNot) console.log(`could not take ${c}`)
+  }
 }
 
 main().catch((e) => {
