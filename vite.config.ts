@@ -5,13 +5,13 @@ import { staticDir } from './scripts/vite-static'
 import { rpxUnits } from './scripts/vite-rpx'
 import { loadedSettings } from './scripts/vite-e2e'
 import { eagerEntry } from './scripts/vite-eager'
-import { deepLinkTable } from './scripts/vite-deeplink'
+import { deepLinkTable, preconnectApi } from './scripts/vite-launch'
 import { precompress } from './scripts/vite-compress'
 
 export default defineConfig({
   base: '/',
   // pictures under /static are served as they are named, not bundled
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir(), loadedSettings(), eagerEntry(), deepLinkTable(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir(), loadedSettings(), eagerEntry(), deepLinkTable(), preconnectApi(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxUnits()] } },
   build: {

@@ -66,9 +66,9 @@ function observe(sel) {
 
 /**
  * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, ready: string, storage?: Record<string, unknown>, link: { set(on: boolean): void }, quietMs?: number, again?: boolean, timeoutMs?: number }} opts
+ * @param {{ url: string, ready: string, storage?: Record<string, unknown>, link: { set(on: boolean): void }, quietMs?: number, again?: boolean, timeoutMs?: number, cpuRate?: number }} opts
  */
-export async function phoneLoad(browser, { url, ready, storage, link, quietMs = 1500, again = false, timeoutMs = 60000 }) {
+export async function phoneLoad(browser, { url, ready, storage, link, quietMs = 1500, again = false, timeoutMs = 60000, cpuRate = 4 }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   if (storage) {
     await context.addInitScript((entries) => {
@@ -81,7 +81,7 @@ export async function phoneLoad(browser, { url, ready, storage, link, quietMs = 
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   let byId = new Map()
   // CDP tells monotonic times; the wall time of a request relates them to the page's clock
   let toWall = null

@@ -10,7 +10,7 @@ import {
   type PageLoader,
 } from './router'
 import { configureNetwork } from './net-config'
-import { setAppIdentity } from './system'
+import { setAppIdentity, getSystemInfoSync } from './system'
 import { setTabCount } from './tabbar'
 import { afterFirstPaint, bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
@@ -43,6 +43,9 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   const history = typeof window !== 'undefined' && window.history ? browserHistory() : null
   configureRouter({ registry, loaders: opts.loaders, moreLoaders: opts.moreLoaders, history })
 
+  // the window is measured while the page holds little more than the launch picture: measured
+  // first by a page or the version check, it would be laid out in the middle of the first render
+  getSystemInfoSync()
   const app = createApp(Shell)
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
