@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import Shell from './host/Shell.vue'
 import {
   configureRouter, navigateTo, navigateBack, redirectTo, switchTab, reLaunch, getCurrentPages,
-  resetRouter, getSubWindow, systemBack, isOnTop,
+  resetRouter, getSubWindow, systemBack, isOnTop, placeTab, showPlacedTab,
 } from './router'
 import { $emit, $on, $off } from './events'
 import { resolveUrl, parseQuery } from './route-url'
@@ -298,5 +298,87 @@ describe('a page that throws while it renders', () => {
     loaders['./pages/a/two.vue'] = async () => page('two')
     expect(await navigateTo({ url: '/pages/a/one' })).toBe(true)
     expect(routes()).toEqual(['pages/home/tab', 'pages/a/two', 'pages/a/one'])
+  })
+})
+
+describe('a tab placed below a page opened from outside', () => {
+  beforeEach(() => {
+    resetRouter()
+    configureRouter({ registry, loaders })
+    log.length = 0
+  })
+
+  it('is made, loaded and shown only when it first comes to the top', async () => {
+    expect(await placeTab({ url: '/pages/home/tab' })).toBe(true)
+    await navigateTo({ url: '/pages/a/one?x=1', animationType: 'none', animationDuration: 0 })
+    await nextTick()
+    expect(routes()).toEqual(['pages/home/tab', 'pages/a/one'])
+    expect(log).toEqual(['one.load {"x":"1"}', 'one.show'])
+    expect(document.querySelectorAll('.pg')).toHaveLength(1)
+    log.length = 0
+    await navigateBack()
+    await nextTick()
+    expect(log).toEqual(['home.load {}', 'home.show', 'one.unload'])
+    expect(getCurrentPages()[0].$vm).not.toBeNull()
+  })
+
+  it('shows when the page meant for the top of it cannot open', async () => {
+    await placeTab({ url: '/pages/home/tab' })
+    expect(await navigateTo({ url: '/pages/a/unbuilt' })).toBe(false)
+    showPlacedTab()
+    await nextTick()
+    expect(log).toEqual(['home.load {}', 'home.show'])
+  })
+})
+
+describe('the table of the other pages', () => {
+  it('is fetched for the first page not at hand, and again after a fetch that failed', async () => {
+    resetRouter()
+    let fetches = 0
+    const at = { './pages/home/tab.vue': loaders['./pages/home/tab.vue'] }
+    configureRouter({
+      registry,
+      loaders: at,
+      moreLoaders: async () => {
+        fetches++
+        if (fetches === 1) throw new Error('offline')
+        return loaders
+      },
+    })
+    await switchTab({ url: '/pages/home/tab' })
+    expect(fetches).toBe(0)
+    expect(await navigateTo({ url: '/pages/a/one' })).toBe(false)
+    expect(await navigateTo({ url: '/pages/a/one' })).toBe(true)
+    expect(await navigateTo({ url: '/pages/a/two' })).toBe(true)
+    expect(fetches).toBe(2)
+  })
+})
+
+describe('a page with sub-windows', () => {
+  it('fetches them beside the page, not one after another', async () => {
+    const started: string[] = []
+    const gate = (name: string, mod: () => Promise<unknown>) => () => {
+      started.push(name)
+      return new Promise((ok) => setTimeout(() => ok(mod()), 20))
+    }
+    const withSheets: AppRegistry = {
+      ...registry,
+      routes: [...registry.routes, route('pages/a/sheets', { style: { subWindows: [{ id: 's1', page: 'pages/sheets/s1' }, { id: 's2', page: 'pages/sheets/s2' }] } })],
+    }
+    resetRouter()
+    configureRouter({
+      registry: withSheets,
+      loaders: {
+        ...loaders,
+        './pages/a/sheets.vue': gate('page', async () => page('sheets')),
+        './pages/sheets/s1.vue': gate('s1', async () => page('s1')),
+        './pages/sheets/s2.vue': gate('s2', async () => page('s2')),
+      },
+    })
+    await switchTab({ url: '/pages/home/tab' })
+    const opening = navigateTo({ url: '/pages/a/sheets' })
+    await new Promise((ok) => setTimeout(ok, 5))
+    expect(started.sort()).toEqual(['page', 's1', 's2'])
+    expect(await opening).toBe(true)
   })
 })

@@ -2,7 +2,7 @@
 // opened on top of the current tab. The router alone calls the page hooks, so their order
 // is fixed here: a page that comes to the top shows before the page that leaves unloads,
 // which lets a page read a hand-over key that the leaving page removes when it unloads.
-import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { AnimationType, AppRegistry, BackPressEvent, PageQuery, RouteEntry, SubWindowDecl } from './types'
 import { resolveUrl, stringifyQuery } from './route-url'
 import { diag } from './log'
@@ -323,13 +323,19 @@ function hide(e: PageEntry | undefined) {
   for (const s of e.subWindows) if (s.visible) callHook(s.vm, 'onHide')
 }
 
-function reveal(e: PageEntry | undefined) {
-  if (!e) return
+/** Shows a page again; settles once it has shown (a page made only now, once it is made). */
+function reveal(e: PageEntry | undefined): Promise<void> {
+  if (!e) return Promise.resolve()
   e.visible = true
   e.animation = { type: 'none', duration: 0, phase: 'none' }
-  // a page made only now loads and shows as it is made
-  if (e.deferred) e.deferred = false
-  else callHook(e.vm, 'onShow')
+  // a page made only now loads and shows as it is made, in the next render (a page that fails
+  // to be made does not hold the navigation up)
+  if (e.deferred) {
+    e.deferred = false
+    return nextTick()
+  }
+  callHook(e.vm, 'onShow')
+  return Promise.resolve()
 }
 
 // One navigation at a time: a second call waits for the first to settle.
@@ -411,7 +417,7 @@ const REVERSE: Partial<Record<AnimationType, AnimationType>> = {
 }
 
 /** Closes pages; the page that comes to the top shows before the closed ones unload. */
-function popPages(delta: number, leave: { type?: AnimationType; duration: number }): number {
+async function popPages(delta: number, leave: { type?: AnimationType; duration: number }): Promise<number> {
   const stack = routerState.stack
   // a root page without a tab under it stays: going back never empties the app
   const most = routerState.currentTab ? stack.length : stack.length - 1
@@ -421,7 +427,7 @@ function popPages(delta: number, leave: { type?: AnimationType; duration: number
   const type = leave.type && leave.type !== 'auto' ? leave.type : (REVERSE[top.openedWith] ?? 'pop-out')
   const leaveAs = { type, duration: type === 'none' ? 0 : leave.duration }
   const revealed = stack.length > n ? stack[stack.length - n - 1] : currentTabEntry()
-  reveal(revealed)
+  await reveal(revealed)
   for (let i = closing.length - 1; i >= 0; i--) unload(closing[i], i === closing.length - 1 ? leaveAs : undefined)
   stack.splice(stack.length - n, n)
   return n
@@ -432,7 +438,7 @@ export function navigateBack(opts: BackOptions = {}): Promise<boolean> {
     if (!canGoBack()) {
       return report(opts, false, 'navigateBack:fail cannot navigate back at first page.')
     }
-    const n = popPages(opts.delta ?? 1, { type: opts.animationType, duration: opts.animationDuration ?? DEFAULT_DURATION })
+    const n = await popPages(opts.delta ?? 1, { type: opts.animationType, duration: opts.animationDuration ?? DEFAULT_DURATION })
     history?.back(n, hashOf(topPage()), historyDepth())
     return report(opts, true, 'navigateBack:ok')
   })
@@ -451,7 +457,7 @@ async function openTab(route: string): Promise<PageEntry | string> {
     await tab.attached
   } else {
     routerState.currentTab = route
-    reveal(tab)
+    await reveal(tab)
   }
   return tab
 }
@@ -466,7 +472,7 @@ export function switchTab(opts: NavigateOptions): Promise<boolean> {
     const closing = [...routerState.stack]
     if (previousTab && previousTab.route !== route && stackWasEmpty) hide(previousTab)
     if (previousTab?.route === route) {
-      reveal(previousTab)
+      await reveal(previousTab)
     } else {
       const tab = await openTab(route)
       if (typeof tab === 'string') {
@@ -504,7 +510,7 @@ export function placeTab(opts: NavigateOptions): Promise<boolean> {
 /** Shows the tab placed below, when the page meant for the top of it could not open. */
 export function showPlacedTab(): void {
   const tab = currentTabEntry()
-  if (tab?.deferred && !routerState.stack.length) reveal(tab)
+  if (tab?.deferred && !routerState.stack.length) void reveal(tab)
 }
 
 export function reLaunch(opts: NavigateOptions): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { startApp } from './start'
-import { resetRouter } from './router'
+import { resetRouter, getCurrentPages } from './router'
 import { timeouts, configureNetwork } from './net-config'
 import type { AppRegistry } from './types'
 
@@ -30,6 +30,30 @@ async function start() {
 }
 
 describe('starting the app', () => {
+  it('opens a linked page first and leaves the entry tab below it to load when it is shown', async () => {
+    const seen: string[] = []
+    const made = (name: string) => async () => ({
+      default: defineComponent({ name, render: () => h('div', name), onLoad() { seen.push(name + '.load') }, onShow() { seen.push(name + '.show') } }),
+    })
+    const linked: AppRegistry = { ...registry, routes: [{ path: 'pages/home/home', render: 'native', style: {}, tab: true }, { path: 'pages/post/post', render: 'native', style: {} }] }
+    history.replaceState(null, '', '#/pages/post/post?id=7')
+    document.body.innerHTML = '<div id="app"></div>'
+    let tableAsked = 0
+    app = await startApp({
+      registry: linked,
+      loaders: { './pages/home/home.vue': made('home') },
+      moreLoaders: async () => {
+        tableAsked++
+        return { './pages/post/post.vue': made('post') }
+      },
+      hooks: {},
+    })
+    expect(seen).toEqual(['post.load', 'post.show'])
+    expect(tableAsked).toBe(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/post/post'])
+    history.replaceState(null, '', '#/')
+  })
+
   it('a build other than the end-to-end one carries no test seams and the registry\'s time-out', async () => {
     vi.stubEnv('VITE_E2E', '')
     vi.stubEnv('VITE_E2E_REQUEST_TIMEOUT', '5000')
