@@ -301,7 +301,7 @@ describe('the first-run guide', () => {
   })
 
   it('joins the chosen circles at once when opened from the circle page, and goes back only on success', async () => {
-    await standin.reply('api', 'myFocus/zorvel', { times: 2, ...envelope(200, []) })
+    await standin.reply('api', 'myFocus/zorvel', { times: 1, ...envelope(200, []) })
     const page = await open(`#/${CIRCLE}`)
     await at(page, CIRCLE).getByText('戳这里加入社区').click()
     await onTop(page, GUIDE)
