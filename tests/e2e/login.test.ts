@@ -389,7 +389,9 @@ describe('the circles joined before the login', () => {
     // the server's own entry wins: it carries the state the local one lacks
     expect(s.myPetType[0]).toMatchObject({ id: 8, state: 'A' })
     expect(s.myPetType[0].cho).toBeUndefined()
-    const reqs = await initRequests()
+    // up to the counters, the last of the login's own loads: the entry tab shown after it loads its joined circles on its own
+    const all = await initRequests()
+    const reqs = all.slice(0, all.findIndex((r) => r.path === 'open/message/user') + 1)
     expect(reqs.filter((r) => r.path === 'ums/focus/zorvels').map((r) => r.body)).toEqual(joins)
     expect(reqs.map((r) => r.path)).toEqual(['open/user/detail', 'ums/user/push', 'myFocus/zorvel', ...(joins.length ? ['ums/focus/zorvels'] : []), 'open/message/user'])
     await p.close()
