@@ -32,6 +32,14 @@ export function afterNextPaint(): Promise<void> {
   })
 }
 
+/**
+ * Settles in a task of its own: work after it does not lengthen the task that runs now, which
+ * on a slow phone would hold back a tap or a frame for as long as both together.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 let painted: Promise<void> | null = null
 
 /**

@@ -12,7 +12,7 @@ import {
 import { configureNetwork } from './net-config'
 import { setAppIdentity, getSystemInfoSync } from './system'
 import { setTabCount } from './tabbar'
-import { afterFirstPaint, bindSplash, startAppLifecycle, type AppHooks } from './lifecycle'
+import { afterFirstPaint, bindSplash, nextTask, startAppLifecycle, type AppHooks } from './lifecycle'
 import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit, $on, $off } from './events'
@@ -46,6 +46,9 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   // the window is measured while the page holds little more than the launch picture: measured
   // first by a page or the version check, it would be laid out in the middle of the first render
   getSystemInfoSync()
+  // the first render in a task apart from the evaluation of the app's script, and the
+  // application object's start in a task apart from the first render
+  await nextTask()
   const app = createApp(Shell)
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
@@ -73,6 +76,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   if (import.meta.env.VITE_E2E) installTestSeams()
 
   const hooks = typeof opts.hooks === 'function' ? opts.hooks() : opts.hooks
+  await nextTask()
   const opened = !linked
     ? Promise.resolve(true)
     : isTabRoute(route)
