@@ -364,6 +364,8 @@ async function startWithStandin(link) {
   }
   await buildWith(env, { build: { outDir: SITE, emptyOutDir: true } })
   await buildWith({ ...env, VITE_BENCH_NO_WAIT: '1' }, { base: '/nowait/', build: { outDir: `${SITE}/nowait`, emptyOutDir: true } })
+  // the same without the entry's compile hint, to tell what the hint saves
+  await buildWith({ ...env, VITE_BENCH_NO_WAIT: '1', MAPLORY_LAZY_ENTRY: '1' }, { base: '/lazy/', build: { outDir: `${SITE}/lazy`, emptyOutDir: true } })
   await buildBare(`${SITE}/bare`, '/bare/')
   await precompressFolder(`${SITE}/bare`)
   // in a process group of its own: npx and tsx each start a process under them, and a stop sent to
@@ -573,8 +575,8 @@ async function demoStorage(api) {
 }
 
 /**
- * Rounds of the bare page, the home tab without its fixed wait, a post opened by its link and
- * the home tab as it ships, each a cold launch over the slow link, so that a slow spell of the
+ * Rounds of the bare page, the home tab without its fixed wait (and so without the entry's
+ * compile hint), a post opened by its link and the home tab as it ships, each a cold launch over the slow link, so that a slow spell of the
  * machine falls on all of them alike. The first round is not counted; the home tab's last
  * launch is followed by a second one from the same cache.
  */
@@ -583,6 +585,7 @@ async function measurePhone(browser, servers, link, couldNot) {
   const kinds = {
     bare: { url: servers.app + 'bare/index.html', ready: '#bare-ready' },
     home: { url: servers.app + 'nowait/index.html', ready: '.pet-card', storage },
+    lazy: { url: servers.app + 'lazy/index.html', ready: '.pet-card', storage },
     post: { url: servers.app + '#/pages/index/content?detailDate=2001', ready: POST_TITLE, storage },
     shipped: { url: servers.app, ready: '.pet-card', storage },
   }
@@ -769,6 +772,8 @@ async function main() {
     const bareBlocking = taken(r.bare, (x) => x.blocking).mid
     console.log(`main-thread blocking before the home tab shows its pets (long tasks over 50 ms): ${ms(blocking)}, bare page ${ms(bareBlocking)} (target at most ${PHONE.blocking} ms) ${mark(blocking <= PHONE.blocking)}`)
     console.log(`  until it settles: ${ms(taken(r.shipped, (x) => x.settledBlocking).mid)}; spread before it shows: ${spread(taken(r.shipped, (x) => x.blocking).xs)} ms`)
+    // scripts/vite-eager.ts: the entry compiled as it arrives, or each function at its first call
+    console.log(`  the entry's compile hint: blocking before the first card ${ms(taken(r.home, (x) => x.blocking).mid)} with it, ${ms(taken(r.lazy, (x) => x.blocking).mid)} without; the card at ${ms(homeAt)} with it, ${ms(taken(r.lazy, (x) => x.readyAt).mid)} without`)
     const shift = (runs) => taken(runs, (x) => x.shift).mid
     console.log(`layout shift after the first paint: home tab ${shift(r.shipped).toFixed(3)}, post ${shift(r.post).toFixed(3)} (target at most ${PHONE.shift} each; every page in tests/e2e/layout-shift.test.ts) ${mark(Math.max(shift(r.shipped), shift(r.post)) <= PHONE.shift)}`)
     const again = r.shipped.find((x) => x.again)?.again
