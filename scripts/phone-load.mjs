@@ -3,10 +3,14 @@
 // the request waves before that, the layout shift after the first paint and the main-thread
 // blocking before it; asked to, it then launches the page again from the same cache.
 
+/** Answers that never lead to another request: a picture or a font asks for nothing more. */
+const LEAVES = new Set(['Image', 'Font', 'Media', 'Manifest', 'TextTrack', 'Ping'])
+
 /**
  * The longest chain of requests in which each one was sent only after an earlier one had
- * answered. A request behind a CORS preflight is sent when its preflight has answered.
- * @param {{ url: string, method: string, start: number, end: number }[]} requests
+ * answered, that answer being one that can lead to a request (a page, a script, a style sheet,
+ * an API reply). A request behind a CORS preflight is sent when its preflight has answered.
+ * @param {{ url: string, method: string, type?: string, start: number, end: number }[]} requests
  */
 export function waves(requests) {
   const list = requests.filter((r) => Number.isFinite(r.end)).map((r) => ({ ...r }))
@@ -18,7 +22,7 @@ export function waves(requests) {
   const depth = new Map()
   for (const r of list) {
     let d = 1
-    for (const q of list) if (q !== r && q.end <= r.start && depth.has(q)) d = Math.max(d, depth.get(q) + 1)
+    for (const q of list) if (q !== r && !LEAVES.has(q.type) && q.end <= r.start && depth.has(q)) d = Math.max(d, depth.get(q) + 1)
     depth.set(r, d)
   }
   let deepest = null
@@ -29,7 +33,7 @@ export function waves(requests) {
     chain.unshift(r)
     const d = depth.get(r)
     const at = r.start
-    r = list.filter((q) => depth.get(q) === d - 1 && q.end <= at).sort((a, b) => b.end - a.end)[0]
+    r = list.filter((q) => depth.get(q) === d - 1 && !LEAVES.has(q.type) && q.end <= at).sort((a, b) => b.end - a.end)[0]
   }
   return { count: deepest ? depth.get(deepest) : 0, chain }
 }
@@ -88,7 +92,7 @@ export async function phoneLoad(browser, { url, ready, storage, link, quietMs = 
   cdp.on('Network.requestWillBeSent', (e) => {
     toWall ??= e.wallTime * 1000 - e.timestamp * 1000
     if (e.request.url.startsWith('data:')) return
-    byId.set(e.requestId, { url: e.request.url, method: e.request.method, start: e.timestamp * 1000, end: NaN, bytes: 0, status: 0, cached: false })
+    byId.set(e.requestId, { url: e.request.url, method: e.request.method, type: e.type, start: e.timestamp * 1000, end: NaN, bytes: 0, status: 0, cached: false })
   })
   cdp.on('Network.requestServedFromCache', (e) => {
     const r = byId.get(e.requestId)

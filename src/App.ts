@@ -1,6 +1,7 @@
 // The application object: what the app does at launch and each time it comes to the front.
 import {
   navigateTo, onTabBarMidButtonTap, onPushClick, lockOrientation, clearNotifications, setAppBadge, getSystemInfoSync,
+  afterFirstPaint,
 } from '@/platform'
 import type { AppHooks } from '@/platform/lifecycle'
 import { initVersion, showUpdateOffer, netWorkListener } from '@/common/appInit'
@@ -8,9 +9,10 @@ import { initVersion, showUpdateOffer, netWorkListener } from '@/common/appInit'
 export const PUSH_OPEN_DELAY = 1500
 
 // The version check leaves with the first screen; the page of a push and the tag reader are
-// fetched once they are needed, so that the first screen does not wait for their code.
+// fetched once they are needed (the reader once the first screen is up), so that the first
+// screen does not wait for their code.
 const pushPage = () => import('@/common/pageLink')
-const tagReader = () => import('@/common/tolmar-nfc')
+const tagReader = () => afterFirstPaint().then(() => import('@/common/tolmar-nfc'))
 
 export const App: AppHooks = {
   onLaunch() {

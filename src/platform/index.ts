@@ -45,7 +45,7 @@ export {
   type ShareOptions, type OAuthProvider, type OAuthResult,
 } from './plugins'
 export { getPushClientId, onPushClick, clearNotifications, setAppBadge } from './push'
-export { afterFirstPaint, afterNextPaint } from './lifecycle'
+export { afterFirstPaint, afterNextPaint, nextTask } from './lifecycle'
 export { boundingRect, boundingRects, scrollOffset, type Rect } from './measure'
 export { diag } from './log'
 export {
