@@ -7,6 +7,7 @@ import { request, type Server } from 'node:http'
 import { serveStatic, acceptedEncodings } from './static'
 import { precompressFolder } from '../scripts/vite-compress'
 
+const BEHIND = 'public, max-age=0, stale-while-revalidate=604800'
 const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
 const page = '<!doctype html><title>app</title>' + '<!-- filler -->'.repeat(100)
 
@@ -63,9 +64,9 @@ describe('serving the built app', () => {
     ['a hashed script to one that takes gzip alone', '/assets/app-1a2b.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable', script],
     ['a hashed script to one that takes neither', '/assets/app-1a2b.js', 'identity', null, 'public, max-age=31536000, immutable', script],
     ['the page, gzipped here for want of a copy', '/', 'br, gzip', 'gzip', 'no-cache', page],
-    ['a picture of the app without a hash, to be revalidated', '/static/logo.svg', 'gzip', 'gzip', 'no-cache', null],
-    ['a picture that is compressed already', '/static/pic.png', 'br, gzip', null, 'no-cache', null],
-    ['a file too small to gain', '/static/tiny.css', 'br, gzip', null, 'no-cache', 'a{}'],
+    ['a picture of the app without a hash, revalidated behind the cache', '/static/logo.svg', 'gzip', 'gzip', BEHIND, null],
+    ['a picture that is compressed already', '/static/pic.png', 'br, gzip', null, BEHIND, null],
+    ['a file too small to gain', '/static/tiny.css', 'br, gzip', null, BEHIND, 'a{}'],
     ['an address inside the app, which answers its page', '/pages/user/mypet?id=5', 'gzip', 'gzip', 'no-cache', page],
     ['a path that climbs out of the folder, which answers the page', '/static/..%2f..%2foutside.txt', 'gzip', 'gzip', 'no-cache', page],
   ])('sends %s', async (_what, path, accept, encoding, cache, text) => {

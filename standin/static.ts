@@ -1,8 +1,10 @@
 // Serving the built app as a production host would: text files go compressed, as the build's
 // precompressed copies beside them (brotli when the browser takes it, else gzip) or, without
 // those, gzipped here once and kept; the content-hashed files under /assets/ are cached for a
-// year as immutable; everything else, index.html above all, is revalidated at every launch
-// through its ETag, so that a new build shows at the next one.
+// year as immutable; the page itself is revalidated at every launch through its ETag, so that a
+// new build shows at the next one; the other files without a hash in their name (the pictures,
+// the icon font) are used from the cache and revalidated behind it, so that a launch does not
+// wait a round trip for each of them.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
 import { createReadStream, existsSync, statSync, type Stats } from 'node:fs'
 import { readFile } from 'node:fs/promises'
@@ -27,6 +29,7 @@ export const MIN_COMPRESS_BYTES = 1024
 const HASHED = '/assets/'
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const REVALIDATE = 'no-cache'
+const BEHIND = 'public, max-age=0, stale-while-revalidate=604800'
 
 type Encoding = 'br' | 'gzip'
 
@@ -146,7 +149,8 @@ export function staticHandler(dir: string): (req: IncomingMessage, res: ServerRe
       res.end()
     }
     if (file && !file.endsWith('.br') && !file.endsWith('.gz')) {
-      void send(req, res, file, pathname.startsWith(HASHED) ? IMMUTABLE : REVALIDATE).catch(fail)
+      const cache = pathname.startsWith(HASHED) ? IMMUTABLE : file === index ? REVALIDATE : BEHIND
+      void send(req, res, file, cache).catch(fail)
     } else if (pathname.startsWith(HASHED) || !existsSync(index)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE })
       res.end('not found')
