@@ -30,8 +30,8 @@ describe('points and tasks', () => {
   it('shows the balance with its worth and every task in its state', async () => {
     const { page, close } = await open(TASKS)
     await expect.poll(() => balance(page, TASKS).textContent()).toBe('2600')
-    // 2600 points at 10.1 to the yuan
-    await expect.poll(() => on(page, TASKS).locator('.txt_money').textContent()).toBe('257.42')
+    // 2600 points at 10.1 to the yuan: 257.4257… shows rounded
+    await expect.poll(() => on(page, TASKS).locator('.txt_money').textContent()).toBe('257.43')
     await expect.poll(() => buttonOf(page, TASKS, '去点赞').textContent()).toBe('1 / 3')
     const states: [string, string][] = [
       ['去评论', '领奖励'], ['写一篇日记', '已领取'], ['逛逛积分商城', '去完成'],

@@ -90,12 +90,13 @@ export function rewardOf(t: PointTask): number {
 }
 
 /**
- * What the balance is worth in yuan at 10.1 points to the yuan, cut to whole fen: worked out in
- * whole numbers, so 101 points are exactly 10.00.
+ * What the balance is worth in yuan at 10.1 points to the yuan, rounded half up to whole fen:
+ * p points are p × 1000 / 101 fen, rounded in whole numbers, so 101 points are exactly 10.00
+ * and 2600 are 257.43 (257.4257…), as the counter's two decimals would show the exact worth.
  */
 export function pointWorth(point: number): number {
   if (!Number.isFinite(point) || point <= 0) return 0
-  return Math.floor((Math.floor(point) * 1000) / 101) / 100
+  return Math.floor((Math.floor(point) * 2000 + 101) / 202) / 100
 }
 
 /**
