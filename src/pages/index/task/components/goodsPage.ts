@@ -9,6 +9,7 @@ import { doPost, fileUrl } from '@/common/httpUtil'
 import { number_format, previewImage as openPreview } from '@/common/QV_util'
 import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
+import { decodeOnce } from '@/common/pageLink'
 import {
   detailHeight, noSkuShown, plainMoney, readSpu, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
 } from './goods'
@@ -97,7 +98,8 @@ export const goodsPage = defineComponent({
     },
   },
   onLoad(query) {
-    this.id = (query.id ?? '') as Id
+    // callers encode the id they put in the address; the router hands it over as it stands
+    this.id = decodeOnce(query.id)
     // a new goods page starts with no remembered SKU
     removeStorageSync(K.selectSku)
     const sheet = getSubWindow(this.goodsRoute().sheet)
