@@ -125,7 +125,7 @@ describe('my orders', () => {
     await p.close()
   })
 
-  it('cancels an unpaid order once, however often its button is tapped, and reloads the orders from the server', async () => {
+  it('cancels an unpaid order once, however often its button is tapped; the card stays in 待付款 as 已取消 and nothing reloads', async () => {
     const p = await open('#/pages/user/myorder/tabbar')
     const { page } = p
     await page.locator(`${SHOWN} .oc`).first().waitFor()
@@ -141,15 +141,15 @@ describe('my orders', () => {
     expect(await visibleToast(page)).toBe('订单已取消')
     const sent = await standin.requests('api', 'oms/order/cancel')
     expect(sent).toHaveLength(1)
-    // the tab asks the server again: the cancelled order has left 待付款
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 1, SHOWN)
-    expect((await selects()).slice(asked)).toContainEqual({ status: 10, page: 1, size: 10 })
+    // the card changes in place and stays in its tab, where it can now be deleted
+    await expect.poll(async () => (await cards(page))[0]).toMatchObject({ status: '已取消', buttons: ['删除订单'] })
+    expect(await page.locator(`${SHOWN} .oc`).count()).toBe(2)
+    expect((await selects()).slice(asked)).not.toContainEqual({ status: 10, page: 1, size: 10 })
 
-    // 全部 loaded before the change starts over and shows the order as the server has it now
+    // 全部 keeps what it loaded: shown again, it asks for its next page, not its first
     await tab(page, '全部')
-    await expect.poll(async () => (await selects()).at(-1)).toEqual({ status: 0, page: 1, size: 10 })
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 10, SHOWN)
-    expect((await cards(page))[0]).toMatchObject({ status: '已取消', buttons: ['删除订单'] })
+    await expect.poll(async () => (await selects()).slice(asked).filter((b) => b.status === 0)).toEqual([{ status: 0, page: 2, size: 10 }])
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
     await p.close()
   })
 
@@ -168,10 +168,12 @@ describe('my orders', () => {
     await page.locator(`${SHOWN} .oc`).first().getByText('确认收货').click()
     await confirm(page)
     expect(await visibleToast(page)).toBe('已确认收货')
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 1, SHOWN)
+    // the received order stays in 待收货, completed
+    await expect.poll(async () => (await cards(page))[0]).toMatchObject({ status: '已完成', buttons: ['订单详情'] })
+    expect(await page.locator(`${SHOWN} .oc`).count()).toBe(2)
 
     await tab(page, '全部')
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 10, SHOWN)
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
     const gone = (c: { status: string; title: string }) => c.status === '已取消' && c.title.includes('磨牙球')
     expect((await cards(page)).filter(gone)).toHaveLength(1)
     await page.locator(`${SHOWN} .oc`).filter({ hasText: '已取消' }).first().getByText('删除订单').click()
