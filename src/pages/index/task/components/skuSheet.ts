@@ -136,6 +136,7 @@ export const skuSheet = defineComponent({
       }
       this.sku = remembered
       markSku(spu, remembered)
+      // the panel shows the figures of the SKU whose chips are marked, not the goods' own
       applySkuFigures(spu, remembered)
       if (typeof remembered.stock === 'number') {
         this.skuStock = remembered.stock
