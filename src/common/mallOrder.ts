@@ -4,8 +4,9 @@
 // fen and only turned into yuan for the screen.
 import { number_format } from './QV_util/list'
 import { fenText, toFen } from './money'
+import { isId, isRecord, num, text, type Id } from './read'
 
-export type Id = number | string
+export type { Id }
 
 /** One cart item as "pms/cart/select" lists it, with the page's own two marks. */
 export interface CartSku {
@@ -50,13 +51,6 @@ export interface PayRequest {
   addrId?: Id
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const text = (v: unknown) => (v == null ? '' : String(v))
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const brandOf = (v: unknown) => (isRecord(v) ? { id: isId(v.id) ? v.id : '', name: text(v.name) } : { id: '', name: '' })
 
 /**

@@ -11,7 +11,7 @@ import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
 import { decodeOnce } from '@/common/pageLink'
 import {
-  detailHeight, noSkuShown, plainMoney, readSpu, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
+  detailHeight, noSkuShown, plainMoney, readSpuDetail, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
 } from './goods'
 
 export type SheetId = 'sku' | 'sku_brand' | 'sku_car'
@@ -140,7 +140,7 @@ export const goodsPage = defineComponent({
       doPost('open/pms/spu/detail', { id: this.id }, (data) => {
         this.detailLoading = false
         if (this.unloaded) return
-        const spu = readSpu(data)
+        const spu = readSpuDetail(data)
         if (!spu) {
           toast(GONE)
           this.later(() => {

@@ -13,7 +13,7 @@ import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
 import { balanceOf, stepQuantity, TOO_FEW } from '@/common/mallOrder'
 import {
-  applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpu, rememberedSku, selectValue,
+  applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpuDetail, rememberedSku, selectValue,
   skuOfGoods, stockBound, type Id, type PropValue, type Sku, type Spu, type SpuProp,
 } from './goods'
 import { routeOption, type SheetId } from './goodsPage'
@@ -36,7 +36,7 @@ interface OrderLine { skuId: Id; number: number }
 /** A copy of the goods record: the page keeps its own figures while the sheet shows a SKU's. */
 function ownCopy(payload: unknown): Spu | null {
   if (!payload || typeof payload !== 'object') return null
-  const spu = readSpu(JSON.parse(JSON.stringify(payload)))
+  const spu = readSpuDetail(JSON.parse(JSON.stringify(payload)))
   if (!spu) return null
   const img = (payload as { img?: unknown }).img
   if (typeof img === 'string' && img) spu.img = img
