@@ -22,9 +22,15 @@ export interface CartSku {
   stock: number
   /** ticked */
   checked: boolean
-  /** true while the item counts as available; false once the server reported it at checkout */
+  /**
+   * Despite its name, true while the item is available: false once the server reported it
+   * unavailable at a checkout. Read it through `isAvailable`.
+   */
   lose: boolean
 }
+
+/** Whether a cart item can still be ordered (its `lose` flag, which reads the other way round). */
+export const isAvailable = (s: Pick<CartSku, 'lose'>): boolean => s.lose
 
 export interface CartBrandGroup {
   brandShop: { id: Id; name: string }
@@ -93,7 +99,7 @@ export function countCart(groups: readonly CartBrandGroup[]): CartCount {
   for (const g of groups) {
     for (const s of g.skus) {
       if (!s.checked) c.all = false
-      if (!s.checked || !s.lose) continue
+      if (!s.checked || !isAvailable(s)) continue
       c.ids.push(s.id)
       c.money += toFen(s.discount) * s.number
       c.price += toFen(s.price) * s.number

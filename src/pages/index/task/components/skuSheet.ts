@@ -203,19 +203,24 @@ export const skuSheet = defineComponent({
           this.buying = false
           return
         }
-        const points = balanceOf(balance)
-        if (points === null || !(points > 0) || points < Number(spu.point)) {
+        if (!this.canSumbit(balance, spu)) {
           this.buying = false
-          void showModal({ title: '您的积分不足！', content: '跳转积分页面领取积分', confirmText: '领取' }).then((r) => {
-            if (r.confirm) void navigateTo({ url: POINTS_PAGE })
-          })
           return
         }
-        this.canSumbit(line)
+        this.initFromNow(line)
       }, () => (this.buying = false))
     },
-    canSumbit(line: OrderLine) {
-      this.initFromNow(line)
+    /**
+     * Whether the balance covers one unit's points (not the whole quantity's: the cart compares
+     * with all units); without it, the dialog that leads to the points page.
+     */
+    canSumbit(balance: unknown, spu: Spu): boolean {
+      const points = balanceOf(balance)
+      if (points !== null && points > 0 && !(points < Number(spu.point))) return true
+      void showModal({ title: '您的积分不足！', content: '跳转积分页面领取积分', confirmText: '领取' }).then((r) => {
+        if (r.confirm) void navigateTo({ url: POINTS_PAGE })
+      })
+      return false
     },
     initFromNow(line: OrderLine) {
       doPost('oms/order/createConfirm', { skuId: line.skuId, number: line.number }, () => {
