@@ -74,9 +74,12 @@ export function doSave(f: ProfileFields, done?: () => void, failed?: (f: PostFai
   }, failed)
 }
 
-/** The name and introduction pages show the placeholder introduction as empty. */
-export function shownSignature(signature: unknown, exact: boolean): string {
+/**
+ * The introduction as the profile pages show it: the placeholder itself is empty. Only the
+ * placeholder itself: an introduction that merely starts with its words is the user's own,
+ * and the next save sends what the page shows.
+ */
+export function shownSignature(signature: unknown): string {
   const s = typeof signature === 'string' ? signature : ''
-  if (exact) return s === EMPTY_SIGNATURE ? '' : s
-  return s.includes(EMPTY_SIGNATURE) ? '' : s
+  return s === EMPTY_SIGNATURE ? '' : s
 }
