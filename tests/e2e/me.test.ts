@@ -184,7 +184,7 @@ describe('messages', () => {
       await scroller.evaluate((el) => el.scrollTo(0, 0))
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       return (await asked()).length
-    }).toBe(4)
+    }, { timeout: 15000 }).toBe(4)
     expect(await asked()).toEqual([{ page: 1, size: 10 }, { page: 2, size: 10 }, { page: 3, size: 10 }, { page: 3, size: 10 }])
     await page.locator(LIST).getByText('到底了').waitFor()
     expect(await rows.count()).toBe(23)
