@@ -21,12 +21,7 @@ export function storedPets<T = Record<string, any>>(key: string): T[] {
   return Array.isArray(v) ? (v.filter((p) => p && typeof p === 'object') as T[]) : []
 }
 
-/** The logged-in user's id, or null. */
-export function storedUserId(): string | number | null {
-  const u = getStorageSync(K.userInfo)
-  const id = u && typeof u === 'object' ? (u as { id?: unknown }).id : null
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
-}
+export { storedUserId } from './userRecord'
 
 // ---- the change mark of refresh_pets --------------------------------------------------------
 //

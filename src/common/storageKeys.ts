@@ -86,6 +86,8 @@ export const K = {
   inform_total_res: 'inform_total_res',
   inform_total: 'inform_total',
   informs_list: 'informs_list',
+  /** the personal notices the user cleared, by key: the server keeps sending them */
+  informs_cleared: 'informs_cleared',
   moreUser_zan: 'moreUser_zan',
   message_collect_list: 'message_collect_list',
   // the mall: the SKU chosen last and the cart dot handed from the SKU sheet to its goods page,

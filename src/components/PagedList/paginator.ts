@@ -36,6 +36,11 @@ export interface PagedSource<Row = any> {
    * "empty" (no records at all), or a test of its own. Records are counted as the server sent them.
    */
   endWhen?: 'short' | 'empty' | ((rows: Row[], data: unknown) => boolean)
+  /**
+   * A reply whose data is not a list: "empty" (an empty page, the usual rule) or "keep" (it
+   * says nothing about the list: the rows, the page reached and the end stay as they were).
+   */
+  whenNotList?: 'empty' | 'keep'
 }
 
 export type Send = (path: string, body: unknown, done: (data: any) => void, fail: (f: PostFailure) => void) => void
@@ -44,6 +49,8 @@ export interface Settled {
   ok: boolean
   /** the page that was asked for */
   page: number
+  /** the reply changed nothing (a source that keeps its list on a reply that is not a list) */
+  kept?: boolean
 }
 
 /** The identity of a row for dropping repeats; undefined or null: the row has none. */
@@ -150,8 +157,9 @@ export class Paginator<Row = any> {
     this.pending = page
     this.send(src.path, body, (data) => {
       if (ticket !== this.ticket) return
+      let kept = false
       try {
-        this.take(page, size, data)
+        kept = this.take(page, size, data)
       } catch (e) {
         // a record the page cannot read (broken JSON text in a field) fails its page, as a
         // refused request does, rather than leaving the list waiting for a reply already here
@@ -159,13 +167,18 @@ export class Paginator<Row = any> {
         failed()
         return
       }
-      this.onSettled({ ok: true, page })
+      this.onSettled(kept ? { ok: true, page, kept } : { ok: true, page })
     }, failed)
   }
 
-  private take(page: number, size: number, data: unknown) {
+  /** Takes a reply into the rows; true when it changed nothing. */
+  private take(page: number, size: number, data: unknown): boolean {
     const src = this.source()
     const picked = src.rows ? src.rows(data) : data
+    if (!Array.isArray(picked) && src.whenNotList === 'keep') {
+      this.settle()
+      return true
+    }
     const records: unknown[] = Array.isArray(picked) ? picked : []
     const mapped: Row[] = []
     records.forEach((r, i) => {
@@ -182,6 +195,12 @@ export class Paginator<Row = any> {
     const repeats = page > 1 && mapped.length > 0 && fresh.length === 0
     this.page = last || repeats ? -1 : page + 1
     this.loadingText = last || repeats ? END_TEXT : LOADING_TEXT
+    this.settle()
+    return false
+  }
+
+  /** A reply has come: the list is answered and no longer waiting. */
+  private settle() {
     this.loaded = true
     this.failed = false
     this.failedPage = 0
