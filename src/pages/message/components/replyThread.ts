@@ -11,7 +11,8 @@ import { doPost, type PostFailure } from '@/common/httpUtil'
 import { failedWithoutReply } from '@/components/bv/saveFailure'
 import { K } from '@/common/storageKeys'
 import type { Id } from '@/common/relationCache'
-import { readComments, splitAt, parseTagline, type Comment } from '@/pages/index/components/post'
+import { readComments, splitAt, type Comment } from '@/pages/index/components/post'
+import { parseTagline } from '@/common/userSummary'
 
 export const REPLY_PLACEHOLDER = '我来评论~'
 /** a tap on a reply moves the focus only after this, once the tap's own focus change is over */
