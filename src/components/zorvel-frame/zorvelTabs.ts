@@ -30,6 +30,13 @@ export type TabFeed =
 export const FEED_SIZE = 10
 const TABS = [0, 1, 2]
 
+/** The tabs of a circle: its latest posts, its hot posts and its science categories. */
+export function circleFeedOf(tab: number): TabFeed {
+  if (tab === 0) return { kind: 'feed', path: 'open/zorvel/content', list: 'datas_0', hot: false }
+  if (tab === 1) return { kind: 'feed', path: 'open/zorvel/module', list: 'datas_1', hot: true, extra: { place: 'B' } }
+  return { kind: 'science' }
+}
+
 interface FeedHost {
   feedSource(list: FeedName): PagedSource<Rec>
   feedSettled(ok: boolean, page: number): void
@@ -142,9 +149,7 @@ export const zorvelTabs = defineComponent({
       }
     },
     feedOf(tab: number): TabFeed {
-      if (tab === 0) return { kind: 'feed', path: 'open/zorvel/content', list: 'datas_0', hot: false }
-      if (tab === 1) return { kind: 'feed', path: 'open/zorvel/module', list: 'datas_1', hot: true, extra: { place: 'B' } }
-      return { kind: 'science' }
+      return circleFeedOf(tab)
     },
     /** How the feed of a list asks for its pages and prepares its posts, as the page's tabs name it. */
     feedSource(list: FeedName): PagedSource<Rec> {
@@ -296,6 +301,9 @@ export const zorvelTabs = defineComponent({
     },
     toPost(post: Rec) {
       void navigateTo({ url: '/pages/index/content?detailDate=' + encodeURIComponent(String(post.id)) })
+    },
+    toSort() {
+      void navigateTo({ url: '/pages/user/myzorvelList' })
     },
     toLogin() {
       void navigateTo({ url: '/pages/login/login' })
