@@ -57,42 +57,53 @@ export class EndWatch {
   }
 }
 
+export interface ListEndSetting {
+  /**
+   * The list pages on: once its rows are painted, one that does not fill its box asks for the
+   * next page at once, as its end is in view. A list that comes whole and is asked for again at
+   * its end (the pets of a home) waits for the user to scroll there.
+   */
+  fill: boolean
+}
+
 /**
  * The watch of a tab list that shows its `datas` in the element `$refs.scroller`: it emits
- * `loadMore` once per arrival at the end, and looks again each time the rows have changed and
- * are painted, so that a first page that does not fill the list asks for the next one. The
- * template calls `checkEnd` on the scroller's scroll; `moreDelay` waits before the event.
+ * `loadMore` once per arrival at the end; the template calls `checkEnd` on the scroller's
+ * scroll, and `moreDelay` waits before the event.
  */
-export const listEnd = defineComponent({
-  props: {
-    /** wait between the end coming into view and the event */
-    moreDelay: { type: Number, default: 0 },
-  },
-  emits: ['loadMore'],
-  data() {
-    return { endWatch: markRaw(new EndWatch(() => undefined)) }
-  },
-  watch: {
-    'datas.length'() {
-      this.endWatch.rearm()
-      // read once the new rows are painted: reading the list's height before would lay the page
-      // out in the middle of the render that shows them
-      void afterNextPaint().then(() => this.checkEnd())
+export function listEnd(setting: ListEndSetting) {
+  return defineComponent({
+    props: {
+      /** wait between the end coming into view and the event */
+      moreDelay: { type: Number, default: 0 },
     },
-  },
-  created() {
-    this.endWatch = markRaw(new EndWatch(() => this.$emit('loadMore'), { delay: this.moreDelay }))
-  },
-  mounted() {
-    this.checkEnd()
-  },
-  beforeUnmount() {
-    this.endWatch.stop()
-  },
-  methods: {
-    checkEnd() {
-      if (this.$.isUnmounted) return
-      this.endWatch.check(this.$refs.scroller as HTMLElement | undefined)
+    emits: ['loadMore'],
+    data() {
+      return { endWatch: markRaw(new EndWatch(() => undefined)) }
     },
-  },
-})
+    watch: {
+      'datas.length'() {
+        this.endWatch.rearm()
+        if (!setting.fill) return
+        // read once the new rows are painted: reading the list's height before would lay the
+        // page out in the middle of the render that shows them
+        void afterNextPaint().then(() => this.checkEnd())
+      },
+    },
+    created() {
+      this.endWatch = markRaw(new EndWatch(() => this.$emit('loadMore'), { delay: this.moreDelay }))
+    },
+    mounted() {
+      if (setting.fill) this.checkEnd()
+    },
+    beforeUnmount() {
+      this.endWatch.stop()
+    },
+    methods: {
+      checkEnd() {
+        if (this.$.isUnmounted) return
+        this.endWatch.check(this.$refs.scroller as HTMLElement | undefined)
+      },
+    },
+  })
+}
