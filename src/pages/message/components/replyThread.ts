@@ -1,8 +1,8 @@
 // What the two reply threads share: the comment on top with its replies (shown by ThreadTalks),
 // a reply to the comment or, after a tap on a reply, to that reply's writer. Each page says
 // where the comment comes from, what its reply request carries and what a long press offers;
-// its lifecycle hooks call listenKeyboard / leaveThread (hooks are not merged from mixins), and its
-// ThreadTalks is the ref `talks`.
+// the thread page they extend (ThreadPage) calls listenKeyboard / leaveThread from its hooks,
+// and its ThreadTalks is the ref `talks`.
 import { defineComponent } from 'vue'
 import {
   getStorageSync, setStorageSync, showToast, toast, showLoading, hideLoading, hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange,
