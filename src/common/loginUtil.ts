@@ -67,10 +67,15 @@ const shortToast = toastMsg
 /** What the app tells a user whose login is gone when an action needs one. */
 export const LOGIN_LOST = '登录已失效，请重新登录'
 
-/** A user is logged in exactly while the stored user record has an id. */
-export function isLoggedIn(): boolean {
+/** The logged-in user's id, or null: a user is logged in exactly while the stored user record has an id. */
+export function loggedInId(): Id | null {
   const u = getStorageSync(K.userInfo)
-  return !!u && typeof u === 'object' && (u as { id?: unknown }).id != null && (u as { id?: unknown }).id !== ''
+  const id = u && typeof u === 'object' ? (u as { id?: unknown }).id : undefined
+  return id != null && id !== '' ? (id as Id) : null
+}
+
+export function isLoggedIn(): boolean {
+  return loggedInId() != null
 }
 
 /**

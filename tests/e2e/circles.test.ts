@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, type Phone } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -26,6 +26,26 @@ async function open(hash: string, signedIn = true, extra: Record<string, unknown
 }
 
 const cards = (page: Page, route: string, tab: number) => at(page, route).locator('.zf-slide').nth(tab).locator('.feed-card')
+
+/** The outer list of a tabbed page scrolled past its header, then the tab list to its end and, with `back`, that far off it. */
+const toListEnd = (page: Page, route: string, list: string, back = 0) => at(page, route).evaluate((el, [list, back]) => {
+  const outer = el.querySelector<HTMLElement>('#page')!
+  outer.scrollTop = outer.scrollHeight
+  outer.dispatchEvent(new Event('scroll'))
+  const inner = el.querySelector<HTMLElement>(list as string)!
+  inner.scrollTop = inner.scrollHeight - inner.clientHeight - (back as number)
+  inner.dispatchEvent(new Event('scroll'))
+}, [list, back] as const)
+
+/** Holds the requests of a path whose body asks a later page than the first, until released. */
+async function holdLaterPages(page: Page, path: string) {
+  const held: Route[] = []
+  await page.route('**/' + path, (route) => {
+    if (Number(JSON.parse(route.request().postData() || '{}').page) > 1) held.push(route)
+    else void route.continue()
+  })
+  return { held, release: () => held.splice(0).forEach((r) => void r.continue()) }
+}
 
 describe('the circle page', () => {
   it('shows the first joined circle with its header and loads each tab when first shown', async () => {
@@ -194,6 +214,29 @@ describe('the circle page', () => {
     await page.waitForTimeout(300)
     expect((await sent('open/zorvel/content')).map((b) => b.page)).toEqual([1, 2])
     await expect(cards(page, CIRCLE, 0).filter({ hasText: '第二页的动态' }).count()).resolves.toBe(1)
+  })
+
+  it('shows a post once when one published meanwhile pushed it onto the next page', async () => {
+    const session = await demoSession()
+    p = await phone('android', { hash: `#/${CIRCLE}`, storage: session })
+    const page = p.page
+    await cards(page, CIRCLE, 0).first().waitFor()
+    const published = await (await fetch(API + 'api/cms/publish/insert', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token },
+      body: JSON.stringify({ title: '', text: '刚刚发布的一条动态', tag: '', archives: [{ archiveId: 501, zorvel: 8 }], files: [] }),
+    })).json() as { status: number }
+    expect(published.status).toBe(200)
+    const second = await (await fetch(API + 'api/open/zorvel/content', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 8, page: 2, size: 10 }) })).json() as { data: { text: string }[] }
+    // the feed moved by one: its second page starts with the tenth post, which the list already shows
+    await toListEnd(page, CIRCLE, '.zf-slide:nth-child(1) .feed')
+    // the list stays where it was: the rows about the first page's end are drawn
+    await cards(page, CIRCLE, 0).filter({ hasText: second.data[1].text.slice(0, 12) }).waitFor()
+    const asked = (await standin.requests('api', 'open/zorvel/content')).filter((r) => r.headers.client === 'pet')
+    expect(asked.map((r) => r.body.page)).toEqual([1, 2])
+    const texts = await cards(page, CIRCLE, 0).locator('.feed-text').allTextContents()
+    expect(texts.filter((t) => t.includes(second.data[0].text))).toHaveLength(1)
+    expect(new Set(texts).size).toBe(texts.length)
+    await shot(page, 'circle-second-page')
   })
 
   it('asks to log in, or to join circles', async () => {
@@ -366,6 +409,33 @@ describe('a user home page', () => {
     await home.getByRole('tab', { name: '相册' }).click()
     await home.locator('.zy-album').first().waitFor()
     await shot(page, 'home-albums')
+  })
+
+  it('asks for each page of the works once while it is slow to come, however often the list reaches its end', async () => {
+    const page = await open(`#/${HOME}?userId=10003`)
+    const home = at(page, HOME)
+    await home.locator('.zy-card').nth(19).waitFor()
+    const later = await holdLaterPages(page, 'open/publish/user')
+    for (const back of [0, 600, 0, 600, 0]) await toListEnd(page, HOME, '.zy', back)
+    await expect.poll(() => later.held.length).toBe(1)
+    later.release()
+    await home.locator('.zy-card').nth(26).waitFor()
+    await toListEnd(page, HOME, '.zy')
+    await expect.poll(() => later.held.length).toBe(1)
+    later.release()
+    await expect.poll(async () => (await sent('open/publish/user')).map((b) => b.page)).toEqual([1, 2, 3])
+    await expect(home.locator('.zy-card').count()).resolves.toBe(27)
+  })
+
+  it('says so when the works are refused, and shows them on 重新加载', async () => {
+    await standin.reply('api', 'open/publish/user', { times: 1, ...envelope(500, null, '系统繁忙') })
+    const page = await open(`#/${HOME}?userId=10002`)
+    const home = at(page, HOME)
+    await home.getByText('加载失败').waitFor()
+    expect(await home.getByText('还没有作品').count()).toBe(0)
+    await shot(page, 'home-works-failed')
+    await home.getByRole('button', { name: '重新加载' }).click()
+    await home.locator('.zy-card').first().waitFor()
   })
 
   it('logged out, asks for a login on a like, and does not ask for the follow state', async () => {

@@ -225,6 +225,18 @@ describe('comments', () => {
     await shot(page, 'posts-comment-handed-back')
   })
 
+  it('a refused first page says so, and 重新加载 brings the comments', async () => {
+    await standin.reply('api', 'open/comment/list', { times: 1, ...envelope(500, null, '系统繁忙') })
+    const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
+    const talk = at(page, POST).locator('.talk')
+    await talk.getByText('加载失败').waitFor()
+    expect(await talk.locator('.talk-empty').count()).toBe(0)
+    await shot(page, 'posts-comments-failed')
+    await talk.getByRole('button', { name: '重新加载' }).click()
+    await talk.locator('.talk-row').nth(5).waitFor()
+    expect((await sent('open/comment/list')).map((b) => b.page)).toEqual([1, 1])
+  })
+
   it('a long press offers deletion to a comment\'s writer only; a like is sent, taking it back is not', async () => {
     const page = await openPost(PICTURE_POST)
     const rows = at(page, POST).locator('.talk-row')

@@ -33,9 +33,10 @@ export interface PagedSource<Row = any> {
   map?: (record: any, index: number) => Row | null | undefined
   /**
    * When a reply is the last page: "short" (fewer records than the page size, the usual rule),
-   * "empty" (no records at all), or a test of its own. Records are counted as the server sent them.
+   * "empty" (no records at all), "never" (a feed that may still grow: an empty page ends nothing
+   * and is asked for again next time), or a test of its own. Records are counted as the server sent them.
    */
-  endWhen?: 'short' | 'empty' | ((rows: Row[], data: unknown) => boolean)
+  endWhen?: 'short' | 'empty' | 'never' | ((rows: Row[], data: unknown) => boolean)
   /**
    * A reply whose data is not a list: "empty" (an empty page, the usual rule) or "keep" (it
    * says nothing about the list: the rows, the page reached and the end stay as they were).
@@ -186,14 +187,15 @@ export class Paginator<Row = any> {
       if (row !== null && row !== undefined) mapped.push(row)
     })
     const rule = src.endWhen ?? 'short'
-    const last = typeof rule === 'function' ? rule(mapped, data) : rule === 'empty' ? records.length === 0 : records.length < size
+    const last = typeof rule === 'function' ? rule(mapped, data) : rule === 'never' ? false : rule === 'empty' ? records.length === 0 : records.length < size
+    const stay = rule === 'never' && records.length === 0
     const kept = page === 1 ? [] : this.rows
     const fresh = this.unseen(kept, mapped)
     this.rows = kept.concat(fresh)
     // a later page that brings only rows already shown is a server that does not page: asking
     // on would bring the same rows for ever
     const repeats = page > 1 && mapped.length > 0 && fresh.length === 0
-    this.page = last || repeats ? -1 : page + 1
+    this.page = last || repeats ? -1 : stay ? page : page + 1
     this.loadingText = last || repeats ? END_TEXT : LOADING_TEXT
     this.settle()
     return false
