@@ -103,6 +103,17 @@ describe('record form save', () => {
     w.unmount()
   })
 
+  it('an edit whose record came back without its group id saves as that record, not as new ones', async () => {
+    vi.mocked(doPost).mockImplementation((path: string, _b: unknown, cb?: (d: any) => void) => {
+      if (path === 'ams/log/detail') cb?.({ id: 78, ams: '记事', archives: [pet(502)], createTime: '2026-12-01 07:30:00', files: [] })
+    })
+    const w = await openForm({ ams: '8', pid: '77' })
+    await tapSave(w)
+    expect(sent('ams/log/inserts')).toEqual([])
+    expect(sent('ams/log/update').map((c) => (c[1] as any).pid)).toEqual(['77'])
+    w.unmount()
+  })
+
   it('a save that ends after the user left still tells the lists, and remembers the unit', async () => {
     store(K.cover_ams_archive, pet(502))
     const heard = vi.fn()
