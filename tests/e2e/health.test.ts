@@ -296,6 +296,32 @@ describe('photo album', () => {
     await close()
   })
 
+  it('sends a remark typed and then swiped away for the picture it was typed for, once', async () => {
+    const { page, close } = await open(ALBUM + '?id=501')
+    const album = on(page, ALBUM)
+    await album.locator('.album-tile').first().click()
+    await onTop(page, VIEWER)
+    const viewer = on(page, VIEWER)
+    await viewer.locator('.pv-counter', { hasText: '1 / 3' }).waitFor()
+    const first = await page.evaluate(() => JSON.parse(decodeURIComponent(location.hash.split('data=')[1].split('&')[0]))[0].id)
+    await viewer.locator('.mp-titlebar-btn').click()
+    const box = viewer.getByPlaceholder('记录下这张照片的故事吧')
+    await box.click()
+    await page.keyboard.type('雪地里打滚')
+    // a finger swipes the picture away: the box keeps its focus, as it does on a phone
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 200, id: 1 }] })
+    await touch('touchStart', 320)
+    for (let x = 300; x >= 40; x -= 20) await touch('touchMove', x)
+    await touch('touchEnd', 40)
+    await viewer.locator('.pv-counter', { hasText: '2 / 3' }).waitFor()
+    expect(await visibleToast(page)).toBe('修改成功')
+    await viewer.locator('.pv-panel').waitFor({ state: 'detached' })
+    const updates = await sent('ams/album/update')
+    expect(updates).toEqual([{ id: first, updateTime: expect.any(String), remark: '雪地里打滚' }])
+    await close()
+  })
+
   it('gives a visitor no owner controls in the viewer, whatever the link says', async () => {
     const files = [{ id: 1, uri: 'archive/album/demo-601-11.svg', url: 'archive/album/demo-601-11.svg', genre: 'P', type: 'P', updateTime: '2026-08-12 20:00:00', remark: '在跑轮上跑了一晚上' }]
     const { page, close } = await open(`${VIEWER}?data=${encodeURIComponent(JSON.stringify(files))}&index=0&archiveId=601&isMy=true`)
