@@ -310,7 +310,7 @@ describe('photo album', () => {
     await page.keyboard.type('雪地里打滚')
     // a finger swipes the picture away: the box keeps its focus, as it does on a phone
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 200, id: 1 }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 200, id: 1 }] })
     await touch('touchStart', 320)
     for (let x = 300; x >= 40; x -= 20) await touch('touchMove', x)
     await touch('touchEnd', 40)
