@@ -39,6 +39,9 @@ export const PET_STATES = [
   { value: 'C', name: '回宠星了' },
 ] as const
 
+/** What a pet page says of a pet that is hidden from the viewer or gone. */
+export const PET_UNAVAILABLE = '该宠物设置了私密或不存在'
+
 /** The signed-in user's id, or null for a visitor without a login. */
 export const viewerId = storedUserId
 
