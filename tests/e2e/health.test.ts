@@ -203,6 +203,32 @@ describe('breeding records', () => {
   })
 })
 
+describe('breeding list', () => {
+  it('opens the record from the place of a missing sire, and one form for two cards tapped at once', async () => {
+    const { page, close } = await open(LIST)
+    const list = on(page, LIST)
+    const first = list.locator('.fl-card').first()
+    await first.waitFor()
+    await first.locator('.fl-face--sire').click()
+    await onTop(page, FORM)
+    expect(await page.evaluate(() => location.hash)).toMatch(/fb_fanyu\?id=\d+$/)
+    await on(page, FORM).locator('.fy-title', { hasText: '修改繁育记录' }).waitFor()
+    await page.evaluate(() => history.back())
+    await onTop(page, LIST)
+
+    await page.evaluate((route) => {
+      const cards = document.querySelectorAll<HTMLElement>(`.mp-page[data-route="${route}"] .fl-card`)
+      cards[0].click()
+      cards[1].click()
+    }, LIST)
+    await onTop(page, FORM)
+    expect(await page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${FORM}"]`).count()).toBe(1)
+    await page.evaluate(() => history.back())
+    await onTop(page, LIST)
+    await close()
+  })
+})
+
 describe('photo album', () => {
   it('uploads a batch of five with one failing: one bar, four inserts, one reload and a failure said', async () => {
     const { page, close } = await open(ALBUM + '?id=501')
