@@ -191,6 +191,36 @@ describe('reminders', () => {
     await close()
   })
 
+  it('edits a reminder only once it has come: inert while it is on its way, a retry when it never came', async () => {
+    // the demo's first reminder: 体内驱虫, monthly, three days ago at 09:00
+    await standin.reply('api', 'ams/remind/detail1', { hang: true, times: 1 })
+    const { page, close } = await open(FORM + '?id=30000')
+    const form = on(page, FORM)
+    await form.getByText('记录加载中，请稍候').waitFor()
+    await shot(page, 'journal-reminder-loading')
+    // a tap on a row of the waiting form opens nothing; "保存" says why it waits
+    const repeat = (await form.locator('.bv-row', { hasText: '重复' }).boundingBox())!
+    await page.mouse.click(repeat.x + repeat.width / 2, repeat.y + repeat.height / 2)
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载中，请稍候')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+
+    // the request gives up: the form says so in place of blank rows, and asks again
+    await form.getByText('记录加载失败').waitFor()
+    await shot(page, 'journal-reminder-load-failed')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载失败，无法保存')
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await form.getByText('修改提醒').waitFor()
+    expect(await form.locator('.bv-row', { hasText: '重复' }).textContent()).toContain('每月')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('保存成功')
+    const [body] = await sent('ams/remind/update')
+    expect(body).toMatchObject({ id: '30000', genre: '体内驱虫', cycle: 1, repeatType: '月', day: dayFromNow(-3), preciseTime: '09:00', remark: '拌在零食里一起吃' })
+    expect(body.archives.map((a: Pet) => a.id)).toEqual([501, 502])
+    await close()
+  })
+
   it('keeps the repeat row when the custom page is left without "确定", and takes a rule of 12 months', async () => {
     const { page, close } = await open(FORM)
     const form = on(page, FORM)
