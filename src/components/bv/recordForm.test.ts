@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
+import { openPage } from '@/components/testing/openPage'
 import LogInsert from '@/pages/ams/log_insert.vue'
 import CaseNodeInsert from '@/pages/ams/case_node_insert.vue'
 import FbGuocheng from '@/pages/user/petjilu/fb_guocheng.vue'
@@ -25,15 +26,7 @@ beforeEach(() => {
   vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'], fail: fail as Post['fail'] }))
 })
 
-/** A form as the router opens it: its load hook runs before the first render. */
-async function open(page: Component, query: Record<string, string>) {
-  const name = (page as { name?: string }).name
-  const w = mount(page, {
-    global: { mixins: [{ beforeMount(this: any) { if (this.$options.name === name) this.$options.onLoad.call(this, query) } }] },
-  })
-  await flushPromises()
-  return w
-}
+const open = openPage
 
 async function tapSave(w: VueWrapper) {
   await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')

@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { $emit, $on, $off } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
+import { openPage } from '@/components/testing/openPage'
 import { K, EV } from '@/common/storageKeys'
 import LogInsert from './log_insert.vue'
 
@@ -11,14 +12,7 @@ vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOrigin
 const pet = (id: number) => ({ id, name: 'pet' + id, head: `archive/head/${id}.svg` })
 const store = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
 
-/** The form as the router opens it: the load hook runs before the first render. */
-async function openForm(query: Record<string, string>) {
-  const w = mount(LogInsert, {
-    global: { mixins: [{ beforeMount(this: any) { if (this.$options.name === 'log_insert') this.$options.onLoad.call(this, query) } }] },
-  })
-  await flushPromises()
-  return w
-}
+const openForm = (query: Record<string, string>) => openPage(LogInsert, query)
 
 const vm = (w: Awaited<ReturnType<typeof openForm>>) => w.vm as any
 
