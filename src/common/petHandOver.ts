@@ -21,11 +21,15 @@ export function storedPets<T = Record<string, any>>(key: string): T[] {
   return Array.isArray(v) ? (v.filter((p) => p && typeof p === 'object') as T[]) : []
 }
 
-/** The logged-in user's id, or null. */
-export function storedUserId(): string | number | null {
-  const u = getStorageSync(K.userInfo)
+/** The id of a stored user record, or null for none. */
+export function userIdOf(u: unknown): string | number | null {
   const id = u && typeof u === 'object' ? (u as { id?: unknown }).id : null
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
+}
+
+/** The logged-in user's id, or null. */
+export function storedUserId(): string | number | null {
+  return userIdOf(getStorageSync(K.userInfo))
 }
 
 // ---- the change mark of refresh_pets --------------------------------------------------------
