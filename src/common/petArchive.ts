@@ -69,13 +69,7 @@ export function stateDateText(picked: string): string {
   return `${Number(m[1])}-${Number(m[2])}-${Number(m[3])} 00:00:00`
 }
 
-/** The latest weight of a pet: the value of its first snap with sort 1, "" when it has none. */
-export function latestWeight(pet: { snaps?: unknown }): string {
-  const snaps = Array.isArray(pet?.snaps) ? pet.snaps : []
-  const snap = snaps.find((s) => s && typeof s === 'object' && (s as { sort?: unknown }).sort === 1)
-  const v = snap ? (snap as { value?: unknown }).value : ''
-  return v == null ? '' : String(v)
-}
+export { latestWeight } from './petSnaps'
 
 /** The switched-on record modules of a pet, in its own order (the nine default ones without a list). */
 export function petModules(pet: { modules?: unknown }): AmsModule[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latestWeight } from '@/common/petArchive'
+import { latestWeight } from '@/common/petSnaps'
 import { ageOf, birthdayOf, birthLines, cardLine, dueTips, toHomePet, type HomePet } from './petCards'
 
 const TODAY = '2024-06-05'

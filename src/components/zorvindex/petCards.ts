@@ -3,7 +3,7 @@
 // cannot be read leaves its line empty instead of breaking the grid.
 import { ages, getDateDiffSafe, nowDateFormat, readLocalTime } from '@/common/QV_util/date'
 import { sameIdByValue } from '@/common/QV_util/list'
-import { latestWeight } from '@/common/petArchive'
+import { latestWeight } from '@/common/petSnaps'
 
 export interface PetSnap { sort?: unknown; name?: string; value?: unknown }
 
