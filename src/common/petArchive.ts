@@ -4,6 +4,8 @@ import { sameIdByValue } from './QV_util/list'
 import { getAmsConfigsByModules, type AmsModule, type PetModuleSwitch } from './localConfigUtil'
 import { storedUserId } from './petHandOver'
 
+export { latestWeight } from './petSnaps'
+
 export type Id = number | string
 
 /** A pet (`archive`) as the server sends it, with the fields the pages add to their copies. */
@@ -69,7 +71,6 @@ export function stateDateText(picked: string): string {
   return `${Number(m[1])}-${Number(m[2])}-${Number(m[3])} 00:00:00`
 }
 
-export { latestWeight } from './petSnaps'
 
 /** The switched-on record modules of a pet, in its own order (the nine default ones without a list). */
 export function petModules(pet: { modules?: unknown }): AmsModule[] {
