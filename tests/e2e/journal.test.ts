@@ -170,7 +170,8 @@ describe('reminders', () => {
   })
 
   it('takes "now" anew with every first page, so a reminder that came due moves to the due group', async () => {
-    const soon = new Date(Date.now() + 4000)
+    // a minute ahead: the list shows it ahead however long the phone takes to open it
+    const soon = new Date(Date.now() + 60_000)
     const mindTime = ymd(soon) + ' ' + [soon.getHours(), soon.getMinutes(), soon.getSeconds()].map(pad).join(':')
     await standin.reply('api', 'ams/remind/select', {
       body: { status: 200, msg: 'ok', data: [{ id: 1, genre: '喂药', mindTime, remark: '', archives: [] }] },
@@ -182,7 +183,8 @@ describe('reminders', () => {
     await page.evaluate(() => localStorage.setItem('refresh_tixing', 'true'))
     await list.locator('.mp-titlebar-btn').click()
     await onTop(page, HISTORY)
-    await page.waitForTimeout(Math.max(0, soon.getTime() - Date.now()) + 300)
+    // its moment passes while the history is open
+    await page.clock.setFixedTime(soon.getTime() + 30_000)
     await page.goBack()
     await onTop(page, LIST)
     await card.getByRole('button', { name: '完成提醒' }).waitFor()
