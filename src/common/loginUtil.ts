@@ -14,6 +14,7 @@ import { parseJsonSafe } from './json'
 import { initZorvelFocus, type Id, type ZorvelListItem } from './relationCache'
 import { unique } from './QV_util/list'
 import { markPetsChanged } from './petHandOver'
+import { storedUserId } from './userRecord'
 
 export type { Id, ZorvelListItem }
 
@@ -68,11 +69,7 @@ const shortToast = toastMsg
 export const LOGIN_LOST = '登录已失效，请重新登录'
 
 /** The logged-in user's id, or null: a user is logged in exactly while the stored user record has an id. */
-export function loggedInId(): Id | null {
-  const u = getStorageSync(K.userInfo)
-  const id = u && typeof u === 'object' ? (u as { id?: unknown }).id : undefined
-  return id != null && id !== '' ? (id as Id) : null
-}
+export const loggedInId = storedUserId
 
 export function isLoggedIn(): boolean {
   return loggedInId() != null

@@ -21,7 +21,7 @@ export function storedPets<T = Record<string, any>>(key: string): T[] {
   return Array.isArray(v) ? (v.filter((p) => p && typeof p === 'object') as T[]) : []
 }
 
-export { storedUserId } from './userRecord'
+export { storedUserId, userIdOf } from './userRecord'
 
 // ---- the change mark of refresh_pets --------------------------------------------------------
 //

@@ -203,6 +203,32 @@ describe('breeding records', () => {
   })
 })
 
+describe('breeding list', () => {
+  it('opens the record from the place of a missing sire, and one form for two cards tapped at once', async () => {
+    const { page, close } = await open(LIST)
+    const list = on(page, LIST)
+    const first = list.locator('.fl-card').first()
+    await first.waitFor()
+    await first.locator('.fl-face--sire').click()
+    await onTop(page, FORM)
+    expect(await page.evaluate(() => location.hash)).toMatch(/fb_fanyu\?id=\d+$/)
+    await on(page, FORM).locator('.fy-title', { hasText: '修改繁育记录' }).waitFor()
+    await page.evaluate(() => history.back())
+    await onTop(page, LIST)
+
+    await page.evaluate((route) => {
+      const cards = document.querySelectorAll<HTMLElement>(`.mp-page[data-route="${route}"] .fl-card`)
+      cards[0].click()
+      cards[1].click()
+    }, LIST)
+    await onTop(page, FORM)
+    expect(await page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${FORM}"]`).count()).toBe(1)
+    await page.evaluate(() => history.back())
+    await onTop(page, LIST)
+    await close()
+  })
+})
+
 describe('photo album', () => {
   it('uploads a batch of five with one failing: one bar, four inserts, one reload and a failure said', async () => {
     const { page, close } = await open(ALBUM + '?id=501')
@@ -293,6 +319,32 @@ describe('photo album', () => {
     const day = album.locator('.album-day', { hasText: '2026-12-20' }).locator('.album-tile')
     await expect.poll(() => day.count()).toBe(2)
     expect(await page.evaluate(() => localStorage.getItem('photoRefresh'))).toBeNull()
+    await close()
+  })
+
+  it('sends a remark typed and then swiped away for the picture it was typed for, once', async () => {
+    const { page, close } = await open(ALBUM + '?id=501')
+    const album = on(page, ALBUM)
+    await album.locator('.album-tile').first().click()
+    await onTop(page, VIEWER)
+    const viewer = on(page, VIEWER)
+    await viewer.locator('.pv-counter', { hasText: '1 / 3' }).waitFor()
+    const first = await page.evaluate(() => JSON.parse(decodeURIComponent(location.hash.split('data=')[1].split('&')[0]))[0].id)
+    await viewer.locator('.mp-titlebar-btn').click()
+    const box = viewer.getByPlaceholder('记录下这张照片的故事吧')
+    await box.click()
+    await page.keyboard.type('雪地里打滚')
+    // a finger swipes the picture away: the box keeps its focus, as it does on a phone
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 200, id: 1 }] })
+    await touch('touchStart', 320)
+    for (let x = 300; x >= 40; x -= 20) await touch('touchMove', x)
+    await touch('touchEnd', 40)
+    await viewer.locator('.pv-counter', { hasText: '2 / 3' }).waitFor()
+    expect(await visibleToast(page)).toBe('修改成功')
+    await viewer.locator('.pv-panel').waitFor({ state: 'detached' })
+    const updates = await sent('ams/album/update')
+    expect(updates).toEqual([{ id: first, updateTime: expect.any(String), remark: '雪地里打滚' }])
     await close()
   })
 

@@ -228,6 +228,25 @@ describe('the record shortcuts', () => {
   })
 })
 
+describe('the record shortcuts without a login', () => {
+  it.each([
+    ['a one-pet record shortcut', '.home-shortcut', '体重'],
+    ['a record shortcut with the sheet', '.home-shortcut', '驱虫'],
+    ['the breeding shortcut', '.home-shortcut', '繁育'],
+    ['the diary shortcut', '.home-shortcut', '日记'],
+    ['"新成员"', '.home-new', '新成员'],
+  ])('%s opens the login page and keeps what the phone holds', async (_case, selector, text) => {
+    const kept = { firstOpen: true, agreement: true, pushState: true }
+    const { page, close } = await phone('android', { storage: kept })
+    await page.locator(`${HOME} ${selector}`, { hasText: text }).click()
+    await onTop(page, 'pages/login/login')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+    for (const [k, v] of Object.entries(kept)) expect(await stored(page, k)).toBe(v)
+    expect(await standin.requests('api', 'ams/archive/select')).toEqual([])
+    await close()
+  })
+})
+
 describe('banners and unread counters', () => {
   it('sums the unread counts on the 我的 tab and removes the badge when nothing is unread', async () => {
     const p = await phone('android', { storage: { ...(await demoSession()), show_chat_total: 4 } })

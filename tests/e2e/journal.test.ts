@@ -170,7 +170,8 @@ describe('reminders', () => {
   })
 
   it('takes "now" anew with every first page, so a reminder that came due moves to the due group', async () => {
-    const soon = new Date(Date.now() + 4000)
+    // a minute ahead: the list shows it ahead however long the phone takes to open it
+    const soon = new Date(Date.now() + 60_000)
     const mindTime = ymd(soon) + ' ' + [soon.getHours(), soon.getMinutes(), soon.getSeconds()].map(pad).join(':')
     await standin.reply('api', 'ams/remind/select', {
       body: { status: 200, msg: 'ok', data: [{ id: 1, genre: '喂药', mindTime, remark: '', archives: [] }] },
@@ -182,12 +183,43 @@ describe('reminders', () => {
     await page.evaluate(() => localStorage.setItem('refresh_tixing', 'true'))
     await list.locator('.mp-titlebar-btn').click()
     await onTop(page, HISTORY)
-    await page.waitForTimeout(Math.max(0, soon.getTime() - Date.now()) + 300)
+    // its moment passes while the history is open
+    await page.clock.setFixedTime(soon.getTime() + 30_000)
     await page.goBack()
     await onTop(page, LIST)
     await card.getByRole('button', { name: '完成提醒' }).waitFor()
     expect(await card.innerText()).toContain('今天')
     expect(await page.evaluate(() => localStorage.getItem('refresh_tixing'))).toBeNull()
+    await close()
+  })
+
+  it('edits a reminder only once it has come: inert while it is on its way, a retry when it never came', async () => {
+    // the demo's first reminder: 体内驱虫, monthly, three days ago at 09:00
+    await standin.reply('api', 'ams/remind/detail1', { hang: true, times: 1 })
+    const { page, close } = await open(FORM + '?id=30000')
+    const form = on(page, FORM)
+    await form.getByText('记录加载中，请稍候').waitFor()
+    await shot(page, 'journal-reminder-loading')
+    // a tap on a row of the waiting form opens nothing; "保存" says why it waits
+    const repeat = (await form.locator('.bv-row', { hasText: '重复' }).boundingBox())!
+    await page.mouse.click(repeat.x + repeat.width / 2, repeat.y + repeat.height / 2)
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载中，请稍候')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+
+    // the request gives up: the form says so in place of blank rows, and asks again
+    await form.getByText('记录加载失败').waitFor()
+    await shot(page, 'journal-reminder-load-failed')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载失败，无法保存')
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await form.getByText('修改提醒').waitFor()
+    expect(await form.locator('.bv-row', { hasText: '重复' }).textContent()).toContain('每月')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('保存成功')
+    const [body] = await sent('ams/remind/update')
+    expect(body).toMatchObject({ id: '30000', genre: '体内驱虫', cycle: 1, repeatType: '月', day: dayFromNow(-3), preciseTime: '09:00', remark: '拌在零食里一起吃' })
+    expect(body.archives.map((a: Pet) => a.id)).toEqual([501, 502])
     await close()
   })
 

@@ -9,7 +9,7 @@ import CuKeyboard from './cu-keyboard.vue'
 import BvInputUnitNumber from './bvInputUnitNumber.vue'
 import BvInputTag from './bvInputTag.vue'
 import BvImgUpload, { type PictureEntry } from './bvImgUpload.vue'
-import BvInputLine from './bvInputLine.vue'
+import BvInputLine from './bvInputLine'
 import BvDateH from './bvDateH.vue'
 import { picturesBlockSave } from './pictures'
 

@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { $emit, $on, $off } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
+import { openPage } from '@/components/testing/openPage'
 import { K, EV } from '@/common/storageKeys'
 import LogInsert from './log_insert.vue'
 
@@ -11,14 +12,7 @@ vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOrigin
 const pet = (id: number) => ({ id, name: 'pet' + id, head: `archive/head/${id}.svg` })
 const store = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
 
-/** The form as the router opens it: the load hook runs before the first render. */
-async function openForm(query: Record<string, string>) {
-  const w = mount(LogInsert, {
-    global: { mixins: [{ beforeMount(this: any) { if (this.$options.name === 'log_insert') this.$options.onLoad.call(this, query) } }] },
-  })
-  await flushPromises()
-  return w
-}
+const openForm = (query: Record<string, string>) => openPage(LogInsert, query)
 
 const vm = (w: Awaited<ReturnType<typeof openForm>>) => w.vm as any
 
@@ -100,6 +94,17 @@ describe('record form save', () => {
     expect(sent('ams/log/inserts')).toEqual([])
     expect(sent('ams/log/update')).toEqual([])
     expect(feedbackState.toast?.title).toBe(toast)
+    w.unmount()
+  })
+
+  it('an edit whose record came back without its group id saves as that record, not as new ones', async () => {
+    vi.mocked(doPost).mockImplementation((path: string, _b: unknown, cb?: (d: any) => void) => {
+      if (path === 'ams/log/detail') cb?.({ id: 78, ams: '记事', archives: [pet(502)], createTime: '2026-12-01 07:30:00', files: [] })
+    })
+    const w = await openForm({ ams: '8', pid: '77' })
+    await tapSave(w)
+    expect(sent('ams/log/inserts')).toEqual([])
+    expect(sent('ams/log/update').map((c) => (c[1] as any).pid)).toEqual(['77'])
     w.unmount()
   })
 
