@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
+import { bareStorage } from '../nodeStorage'
 import type { HandlerTable } from './index'
 
 let api: HandlerTable['api']
 
 beforeAll(async () => {
-  // the stand-in shares a few app modules that find their storage at import
-  const items = new Map<string, string>()
-  ;(globalThis as any).localStorage ??= {
-    getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, String(v)),
-    removeItem: (k: string) => void items.delete(k), clear: () => items.clear(), key: (i: number) => [...items.keys()][i] ?? null,
-    get length() { return items.size },
-  }
+  bareStorage()
   ;({ api } = (await import('./index')).handlers)
 })
 

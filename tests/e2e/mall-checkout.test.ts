@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk } from './harness'
-import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
+import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/world'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
