@@ -2,7 +2,7 @@
 // In development they are served from there; a build copies them to dist/static.
 import { createReadStream, existsSync, statSync, cpSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { createLogger, type Logger, type Plugin } from 'vite'
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif',
@@ -36,4 +36,18 @@ export function staticDir(dir = 'src/static'): Plugin {
       if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
     },
   }
+}
+
+/**
+ * The build's logger, less its note that a stylesheet's "/static/..." address was left for the
+ * page to load: those files are copied beside the build (staticDir above), so every such
+ * address does resolve at run time.
+ */
+export function staticLogger(): Logger {
+  const logger = createLogger()
+  const left = (msg: string) => /^\s*\/static\/\S+ referenced in \S+ didn't resolve at build time/.test(msg)
+  const { warn, warnOnce } = logger
+  logger.warn = (msg, options) => { if (!left(msg)) warn(msg, options) }
+  logger.warnOnce = (msg, options) => { if (!left(msg)) warnOnce(msg, options) }
+  return logger
 }
