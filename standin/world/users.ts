@@ -118,10 +118,10 @@ function pictures() {
 /** "follower:followed" pairs, in the order they were made. */
 function demoFollows(): Set<string> {
   const pairs: [number, number][] = []
-  // the demo user follows twelve people, eight of them follow back, five of those mutually
-  for (let i = 0; i < 12; i++) pairs.push([DEMO_USER_ID, personId(i)])
-  for (const i of [7, 8, 9, 10, 11, 15, 16, 17]) pairs.push([personId(i), DEMO_USER_ID])
-  // the science writer and the demo user follow each other; the hamster owner follows the demo user
+  // the demo user follows eleven people and the science writer, and is followed by six people,
+  // the science writer and the hamster owner: twelve follows and eight fans, five of them mutual
+  for (let i = 0; i < 11; i++) pairs.push([DEMO_USER_ID, personId(i)])
+  for (const i of [7, 8, 9, 10, 15, 16]) pairs.push([personId(i), DEMO_USER_ID])
   pairs.push([DEMO_USER_ID, 10003], [10003, DEMO_USER_ID], [OTHER_USER_ID, DEMO_USER_ID])
   return new Set(pairs.map(([a, b]) => `${a}:${b}`))
 }
