@@ -64,7 +64,7 @@ const CATALOGUE: [number, string, [number, string, string, Look, string?][]][] =
   ]],
   [4, '小宠', [
     [15, '仓鼠', '金丝熊 三线', ['rodent', '#F5C99B', '#E0A46E'], '小小的也很可爱'],
-    [40, '兔子', '垂耳兔 侏儒兔', ['rabbit', '#F4F0EC', '#E9C6C6']],
+    [40, '兔子', '垂耳兔 侏儒兔', ['rabbit', '#D9C2A7', '#F2C4C4']],
     [41, '龙猫', '毛丝鼠', ['rodent', '#A3A3A8', '#E2C7CC']],
   ]],
   [5, '水族', [
