@@ -2,7 +2,7 @@
 // latest of a whole category), the recommended circles of the first-run guide, a user's home,
 // pet rankings, cloud pets and the video feed. Joining is the login and Me areas' paths. The
 // circles are the catalogue's and the feeds the world's posts (../world).
-import { notLoggedIn, ok, paged, refuse, type Area, type Handler } from '../reply'
+import { ok, paged, refuse, type Area, type Handler } from '../reply'
 import { album, circleById, fatherOf, files, guideGroups, onReset, pets, posts, sessions, users, type Post } from '../world'
 
 const PINNED: Record<number, number[]> = { 12: [2003], 8: [2002, 2004] }

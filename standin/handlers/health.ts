@@ -5,10 +5,7 @@ import { album, breeding, now, pets, records, sessions, type AlbumFile, type Dem
 
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
-function ownPet(userId: number, id: unknown): DemoArchive | undefined {
-  const a = pets.byId(id)
-  return a && a.userId === userId ? a : undefined
-}
+const ownPet = pets.ownedBy
 
 const visible = (a: DemoArchive | undefined, headers: Record<string, string>) => !!a && (!a.hidden || a.userId === sessions.userIdOf(headers))
 

@@ -1,6 +1,6 @@
 // The home tab's paths: the adverts of every position, the NFC switch and tag look-up, the
 // unread counters. The breeding due dates come from the breeding records' own area.
-import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
+import { notLoggedIn, ok, type Area, type Handler } from '../reply'
 import { advertsAt, DEMO_USER_ID, pets, sessions } from '../world'
 
 /** The adverts of a position: the home tab's banners, or the mall's. */

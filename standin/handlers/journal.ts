@@ -1,8 +1,8 @@
 // The journal paths: reminders with their finish records, the user's own item and category
 // lists, goods suggestions, the expense book split over pets, and the supply stock. Each
 // record belongs to the user who wrote it; demo records hang off the demo pets and today.
-import { ok, paged, refuse, str, withUser, type Area, type Handler } from '../reply'
-import { DEMO_USER_ID, files, onReset, pets, sessions, type DemoArchive, hms, moment, ymd } from '../world'
+import { ok, paged, refuse, str, withUser, type Area } from '../reply'
+import { DEMO_USER_ID, files, onReset, pets, type DemoArchive, hms, moment, ymd } from '../world'
 
 export interface DemoRemind {
   id: number
@@ -486,6 +486,3 @@ export const journal: Area = {
     'ams/stock/delete': stockDelete,
   },
 }
-
-/** For tests: the journal records of the stand-in as they stand. */
-export const journalStore = { reminds: () => store.reminds, tallies: () => store.tallies, stock: () => store.stock }

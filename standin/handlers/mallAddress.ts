@@ -1,7 +1,7 @@
-// The points mall's paths of this area; the shared records are in ../mall-store.
-// The address book: the signed-in user's delivery addresses, with one default at most.
+// The address book: the signed-in user's delivery addresses, with one default at most. The
+// addresses are the mall account's (../world).
 import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
-import { account, newAddressId, onMallSeed, sessions, type ShippingAddressRecord } from '../world'
+import { account, newAddressId, sessions, type ShippingAddressRecord } from '../world'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const position = (v: unknown) => (Number.isInteger(Number(v)) && Number(v) >= 0 ? Number(v) : 0)

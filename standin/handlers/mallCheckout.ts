@@ -1,5 +1,5 @@
 // The points mall's paths of this area: the cart, the server-kept confirmation and the orders it
-// turns into. The shared records are in ../mall-store.
+// turns into. The records are the world's mall (../world).
 import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
 import { account, brandById, fen, newOrderId, onMallSeed, orders, sessions, skuById, skuProp, yuan, type MallAccount, type MallCartItem, type MallOrder, type MallSpu, now } from '../world'
 

@@ -1,7 +1,7 @@
 // The paths of the goods page and its SKU sheet: the goods record, a SKU resolved from one value
 // per property, similar goods, buy-now confirmation and adding to the cart.
 import { ok, refuse, type Area, type Handler } from '../reply'
-import { account, brands, fen, files, goods, onMallSeed, sessions, skuById, skuProp, spuById, yuan, type MallBrand, type MallProp, type MallSku, type MallSpu } from '../world'
+import { account, files, goods, sessions, skuById, skuProp, spuById, type MallSku, type MallSpu } from '../world'
 
 // ---- paths -----------------------------------------------------------------------------------
 

@@ -1,16 +1,7 @@
 // The pet profile paths: the breed catalogue (the community's circles by category), creating
 // and editing pets, their order, their state, the archive picker's list and tag binding.
 import { notLoggedIn, ok, refuse, type Area, type Handler, text } from '../reply'
-import { catalogue, circleById, onReset, petHeadSvg, pets, putSvg, sessions, type DemoArchive } from '../world'
-
-// a new pet's starting picture, and the older one that asks for a new head
-function startPictures() {
-  const start = petHeadSvg('#F4D9B5', '#E3B98A')
-  for (const key of ['head/20191024/2.png', '/head/20191024/2.png', 'head/20191024/1.png', '/head/20191024/1.png']) putSvg(key, start)
-}
-startPictures()
-onReset(startPictures)
-
+import { catalogue, circleById, pets, sessions, type DemoArchive } from '../world'
 
 /** The fields of the editor's save body, checked as the server would. */
 function profileOf(body: Record<string, unknown>): Partial<DemoArchive> | string {
@@ -30,10 +21,7 @@ function profileOf(body: Record<string, unknown>): Partial<DemoArchive> | string
 }
 
 /** The pet, when it is the signed-in user's. */
-function ownPet(id: unknown, headers: Record<string, string>): DemoArchive | undefined {
-  const a = pets.byId(id)
-  return a && a.userId === sessions.userIdOf(headers) ? a : undefined
-}
+const ownPet = (id: unknown, headers: Record<string, string>) => pets.ownedBy(sessions.userIdOf(headers), id)
 
 const insert: Handler = (body, headers) => {
   const userId = sessions.userIdOf(headers)

@@ -1,5 +1,5 @@
 // The pet paths that every pet page reads: a user's pets and one pet.
-import { ok, refuse, type Area, type Handler } from '../reply'
+import { ok, type Area, type Handler } from '../reply'
 import { pets, sessions } from '../world'
 
 const users: Handler = (body) => ok(pets.of(body?.id))

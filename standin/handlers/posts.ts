@@ -1,7 +1,7 @@
 // Posts, comments and science articles of the community: the post page, comments and replies,
 // likes, collections, follows and the author's own actions on a post. The posts themselves are
 // the world's (../world).
-import { notLoggedIn, ok, refuse, withUser, type Area, type Handler } from '../reply'
+import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
 import { ARTICLES, ago, comments, follows, posts, sessions, users, type Comment, type Post } from '../world'
 
 const SCIENCE_TYPES: Record<number, { id: number; name: string }[]> = {

@@ -2,7 +2,7 @@
 // common items, and the treatment steps of medical cases. The copies that one save writes for
 // several pets share a group id, by which detail, update and delete go.
 import { ok, refuse, str, withUser, type Area, type Handler } from '../reply'
-import { pets, records as store, type CaseNode, type DemoArchive, type DemoLog, type ItemLists, type LogFile } from '../world'
+import { pets, records as store, type CaseNode, type DemoLog, type ItemLists, type LogFile } from '../world'
 
 const DICTS: Record<string, string[]> = {
   awms_vaccine_type: ['狂犬疫苗', '犬二联', '犬四联', '犬八联', '猫三联', '猫五联', '其他'],
@@ -15,10 +15,7 @@ const GENRE_LIST: Record<string, keyof ItemLists> = { 洗护: 'cares', 饮食: '
 
 // ---- who may do what -------------------------------------------------------------------------
 
-function ownPet(userId: number, id: unknown): DemoArchive | undefined {
-  const a = pets.byId(id)
-  return a && a.userId === userId ? a : undefined
-}
+const ownPet = pets.ownedBy
 
 const ownsGroup = (userId: number, pid: unknown) => {
   const g = store.group(pid)

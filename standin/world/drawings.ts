@@ -1,6 +1,9 @@
 // The demo world's drawings: faces of pets and users in a few colours, so that every record
 // has a picture of its own without any picture files in the tree.
 
+/** Text made safe to stand in a drawing. */
+export const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 /** A dog's face: round, with hanging ears, on a light square. */
 export function petHeadSvg(fur: string, ear: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">

@@ -2,6 +2,7 @@
 // host (each with the object store's picture information), and their SKUs. A goods costs money
 // (`discount`) and points (`point`); its list price is the money and what the points are worth.
 import { files, putSvg } from './files'
+import { esc } from './drawings'
 import { brands, fen, goods, onMallSeed, pointFen, yuan, type MallBrand, type MallProp, type MallSku, type MallSpu } from './mall'
 import { IMAGE_INFO } from './posts'
 
@@ -12,7 +13,6 @@ type Kind = 'food' | 'toy' | 'litter' | 'care'
 
 interface Look { kind: Kind; main: string; accent: string; bg: string; label: string }
 
-const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /** The goods itself, drawn centred in a box of w × h. */
 function product(w: number, h: number, o: Look, scale = 1): string {

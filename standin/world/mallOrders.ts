@@ -1,13 +1,13 @@
 // The demo user's orders in every state over a few brands, with the carrier's records of the
 // shipped ones. The checkout adds its orders to the same list (./mall).
 import { putSvg } from './files'
+import { esc } from './drawings'
 import { DEMO_USER_ID } from './users'
 import { hoursAgo } from './time'
 import { brandById, fen, onMallSeed, orders, skuProp, spuById, yuan, type MallOrder, type MallOrderGood } from './mall'
 
 // ---- pictures ------------------------------------------------------------------------------
 
-const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /** A goods picture of the order's own, for goods the mall does not list (any more). */
 function goodsSvg(label: string, main: string, bg: string): string {

@@ -59,6 +59,9 @@ let store: PetStore = fresh()
 
 function fresh(): PetStore {
   for (const [key, svg] of Object.entries(HEADS)) putSvg(key, svg)
+  // a new pet's starting picture, and the older one that asks for a new head
+  const start = petHeadSvg('#F4D9B5', '#E3B98A')
+  for (const key of ['head/20191024/2.png', '/head/20191024/2.png', 'head/20191024/1.png', '/head/20191024/1.png']) putSvg(key, start)
   return { archives: new Map(demoArchives().map((a) => [a.id, a])), nextId: 700 }
 }
 
@@ -67,6 +70,11 @@ onReset(() => { store = fresh() })
 export const pets = {
   all: (): DemoArchive[] => [...store.archives.values()],
   byId: (id: unknown): DemoArchive | undefined => store.archives.get(Number(id)),
+  /** The pet, when it is the user's. */
+  ownedBy(userId: number | undefined, id: unknown): DemoArchive | undefined {
+    const a = store.archives.get(Number(id))
+    return a && userId !== undefined && a.userId === userId ? a : undefined
+  },
   /** The user's pets in their own order. */
   of: (userId: unknown): DemoArchive[] =>
     [...store.archives.values()].filter((a) => a.userId === Number(userId)).sort((a, b) => Number(a.sort) - Number(b.sort)),
