@@ -29,9 +29,10 @@ const content: Handler = (body) => {
 
 const hotOf = (list: ReturnType<typeof recordOf>[]) => list.slice().sort((a, b) => Number(b.praise) - Number(a.praise) || Number(b.id) - Number(a.id))
 
-/** The hot posts of a circle, or of every circle of a category. */
+/** Whether a post shows in the feed of a whole category. */
 const ofCategory = (p: Post, father: number) => p.zorvels.some((z) => fatherOf(z.id) === father) || (p.zorvelId !== null && fatherOf(p.zorvelId) === father)
 
+/** The hot posts of a circle, or of every circle of a category. */
 const module_: Handler = (body) => {
   const id = Number(body?.id)
   // category ids and circle ids share numbers here: a number asks for both

@@ -15,7 +15,8 @@ beforeAll(async () => {
   ;({ resetData } = await import('.'))
   // the rate the points page shows, from the page's own module
   ;({ pointWorth } = await import('@/pages/index/task/components/pointTasks'))
-})
+  // the page's module brings the app's request client and runtime with it: slow to load beside the whole suite
+}, 60000)
 
 type Reply = { status: number; msg: string; data: any }
 const api = async (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
