@@ -9,7 +9,8 @@ beforeAll(async () => {
   // the handler table first: the journal module is one of its entries
   await import('./index')
   ;({ advance } = await import('./journal'))
-})
+  // the whole stand-in loads here, its demo world drawn and built: slow on a busy machine
+}, 60000)
 
 describe('the next due moment of a finished reminder', () => {
   it.each([

@@ -13,7 +13,8 @@ beforeAll(async () => {
   ;({ handlers } = await import('./index'))
   store = await import('../world')
   data = await import('../world')
-})
+  // the whole stand-in loads here, its demo world drawn and built: slow on a busy machine
+}, 60000)
 
 beforeEach(async () => {
   data.resetData()

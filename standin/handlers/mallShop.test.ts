@@ -8,7 +8,8 @@ let api: HandlerTable['api']
 beforeAll(async () => {
   bareStorage()
   ;({ api } = (await import('./index')).handlers)
-})
+  // the whole stand-in loads here, its demo world drawn and built: slow on a busy machine
+}, 60000)
 
 const data = async (path: string, body: Record<string, unknown>) => ((await api[path](body, {})).body as { data: any }).data
 
