@@ -5,8 +5,6 @@
 import { notLoggedIn, ok, paged, range, refuse, withUser, type Area, type Handler } from '../reply'
 import { ago, circleById, comments as commentStore, DEMO_USER_ID, follows, onReset, personId, petHeadSvg, pets, posts, putSvg, sessions, users } from '../world'
 
-// the community's users and posts keep their follows and collections in the posts area: a
-// toggle of one of theirs is answered there, so that both areas agree on it
 /** The summary of the n-th person of the follow lists. */
 const person = (n: number) => users.summary(personId(n))
 
@@ -34,7 +32,7 @@ function comments() {
     if (answer) {
       return {
         id: 60001 + i, publishId: answer.publishId, replyId: answer.parent, url: posts.byId(answer.publishId)?.url ?? '',
-        user: users.summary(answer.userId), content: '回复 豆豆妈：' + answer.content.replace(/^@[^：]+：/, ''), time: ago(3 + i * 130),
+        user: users.summary(answer.userId), content: `回复 ${users.summary(DEMO_USER_ID).name}：` + answer.content.replace(/^@[^：]+：/, ''), time: ago(3 + i * 130),
       }
     }
     const post = myPost(i)
