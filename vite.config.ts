@@ -1,14 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { staticDir, staticLogger } from './scripts/vite-static.ts'
+import { staticDir } from './scripts/vite-static.ts'
 import { rpxUnits } from './scripts/vite-rpx.ts'
 import { loadedSettings } from './scripts/vite-e2e.ts'
 import { eagerEntry } from './scripts/vite-eager.ts'
 
 export default defineConfig({
   base: '/',
-  customLogger: staticLogger(),
   // pictures under /static are served as they are named, not bundled
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticDir(), loadedSettings(), eagerEntry()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
