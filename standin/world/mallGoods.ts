@@ -260,13 +260,13 @@ const LINES: Record<number, { lines: Line[]; variants: [string, string, string][
       { brandId: 1, name: '冻干猫粮', make: (m, a) => food(m, a, '#FFF1E6'), discount: 89, point: 900, isShip: true, sizes: ['500g', '1.5kg'] },
       { brandId: 1, name: '主食猫罐', make: (m, a) => food(m, a, '#FFF7E0'), discount: 36, point: 400, isShip: true, sizes: ['85g×6罐', '85g×12罐'] },
       { brandId: 1, name: '猫条零食', make: (m, a) => food(m, a, '#FDF0F3'), discount: 19.9, point: 200, isShip: false, sizes: ['15g×20支', '15g×50支'] },
-      { brandId: 1, name: '冻干零食 猫咪', make: (m, a) => food(m, a, '#F1F8EC'), discount: 29.9, point: 300, isShip: true, sizes: ['50g', '100g'] },
+      { brandId: 1, name: '冻干拌粮 猫用', make: (m, a) => food(m, a, '#F1F8EC'), discount: 29.9, point: 300, isShip: true, sizes: ['50g', '100g'] },
       { brandId: 2, name: '全价成犬粮', make: (m, a) => food(m, a), discount: 99, point: 1000, isShip: true, sizes: ['2kg', '10kg'] },
       { brandId: 2, name: '幼犬粮', make: (m, a) => food(m, a, '#FFF4E0'), discount: 79, point: 800, isShip: true, sizes: ['1.5kg', '6kg'] },
       { brandId: 2, name: '狗狗主食罐', make: (m, a) => food(m, a, '#FFF7E0'), discount: 45, point: 450, isShip: true, sizes: ['375g×6罐', '375g×12罐'] },
-      { brandId: 2, name: '磨牙棒零食', make: (m, a) => food(m, a, '#FBEFE4'), discount: 24.9, point: 250, isShip: false, sizes: ['200g', '500g'] },
+      { brandId: 2, name: '洁齿磨牙棒 犬用', make: (m, a) => food(m, a, '#FBEFE4'), discount: 24.9, point: 250, isShip: false, sizes: ['200g', '500g'] },
       { brandId: 2, name: '训练奖励零食 狗狗', make: (m, a) => food(m, a, '#FBEFE4'), discount: 16.9, point: 170, isShip: false, sizes: ['100g', '300g'] },
-      { brandId: 2, name: '冻干拌粮 犬用', make: (m, a) => food(m, a, '#FFF1E6'), discount: 39.9, point: 400, isShip: true, sizes: ['80g', '200g'] },
+      { brandId: 2, name: '冻干鸡胸 犬用', make: (m, a) => food(m, a, '#FFF1E6'), discount: 39.9, point: 400, isShip: true, sizes: ['80g', '200g'] },
     ],
   },
   2: {
@@ -301,7 +301,7 @@ const LINES: Record<number, { lines: Line[]; variants: [string, string, string][
   },
 }
 
-/** Each tab's length, the hand-drawn goods included. */
+/** Each tab's length, the hand-drawn goods included. The snacks of the first tab fit on one page. */
 export const TAB_LENGTH: Record<number, number> = { 1: 120, 2: 36, 3: 36, 4: 36 }
 
 function lineGoods(): GoodsSeed[] {
