@@ -160,7 +160,7 @@ describe('signing in by SMS code', () => {
     // the login pages are gone; the two tabs stay
     expect(await openRoutes(page)).toEqual([ENTRY, 'pages/user/user'])
     const s = await storage(page)
-    expect(s.userInfo).toMatchObject({ phone: '13912345678', name: 'Maplory用户5678', tagline: [] })
+    expect(s.userInfo).toMatchObject({ phone: '13912345678', name: '宠友5678', tagline: [] })
     expect(s).toMatchObject({ firstOpen: 1, refresh_pets: expect.any(Number), myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })
     expect(s.access_token).toMatch(/^at-/)
     await noMask(page)

@@ -13,7 +13,7 @@ const LOGIN = 'pages/login/login'
 const SUCCESS = 'pages/order/exchangesuccess'
 const CART = 'pages/order/shopcar'
 
-/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 30.15 / 800. */
+/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 99.3 / 800. */
 const FOOD = 101
 
 async function open(hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown> } = {}) {
@@ -74,9 +74,10 @@ describe('goods page', () => {
     expect(heights[0]).toBeCloseTo(500, 0)
     expect(heights[1]).toBeGreaterThan(100)
     expect(heights[2]).toBeCloseTo(300, 0)
-    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥59.9')
+    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥99.3')
     const text = await goods.innerText()
-    expect(text).toContain('600积分抵扣 ¥20')
+    // 600 points at 10.1 to the yuan
+    expect(text).toContain('600积分抵扣 ¥59.4')
     expect(text).toContain('·正品保障')
     expect(text).not.toContain('48小时发货')
     expect(text).toContain('快递：免运费（偏远地区除外）')
@@ -115,7 +116,8 @@ describe('goods page', () => {
     expect(h).toBeCloseTo(500, 0)
     expect(await goods.innerText()).toContain('快递：未满59元，运费5元（偏远地区除外）')
     await goods.getByText('积分兑换').click()
-    await toastShows(page, '需消耗100积分抵扣0.1元')
+    // 10.2 − 0.3 is 9.899999… in floats
+    await toastShows(page, '需消耗100积分抵扣9.9元')
     await close()
   })
 })

@@ -291,7 +291,7 @@ describe('follows, circles and the collection', () => {
     expect(await joinedIds()).not.toContain(8)
     await circle.getByText('关注', { exact: true }).click()
     await circle.getByText('已关注').waitFor()
-    expect(await stored(page, 'myPetType')).toContainEqual({ id: 8, name: '金毛寻回犬', head: 'default.png', outline: '温柔的大暖男', state: 'A' })
+    expect(await stored(page, 'myPetType')).toContainEqual({ id: 8, name: '金毛寻回犬', head: 'zorvel/head/8.svg', outline: '温柔的大暖男', state: 'A' })
     await shot(page, 'following-circles')
     await p.close()
   })
