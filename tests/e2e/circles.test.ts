@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, toastShown, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -232,7 +232,7 @@ describe('the single-circle and category pages', () => {
     await join.click()
     await join.click()
     await single.getByRole('button', { name: '发帖' }).waitFor()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '欢迎加入')
+    await toastShown(page, '欢迎加入')
     expect(await sent('ums/focus/zorvel')).toEqual([{ id: 12 }])
     expect(await stored(page, 'myPetType')).toContainEqual({ id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', outline: '仙女猫的日常', state: 'A' })
   })
@@ -362,7 +362,7 @@ describe('a user home page', () => {
     await home.locator('.zy-pet').first().waitFor()
     await shot(page, 'home-pets')
     await home.locator('.zy-pet').first().getByRole('button', { name: '关注' }).click()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '关注成功')
+    await toastShown(page, '关注成功')
     await home.getByRole('tab', { name: '相册' }).click()
     await home.locator('.zy-album').first().waitFor()
     await shot(page, 'home-albums')
@@ -462,7 +462,7 @@ describe('the video feed', () => {
     await show('forward', 'forward', { id: 2001, state_sc: 0, url: 'publish/2001/cover.svg', text: '仓鼠的新家' })
     const share = page.locator('[data-subwindow="forward"]')
     await share.getByText('屏蔽').click()
-    await page.locator('.mp-toast-text', { hasText: '将不再为您推送类似内容' }).waitFor()
+    await toastShown(page, '将不再为您推送类似内容')
     await share.waitFor({ state: 'hidden' })
     expect(await stored(page, 'publish_pb')).toEqual([2001])
     await expect(topRoute(page)).resolves.toBe(VIDEO)
@@ -510,7 +510,7 @@ describe('cloud pets', () => {
     for (let i = 1; i <= 6; i++) {
       await rua.click()
       await expect.poll(async () => (await sent('ams/operate/click')).length).toBe(i)
-      await page.locator('.mp-toast-text', { hasText: i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~' }).waitFor()
+      await toastShown(page, i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~')
     }
     expect(await sent('ams/operate/click')).toHaveLength(6)
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, toastShown } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -163,7 +163,7 @@ describe('reminders', () => {
     const before = (await sent('ams/remind/select')).length
     await list.locator('.tx-card', { hasText: '刷牙' }).click({ delay: 700 })
     await sheetPick(page, '删除提醒')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await list.locator('.tx-card', { hasText: '刷牙' }).waitFor({ state: 'detached' })
     expect((await sent('ams/remind/select')).length).toBe(before)
     await close()
@@ -264,7 +264,7 @@ describe('reminder items', () => {
     expect(await visibleToast(page)).toBe('名称不能包含“_”')
     expect(await prompt.isVisible()).toBe(true)
     await add(' 洗澡 ')
-    await page.locator('.mp-toast-text', { hasText: '该标签已存在' }).waitFor()
+    await toastShown(page, '该标签已存在')
     await prompt.waitFor({ state: 'detached' })
     expect(await sent('ums/label/update')).toHaveLength(0)
 
@@ -445,10 +445,10 @@ describe('expense book', () => {
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await standin.reply('api', 'ams/tally/insert', { times: 1, hang: true })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '网络不给力，请稍后重试' }).waitFor({ timeout: 10000 })
+    await toastShown(page, '网络不给力，请稍后重试')
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '保存成功' }).waitFor()
+    await toastShown(page, '保存成功')
     const bodies = await sent('ams/tally/insert')
     expect(bodies).toHaveLength(3)
     expect(bodies[2].splits).toEqual([{ archiveId: 503, splitCash: 36 }])
@@ -474,7 +474,7 @@ describe('expense book', () => {
 
     await book.locator('.jr-day-row', { hasText: '主粮' }).click({ delay: 700 })
     await sheetPick(page, '删除')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await book.getByText('支出：45.50').waitFor()
     expect(await book.locator('.jr-day-row', { hasText: '主粮' }).count()).toBe(0)
     await close()
@@ -538,7 +538,7 @@ describe('supply stock', () => {
 
     await card('猫罐头').click({ delay: 700 })
     await sheetPick(page, '已用完')
-    await page.locator('.mp-toast-text', { hasText: '修改成功' }).waitFor()
+    await toastShown(page, '修改成功')
     await card('猫罐头').getByText('已用完').waitFor()
     await close()
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, desk } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, desk, toastShown } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -128,13 +128,13 @@ describe('address book', () => {
     await edit.getByPlaceholder('请输入收件人姓名').fill('周一鸣')
     await edit.getByPlaceholder('请输入收件人电话号码').fill('1370000111')
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('请输入正确的手机号码')
+    await toastShown(page, '请输入正确的手机号码')
     await edit.getByPlaceholder('请输入收件人电话号码').fill('13700001111')
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('请输入收件人详细地址')
+    await toastShown(page, '请输入收件人详细地址')
     await edit.getByPlaceholder('输入详细地址').fill('深南大道 9966 号')
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('请选择收件地址')
+    await toastShown(page, '请选择收件地址')
     expect(await sent('ums/address/insert')).toEqual([])
 
     await edit.getByText('请选择地址').click()
@@ -148,7 +148,7 @@ describe('address book', () => {
     expect(await topPageText(page)).toContain('广东省-深圳市-南山区')
     await standin.reply('api', 'ums/address/insert', { ...envelope(700, null, '收货地址最多保存20个'), times: 1 })
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('收货地址最多保存20个')
+    await toastShown(page, '收货地址最多保存20个')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     expect(await topRoute(page)).toBe(EDIT)
     expect(await edit.getByPlaceholder('请输入收件人姓名').inputValue()).toBe('周一鸣')
@@ -274,7 +274,7 @@ describe('address book', () => {
     await standin.reply('api', 'ums/address/update', { hang: true, times: 1 })
     await on(page, EDIT).getByText('保存地址').click()
     await page.locator('.mp-loading').waitFor()
-    await expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 8000 }).toContain('网络不给力，请稍后重试')
+    await toastShown(page, '网络不给力，请稍后重试')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     expect(await topRoute(page)).toBe(EDIT)
     await close()
@@ -293,7 +293,7 @@ describe('address book', () => {
     await on(page, LIST).getByText('新增地址').click()
     await onTop(page, EDIT)
     await on(page, EDIT).getByText('请选择地址').click()
-    await expect.poll(() => page.locator('.mp-toast-text').allTextContents()).toContain('地区数据加载失败，请稍后重试')
+    await toastShown(page, '地区数据加载失败，请稍后重试')
     expect(await page.locator('.mp-picker').count()).toBe(0)
     await page.unroute(/regionData-.*\.js$/)
     await on(page, EDIT).getByText('请选择地址').click()

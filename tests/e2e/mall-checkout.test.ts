@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk } from './harness'
+import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk, toastShown as toastShows } from './harness'
 import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
 
 beforeEach(() => standin.reset())
@@ -39,7 +39,6 @@ function seedCart(items: [number, number][]) {
 const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 const footer = (page: Page) => on(page, CART).locator('.sc-foot').innerText()
 
 async function open(hash: string, extra: Record<string, unknown> = {}, balance = 5000) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, toastShown as toastShows } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -27,7 +27,6 @@ const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--l
 const sheetOf = (page: Page, route: string, id = 'sku') => on(page, route).locator(`[data-subwindow="${id}"]`)
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 const openRoutes = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 

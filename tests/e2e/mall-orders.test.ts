@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, type Phone } from './harness'
+import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, toastShown, type Phone } from './harness'
 
 beforeEach(async () => {
   await standin.reset()
@@ -276,7 +276,7 @@ describe('my orders when things go wrong', () => {
     expect((await cards(page))[0]).toMatchObject({ status: '待付款', buttons: ['取消订单', '去支付'] })
     await cancel.click()
     await confirm(page)
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('订单已取消')
+    await toastShown(page, '订单已取消')
     expect(await standin.requests('api', 'oms/order/cancel')).toHaveLength(2)
     await p.close()
   })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, toastShown as toast, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -28,10 +28,6 @@ const openPost = async (id: number, signedIn = true) => {
   const page = await open(`#/${POST}?detailDate=${id}`, signedIn)
   await at(page, POST).locator('.talk-row').first().or(at(page, POST).locator('.talk-empty')).waitFor()
   return page
-}
-
-async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => document.querySelector('.mp-toast-text')?.textContent === t, text)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT } from './harness'
+import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT, toastShown } from './harness'
 
 // a phone started before: the first-run guide, which opens while firstOpen is missing, is done
 const RETURNING = { storage: { firstOpen: true, agreement: true } }
@@ -171,18 +171,19 @@ describe('the app shell', () => {
 
   it('the web viewers show only outside http(s) addresses, decoded once', async () => {
     const target = API + 'files/app/sdk.html?x=1&y=2#part'
-    const p = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(target) })
+    // a returning user: the first-run guide would cover the viewer
+    const p = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(target), ...RETURNING })
     const frame = p.page.locator('[data-route="pages/message/webview"] iframe')
     expect(await frame.getAttribute('src')).toBe(target)
     expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
     await p.close()
-    const q = await phone('android', { hash: '#/pages/web/web?src=' + encodeURIComponent('javascript:alert(1)') })
+    const q = await phone('android', { hash: '#/pages/web/web?src=' + encodeURIComponent('javascript:alert(1)'), ...RETURNING })
     await q.page.waitForSelector('[data-route="pages/web/web"]')
     expect(await q.page.locator('[data-route="pages/web/web"] .mp-titlebar-title').textContent()).toBe('外链加载中')
     expect(await q.page.locator('[data-route="pages/web/web"] iframe').count()).toBe(0)
     await q.close()
     // a frame of the app's own origin could read its storage
-    const own = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(APP + '#/pages/user/user') })
+    const own = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(APP + '#/pages/user/user'), ...RETURNING })
     await own.page.waitForSelector('[data-route="pages/message/webview"]')
     expect(await own.page.locator('[data-route="pages/message/webview"] iframe').count()).toBe(0)
     await own.close()
@@ -213,7 +214,7 @@ describe('the request client against the servers', () => {
     expect(await visibleToast(p.page)).toBe('操作太频繁')
     await standin.reply('api', 'demo/broken', { status: 500, raw: 'Internal Server Error' })
     expect((await post(p.page, 'demo/broken')).called).toBe(false)
-    await p.page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '服务器异常，请稍后重试', null, { polling: 100 })
+    await toastShown(p.page, '服务器异常，请稍后重试')
     await p.close()
   })
 
