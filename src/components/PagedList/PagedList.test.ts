@@ -218,6 +218,18 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it('a load-more still waiting when its tab is left asks for nothing: the tab shown now is the one paged', async () => {
+    const { w, visible } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    await visible().trigger('scroll')
+    await w.findAll('.paged-tab')[1].trigger('click')
+    vi.advanceTimersByTime(500)
+    expect(calls.map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 1], ['open/pms/spu/list', 1]])
+    w.unmount()
+  })
+
   it('a tab whose page arrived while another was shown, and does not fill the screen, asks for more once shown', async () => {
     const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
     // ten rows fit on the screen, so no scroll can reach the end of either tab
@@ -232,17 +244,22 @@ describe('PagedList', () => {
     calls[1].done(rowsOf(10, 100))
     calls[0].done(rowsOf(10))
     await nextTick()
-    // the first tab's next page is still waiting when the second is shown again
+    // the first tab's next page is still waiting when the second is shown again: only the tab
+    // shown asks, and the one left asks when it is shown again
     await tabs()[1].trigger('click')
     await nextTick()
     vi.advanceTimersByTime(500)
-    expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`).sort()).toEqual(['open/pms/spu/list 2', 'open/pms/spu/type 2'])
+    expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`)).toEqual(['open/pms/spu/list 2'])
     // a tab whose page failed is not asked again by being shown: it waits for its retry
-    calls[3].fail({ kind: 'status', status: 700 })
+    calls[2].fail({ kind: 'status', status: 700 })
     await tabs()[0].trigger('click')
     await tabs()[1].trigger('click')
     vi.advanceTimersByTime(500)
-    expect(calls).toHaveLength(4)
+    expect(calls).toHaveLength(3)
+    await tabs()[0].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(3).map((c) => `${c.path} ${c.body.page}`)).toEqual(['open/pms/spu/type 2'])
     w.unmount()
   })
 
