@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, holdVideoCompression, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -123,14 +123,15 @@ describe('diary', () => {
     const editor = on(page, DIARY)
     await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('追球的一天')
     await albumGivesVideo(page)
+    const release = await holdVideoCompression(page)
     await editor.getByText('选择视频').click()
     await editor.locator('.rj-progress').waitFor()
     await expect.poll(() => editor.getByText('选择图片').isVisible()).toBe(false)
     await editor.getByText('存草稿').click()
     expect(await visibleToast(page)).toBe('视频压缩中...')
     await shot(page, 'compose-diary-video')
+    await release()
     await expect.poll(() => editor.locator('.rj-progress-num').textContent()).toBe('100%')
-    await page.waitForTimeout(1100)
     await editor.getByText('存草稿').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('已保存到草稿箱')
@@ -507,6 +508,7 @@ describe('video post', () => {
     const editor = on(page, VIDEO)
     await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('豆豆今天学会了接飞盘')
     await albumGivesVideo(page, BIG)
+    const release = await holdVideoCompression(page)
     await editor.getByText('选择视频').click()
     await editor.locator('.pv-progress').waitFor()
     const seen: number[] = []
@@ -517,13 +519,13 @@ describe('video post', () => {
     await editor.locator('.pv-publish').click()
     expect(await visibleToast(page)).toBe('视频处理中...')
     await shot(page, 'compose-video')
+    await release()
     await expect.poll(async () => {
       seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]
     }, { interval: 50 }).toBe(100)
     expect(seen).toEqual(seen.slice().sort((a, b) => a - b))
     const size = await editor.locator('video').evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }))
-    await page.waitForTimeout(1100)
     await editor.locator('.pv-publish').click()
     await onTop(page, POST)
     const [body] = await sent('cms/publish/insert')

@@ -256,6 +256,14 @@ export async function holdFileStore(page: Page): Promise<() => Promise<void>> {
   return () => page.evaluate(() => (window as any).__releaseFileStore())
 }
 
+/** Holds the web stand-in's video compressions short of their end (100%) until released. */
+export async function holdVideoCompression(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    ;(window as any).__releaseVideoCrop = (window as any).__maplory.holdVideoCrop()
+  })
+  return () => page.evaluate(() => (window as any).__releaseVideoCrop())
+}
+
 /** The box of an element once it has stopped moving (a page sliding in, rows drawn above it). */
 export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = await loc.boundingBox()
