@@ -347,7 +347,8 @@ describe('comments with pictures and replies', () => {
   })
 
   it('a thread whose comment cannot be read says so and goes back', async () => {
-    const { page, close } = await open(THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'))
+    // the thread leaves a second after it opens: its toast, kept from the start, is what shows it opened
+    const { page, close } = await phone('android', { hash: '#/' + THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'), storage: await demoSession() })
     expect(await visibleToast(page)).toBe('该评论不存在')
     await onTop(page, 'pages/index/zorvindex')
     expect(await sent('open/comment/list')).toHaveLength(0)

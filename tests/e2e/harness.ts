@@ -15,7 +15,11 @@ export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'
  */
 export const WAIT = 30000
 
-/** How long the end-to-end build waits for an answer before a request fails, in ms. */
+/**
+ * How long the end-to-end build waits for an answer before a request fails, in ms: short, so
+ * that a test of a request without an answer is quick, and still several times the slowest
+ * answer of the stand-in on a machine loaded far past its cores (under a second).
+ */
 export const REQUEST_TIMEOUT = 5000
 
 export const UA = {
@@ -59,6 +63,8 @@ export interface Phone {
   context: BrowserContext
   page: Page
   close(): Promise<void>
+  /** Lets the held requests of that path go on to the stand-in, and every one after them. */
+  release(path: string): Promise<void>
 }
 
 /**
@@ -99,8 +105,13 @@ async function seed(context: BrowserContext, entries: Record<string, unknown>) {
   }, entries)
 }
 
-/** A 375×812 phone with touch; the user agent decides Android or iOS. */
-export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+/**
+ * A 375×812 phone with touch; the user agent decides Android or iOS. The API paths in `hold`
+ * are held in the browser from the start until `release(path)`: a test sees the page as it is
+ * while they are on their way, however long a busy machine takes to get there (within the
+ * build's REQUEST_TIMEOUT).
+ */
+export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; hold?: string[] } = {}): Promise<Phone> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -112,6 +123,15 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
   })
   await keepToasts(context)
   if (opts.storage) await seed(context, opts.storage)
+  const held = new Map<string, (() => Promise<void>)[] | null>()
+  for (const path of opts.hold ?? []) {
+    held.set(path, [])
+    await context.route((url) => url.href === `${API}api/${path}`, (route) => {
+      const waiting = held.get(path)
+      if (waiting) waiting.push(() => route.continue())
+      else void route.continue()
+    })
+  }
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })
@@ -126,7 +146,16 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
     })).catch(() => null)
     throw new Error(`the app did not start: ${JSON.stringify(state)}: ${(e as Error).message}`)
   }
-  return { context, page, close: () => context.close() }
+  return {
+    context,
+    page,
+    close: () => context.close(),
+    async release(path) {
+      const waiting = held.get(path) ?? []
+      held.set(path, null)
+      await Promise.all(waiting.map((go) => go()))
+    },
+  }
 }
 
 // ---- the stand-in ------------------------------------------------------------------------

@@ -21,8 +21,6 @@ async function demoPets(): Promise<Pet[]> {
 async function open(hash: string, extra: Record<string, unknown> = {}) {
   const session = await demoSession()
   const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  // a step that never comes fails with its own locator, inside the test's time
-  p.page.setDefaultTimeout(8000)
   await onTop(p.page, hash.split('?')[0])
   return { ...p, session }
 }
@@ -170,7 +168,8 @@ describe('reminders', () => {
   })
 
   it('takes "now" anew with every first page, so a reminder that came due moves to the due group', async () => {
-    const soon = new Date(Date.now() + 4000)
+    // due well after any start of the app, however busy the machine: the phone's clock is then moved on past it
+    const soon = new Date(Date.now() + 120000)
     const mindTime = ymd(soon) + ' ' + [soon.getHours(), soon.getMinutes(), soon.getSeconds()].map(pad).join(':')
     await standin.reply('api', 'ams/remind/select', {
       body: { status: 200, msg: 'ok', data: [{ id: 1, genre: '喂药', mindTime, remark: '', archives: [] }] },
@@ -182,7 +181,8 @@ describe('reminders', () => {
     await page.evaluate(() => localStorage.setItem('refresh_tixing', 'true'))
     await list.locator('.mp-titlebar-btn').click()
     await onTop(page, HISTORY)
-    await page.waitForTimeout(Math.max(0, soon.getTime() - Date.now()) + 300)
+    await page.clock.install()
+    await page.clock.fastForward(soon.getTime() - Date.now() + 1000)
     await page.goBack()
     await onTop(page, LIST)
     await card.getByRole('button', { name: '完成提醒' }).waitFor()
@@ -382,7 +382,8 @@ describe('expense book', () => {
     for (const [route, button] of [[LIST, '添加提醒'], [BOOK, '记一笔'], [STOCK, '添加']]) {
       const { page, close } = await open(route)
       await on(page, route).getByRole('button', { name: button }).dblclick()
-      await page.waitForTimeout(900)
+      // a second page would come right after the first: the way back then stops on the first
+      await expect.poll(() => topRoute(page)).not.toBe(route)
       await page.goBack()
       await onTop(page, route)
       await close()

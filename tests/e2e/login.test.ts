@@ -83,7 +83,8 @@ const registerProvider = (page: Page, name: string, authResult: Record<string, s
   }, [name, authResult] as const)
 
 const INIT_PATHS = ['open/user/detail', 'ums/user/push', 'myFocus/zorvel', 'ums/focus/zorvels', 'open/message/user']
-const initRequests = async () => (await standin.requests('api')).filter((r) => INIT_PATHS.includes(r.path))
+// the entry tab, shown again, asks for the circles too, with a page of its own: that is not the login's
+const initRequests = async () => (await standin.requests('api')).filter((r) => INIT_PATHS.includes(r.path) && !(r.path === 'myFocus/zorvel' && r.body?.size === 1000))
 
 describe('signing in by SMS code', () => {
   it('a new user on Android: cleared tick, no Apple button, the code request, the fourth digit logs in', async () => {

@@ -82,8 +82,10 @@ describe('the points mall', () => {
     expect(ids.length).toBeLessThan(60)
 
     // a sub-type asks with its own id from page 1, and its reply takes the place of the rows
+    const asked = (await typeBodies()).length
     await page.locator(`${SHOP} .shop-chip`, { hasText: '零食' }).click()
-    await expect.poll(async () => (await typeBodies()).at(-1)).toEqual({ id: 13, page: 1, size: 30 })
+    // the first request after the tap: the list, still scrolled to its end, may ask page 2 next
+    await expect.poll(async () => (await typeBodies())[asked]).toEqual({ id: 13, page: 1, size: 30 })
     const [snack] = await ask('open/pms/spu/type', { id: 13, page: 1, size: 30 })
     await expect.poll(async () => (await shownIds(page))[0]).toBe(String(snack.id))
 

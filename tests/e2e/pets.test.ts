@@ -119,10 +119,12 @@ describe('pet profiles', () => {
     ['a server error', { status: 500, raw: 'oops' }],
   ])('refuses to edit %s and never creates one in its place', async (_what, reply) => {
     if (reply) await standin.reply('api', 'open/archive/detail', reply)
-    const p = await phone('android', { hash: '#/pages/fabu/createmypet?data=601', storage: await demoSession() })
+    // the editor goes a second after the refusal: the record is held until the editor has been looked at
+    const p = await phone('android', { hash: '#/pages/fabu/createmypet?data=601', storage: await demoSession(), hold: ['open/archive/detail'] })
     const { page } = p
     await onTop(page, 'pages/fabu/createmypet')
     expect(await page.locator(`${EDITOR} .pe-save`).isDisabled()).toBe(true)
+    await p.release('open/archive/detail')
     await toastShown(page, '该宠物设置了私密或不存在')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     await onTop(page, 'pages/index/zorvindex')
