@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, toastShown, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, toastShown, requestFailed, requestAnswered, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -19,9 +19,9 @@ const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${r
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
-async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}): Promise<Page> {
+async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}, hold: string[] = []): Promise<Page> {
   const storage = signedIn ? { ...(await demoSession()), ...extra } : { firstOpen: true, agreement: true, ...extra }
-  p = await phone('android', { hash, storage })
+  p = await phone('android', { hash, storage, hold })
   return p.page
 }
 
@@ -104,13 +104,15 @@ describe('the circle page', () => {
     await page.waitForTimeout(500)
     await standin.reply('api', 'open/zorvel/module', { times: 1, ...envelope(500, null, '系统繁忙') })
     await standin.reply('api', 'open/science/type', { times: 1, hang: true })
+    const refused = requestAnswered(page, 'open/zorvel/module')
     await circle.getByRole('tab', { name: '热门' }).click()
     await expect.poll(async () => (await sent('open/zorvel/module')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await refused
+    const gaveUp = requestFailed(page, 'open/science/type')
     await circle.getByRole('tab', { name: '科普' }).click()
     await expect(circle.getByRole('tab', { name: '科普' }).getAttribute('aria-selected')).resolves.toBe('true')
     // the science categories get no answer: the client gives up on them after a while
-    await page.waitForTimeout(5500)
+    await gaveUp
     await circle.getByRole('tab', { name: '热门' }).click()
     await cards(page, CIRCLE, 1).first().waitFor()
     await circle.getByRole('tab', { name: '科普' }).click()
@@ -120,12 +122,14 @@ describe('the circle page', () => {
   })
 
   it('takes a tap on a tab while the pinned posts are still on their way', async () => {
-    await standin.reply('api', 'open/zorvel/top', { delayMs: 2500, times: 1, ...envelope(200, []) })
-    const page = await open(`#/${CIRCLE}`)
+    await standin.reply('api', 'open/zorvel/top', { times: 1, ...envelope(200, []) })
+    // the pinned posts are held back until the tab has shown its cards
+    const page = await open(`#/${CIRCLE}`, true, {}, ['open/zorvel/top'])
     const circle = at(page, CIRCLE)
     await cards(page, CIRCLE, 0).first().waitFor()
     await circle.getByRole('tab', { name: '热门' }).click()
-    await cards(page, CIRCLE, 1).first().waitFor({ timeout: 2000 })
+    await cards(page, CIRCLE, 1).first().waitFor()
+    await p!.release('open/zorvel/top')
     await expect(circle.getByRole('tab', { name: '热门' }).getAttribute('aria-selected')).resolves.toBe('true')
   })
 
@@ -162,7 +166,7 @@ describe('the circle page', () => {
     await expect.poll(async () => {
       await feed.evaluate((el) => { el.scrollTop = el.scrollHeight })
       return feed.evaluate((el) => el.scrollHeight)
-    }, { timeout: 15000 }).toBeGreaterThan(30000)
+    }).toBeGreaterThan(30000)
     await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(300)
     const to = await feed.evaluate((el) => el.scrollHeight - 12000)
@@ -408,7 +412,7 @@ describe('the video feed', () => {
     const page = await open(`#/${VIDEO}`)
     await onTop(page, VIDEO)
     const feed = at(page, VIDEO)
-    await feed.locator('.vl-slide').nth(2).waitFor({ timeout: 10000 })
+    await feed.locator('.vl-slide').nth(2).waitFor()
     expect(await sent('open/publish/video')).toEqual([{ id: '123', page: 1, size: 100 }])
     await expect(feed.locator('.vl-title').allTextContents()).resolves.toEqual(['豆豆追球，越追越快！每天傍晚的固定节目', '第二回合球又被叼回来啦', '累了就地一躺，谁也叫不动'])
     await shot(page, 'video-first')

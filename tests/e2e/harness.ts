@@ -183,6 +183,16 @@ export const standin = {
   },
 }
 
+/** Resolves once the browser has given up on a request to that API path: the app's time-out ran out, or it cancelled the request. */
+export function requestFailed(page: Page, path: string): Promise<unknown> {
+  return page.waitForEvent('requestfailed', { predicate: (r) => r.url() === `${API}api/${path}` })
+}
+
+/** Resolves once a request to that API path has had its whole answer in the browser, which hands it to the app. */
+export function requestAnswered(page: Page, path: string): Promise<unknown> {
+  return page.waitForEvent('requestfinished', { predicate: (r) => r.url() === `${API}api/${path}` })
+}
+
 /** Envelope helpers for scripted replies. */
 export const envelope = (status: number, data: unknown = null, msg = '') => ({ status: 200, body: { status, msg, data } })
 

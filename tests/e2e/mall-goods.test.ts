@@ -91,7 +91,7 @@ describe('goods page', () => {
     await car.locator('.car-dot').first().waitFor()
     const dot = () => car.locator('.car-dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('car-dot--on')))
     expect(await dot()).toBe(0)
-    await expect.poll(dot, { timeout: 7000 }).toBe(1)
+    await expect.poll(dot).toBe(1)
     const box = (await car.boundingBox())!
     const y = box.y + box.height / 2
     await page.mouse.move(320, y)

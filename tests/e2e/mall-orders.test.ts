@@ -303,14 +303,16 @@ describe('my orders when things go wrong', () => {
     await page.locator(`${SHOWN} .oc`).first().waitFor()
     await expect.poll(async () => (await selects()).length).toBe(1)
     await standin.reply('api', 'oms/order/select', { ...envelope(200, [{ id: 'LATE2', status: 90, brand: { id: 1, name: '迟到的店' }, good: [], sumPrice: 1, bargainPrice: 1 }]), delayMs: 2500, times: 1 })
+    const late = page.waitForEvent('requestfinished', (r) => r.url() === `${API}api/oms/order/select` && r.postDataJSON()?.page === 2)
     await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2])
     await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(200)
     const cdp = await p.context.newCDPSession(page)
     await drag(page, cdp, [187, 240], [187, 560])
-    await expect.poll(async () => (await selects()).map((b) => b.page), { timeout: 4000 }).toEqual([1, 2, 1])
-    await page.waitForTimeout(2600)
+    await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2, 1])
+    // the late page has come to the app, which drops it
+    await late
     expect(await page.locator(`${SHOWN} .oc`).count()).toBe(10)
     expect(await page.locator(SHOWN).innerText()).not.toContain('迟到的店')
     // the next page asked for is 2 again, as the first page has just come

@@ -169,7 +169,7 @@ describe('the mall tabs under load', () => {
     await retry.waitFor()
     await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
     await page.locator(SHOP).getByText('加载中...').waitFor()
-    await retry.click({ timeout: 8000 })
+    await retry.click()
     await page.locator(`${SHOP} .gr`).first().waitFor()
     // the tabs' own lists say 加载中... at their ends; the mall's line under its head is gone
     expect(await page.locator(`${SHOP} .shop-head .paged-loading`).count()).toBe(0)

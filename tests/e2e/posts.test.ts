@@ -149,7 +149,7 @@ describe('a picture post', () => {
     await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
     const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
     const retry = at(page, POST).locator('.post-retry')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.click()
     await expect.poll(() => at(page, POST).locator('.post-title').textContent()).toBe('周末带球球去公园')
   })
@@ -157,7 +157,7 @@ describe('a picture post', () => {
   it('a post that does not exist says so and leaves', async () => {
     const page = await open(`#/${POST}?detailDate=9999`, false)
     await toast(page, '该作品不存在')
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/zorvindex')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
   })
 })
 
@@ -226,10 +226,10 @@ describe('comments', () => {
     const rows = at(page, POST).locator('.talk-row')
     const sheetItems = async (row: number) => {
       await rows.nth(row).dispatchEvent('contextmenu')
-      await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor()
       const items = await page.locator('.mp-sheet .mp-sheet-item').allTextContents()
       await page.locator('.mp-sheet-cancel').click()
-      await page.locator('.mp-sheet').waitFor({ state: 'detached', timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor({ state: 'detached' })
       return items.map((t) => t.trim()).filter((t) => t !== '取消')
     }
     expect(await sheetItems(3)).toEqual(['复制', '删除'])

@@ -40,7 +40,7 @@ describe('the app shell', () => {
     expect(await page.locator('.mp-tabbar-item').allTextContents()).toEqual(['宠物', '我的'])
     expect(await page.locator('.mp-tabbar-mid').count()).toBe(1)
     expect(await page.locator('[data-route="pages/index/zorvindex"] .mp-titlebar').count()).toBe(0)
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 3000 })
+    await page.waitForSelector('#splash', { state: 'detached' })
     await shot(page, 'entry')
     expect(await topPageText(page)).toContain('新成员')
     await page.getByText('我的').click()
@@ -117,7 +117,7 @@ describe('the app shell', () => {
 
   it('the address pages/index forwards to the entry tab after 500 ms', async () => {
     const p = await phone('android', { hash: '#/pages/index' })
-    await p.page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100, timeout: 3000 })
+    await p.page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100 })
     expect(await p.page.locator('[data-route="pages/index"]').count()).toBe(0)
     await p.close()
   })
@@ -159,12 +159,20 @@ describe('the app shell', () => {
   it('opens the page of a tapped notification after 1500 ms, and only pages of the app', async () => {
     const p = await phone('android', RETURNING)
     const { page } = p
-    const tap = (payload: string) => page.evaluate((payload) => window.dispatchEvent(new CustomEvent('maplory-push', { detail: { payload } })), payload)
-    await tap('javascript:alert(1)')
-    await tap('/pages/user/Law/agreement')
-    await page.waitForTimeout(1200)
-    expect(await topRoute(page)).toBe('pages/index/zorvindex')
-    await page.waitForSelector('[data-route="pages/user/Law/agreement"]', { timeout: 2000 })
+    // the wait is timed inside the page, on the clock of the timer it measures
+    await page.evaluate(() => {
+      const w = window as any
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-route="pages/user/Law/agreement"]')) return
+        w.__openedAfter = performance.now() - w.__tapped
+        o.disconnect()
+      }).observe(document.body, { childList: true, subtree: true })
+      w.__tapped = performance.now()
+      for (const payload of ['javascript:alert(1)', '/pages/user/Law/agreement']) window.dispatchEvent(new CustomEvent('maplory-push', { detail: { payload } }))
+    })
+    await onTop(page, 'pages/user/Law/agreement')
+    expect(await page.evaluate(() => (window as any).__openedAfter)).toBeGreaterThanOrEqual(1500)
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((e) => e.dataset.route))).toEqual(['pages/index/zorvindex', 'pages/user/Law/agreement'])
     expect(await page.locator('[data-route="pages/user/Law/agreement"] .mp-titlebar-title').textContent()).toBe('用户协议')
     await p.close()
   })
