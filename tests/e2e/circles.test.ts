@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, toastShown, requestFailed, requestAnswered, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -19,9 +19,9 @@ const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${r
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
-async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}): Promise<Page> {
+async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}, hold: string[] = []): Promise<Page> {
   const storage = signedIn ? { ...(await demoSession()), ...extra } : { firstOpen: true, agreement: true, ...extra }
-  p = await phone('android', { hash, storage })
+  p = await phone('android', { hash, storage, hold })
   return p.page
 }
 
@@ -124,13 +124,15 @@ describe('the circle page', () => {
     await page.waitForTimeout(500)
     await standin.reply('api', 'open/zorvel/module', { times: 1, ...envelope(500, null, '系统繁忙') })
     await standin.reply('api', 'open/science/type', { times: 1, hang: true })
+    const refused = requestAnswered(page, 'open/zorvel/module')
     await circle.getByRole('tab', { name: '热门' }).click()
     await expect.poll(async () => (await sent('open/zorvel/module')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await refused
+    const gaveUp = requestFailed(page, 'open/science/type')
     await circle.getByRole('tab', { name: '科普' }).click()
     await expect(circle.getByRole('tab', { name: '科普' }).getAttribute('aria-selected')).resolves.toBe('true')
     // the science categories get no answer: the client gives up on them after a while
-    await page.waitForTimeout(5500)
+    await gaveUp
     await circle.getByRole('tab', { name: '热门' }).click()
     await cards(page, CIRCLE, 1).first().waitFor()
     await circle.getByRole('tab', { name: '科普' }).click()
@@ -140,12 +142,14 @@ describe('the circle page', () => {
   })
 
   it('takes a tap on a tab while the pinned posts are still on their way', async () => {
-    await standin.reply('api', 'open/zorvel/top', { delayMs: 2500, times: 1, ...envelope(200, []) })
-    const page = await open(`#/${CIRCLE}`)
+    await standin.reply('api', 'open/zorvel/top', { times: 1, ...envelope(200, []) })
+    // the pinned posts are held back until the tab has shown its cards
+    const page = await open(`#/${CIRCLE}`, true, {}, ['open/zorvel/top'])
     const circle = at(page, CIRCLE)
     await cards(page, CIRCLE, 0).first().waitFor()
     await circle.getByRole('tab', { name: '热门' }).click()
-    await cards(page, CIRCLE, 1).first().waitFor({ timeout: 2000 })
+    await cards(page, CIRCLE, 1).first().waitFor()
+    await p!.release('open/zorvel/top')
     await expect(circle.getByRole('tab', { name: '热门' }).getAttribute('aria-selected')).resolves.toBe('true')
   })
 
@@ -182,7 +186,7 @@ describe('the circle page', () => {
     await expect.poll(async () => {
       await feed.evaluate((el) => { el.scrollTop = el.scrollHeight })
       return feed.evaluate((el) => el.scrollHeight)
-    }, { timeout: 15000 }).toBeGreaterThan(30000)
+    }).toBeGreaterThan(30000)
     await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(300)
     const to = await feed.evaluate((el) => el.scrollHeight - 12000)
@@ -275,7 +279,7 @@ describe('the single-circle and category pages', () => {
     await join.click()
     await join.click()
     await single.getByRole('button', { name: '发帖' }).waitFor()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '欢迎加入')
+    await toastShown(page, '欢迎加入')
     expect(await sent('ums/focus/zorvel')).toEqual([{ id: 12 }])
     expect(await stored(page, 'myPetType')).toContainEqual({ id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', outline: '仙女猫的日常', state: 'A' })
   })
@@ -405,7 +409,7 @@ describe('a user home page', () => {
     await home.locator('.zy-pet').first().waitFor()
     await shot(page, 'home-pets')
     await home.locator('.zy-pet').first().getByRole('button', { name: '关注' }).click()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '关注成功')
+    await toastShown(page, '关注成功')
     await home.getByRole('tab', { name: '相册' }).click()
     await home.locator('.zy-album').first().waitFor()
     await shot(page, 'home-albums')
@@ -478,7 +482,7 @@ describe('the video feed', () => {
     const page = await open(`#/${VIDEO}`)
     await onTop(page, VIDEO)
     const feed = at(page, VIDEO)
-    await feed.locator('.vl-slide').nth(2).waitFor({ timeout: 10000 })
+    await feed.locator('.vl-slide').nth(2).waitFor()
     expect(await sent('open/publish/video')).toEqual([{ id: '123', page: 1, size: 100 }])
     await expect(feed.locator('.vl-title').allTextContents()).resolves.toEqual(['豆豆追球，越追越快！每天傍晚的固定节目', '第二回合球又被叼回来啦', '累了就地一躺，谁也叫不动'])
     await shot(page, 'video-first')
@@ -532,7 +536,7 @@ describe('the video feed', () => {
     await show('forward', 'forward', { id: 2001, state_sc: 0, url: 'publish/2001/cover.svg', text: '仓鼠的新家' })
     const share = page.locator('[data-subwindow="forward"]')
     await share.getByText('屏蔽').click()
-    await page.locator('.mp-toast-text', { hasText: '将不再为您推送类似内容' }).waitFor()
+    await toastShown(page, '将不再为您推送类似内容')
     await share.waitFor({ state: 'hidden' })
     expect(await stored(page, 'publish_pb')).toEqual([2001])
     await expect(topRoute(page)).resolves.toBe(VIDEO)
@@ -580,7 +584,7 @@ describe('cloud pets', () => {
     for (let i = 1; i <= 6; i++) {
       await rua.click()
       await expect.poll(async () => (await sent('ams/operate/click')).length).toBe(i)
-      await page.locator('.mp-toast-text', { hasText: i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~' }).waitFor()
+      await toastShown(page, i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~')
     }
     expect(await sent('ams/operate/click')).toHaveLength(6)
   })
@@ -599,14 +603,14 @@ describe('cloud pets', () => {
     const groups = [{ id: 2, name: '狗狗', list: [] }, { id: 3, name: '猫咪', list: [] }]
     const page = await open('#/pages/index/cloudpet/square', true, { rank_501: 7, zorvelList: groups })
     const square = at(page, 'pages/index/cloudpet/square')
-    await square.locator('.sq-place', { hasText: '上升3' }).waitFor({ timeout: 5000 })
+    await square.locator('.sq-place', { hasText: '上升3' }).waitFor()
     await expect(square.locator('.sq-place b').first().textContent()).resolves.toBe('5')
-    await square.locator('.sq-list').first().locator('.rr').first().waitFor({ timeout: 5000 })
+    await square.locator('.sq-list').first().locator('.rr').first().waitFor()
     expect(await sent('open/zorvel/filter')).toEqual([])
     expect(await stored(page, 'rank_501')).toBe(4)
     await shot(page, 'square')
     await square.getByRole('tab', { name: '猫咪' }).click()
-    await square.locator('.sq-list').nth(1).locator('.rr').first().waitFor({ timeout: 5000 })
+    await square.locator('.sq-list').nth(1).locator('.rr').first().waitFor()
     expect((await sent('open/archive/group')).map((b) => b.id)).toEqual([2, 3])
   })
 })

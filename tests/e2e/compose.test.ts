@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, holdVideoCompression, API, APP } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -123,14 +123,15 @@ describe('diary', () => {
     const editor = on(page, DIARY)
     await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('追球的一天')
     await albumGivesVideo(page)
+    const release = await holdVideoCompression(page)
     await editor.getByText('选择视频').click()
     await editor.locator('.rj-progress').waitFor()
     await expect.poll(() => editor.getByText('选择图片').isVisible()).toBe(false)
     await editor.getByText('存草稿').click()
     expect(await visibleToast(page)).toBe('视频压缩中...')
     await shot(page, 'compose-diary-video')
+    await release()
     await expect.poll(() => editor.locator('.rj-progress-num').textContent()).toBe('100%')
-    await page.waitForTimeout(1100)
     await editor.getByText('存草稿').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('已保存到草稿箱')
@@ -162,7 +163,7 @@ describe('diary', () => {
     await onTop(page, 'pages/index/zorvindex')
     expect(await stored(page, 'drafts')).toBeNull()
     await release()
-    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    await expect.poll(() => stored(page, 'drafts')).toHaveLength(1)
     const [draft] = await stored(page, 'drafts')
     expect(draft).toMatchObject({ type: '日记', publishDate: { text: '边存边走' } })
     expect(draft.imageList).toHaveLength(2)
@@ -334,7 +335,7 @@ describe('comments with pictures and replies', () => {
     await page.waitForTimeout(700)
     expect(await page.locator('.mp-sheet').count()).toBe(0)
     await finger('touchStart')
-    await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+    await page.locator('.mp-sheet').waitFor()
     expect((await page.locator('.mp-sheet .mp-sheet-item').allTextContents()).map((t) => t.trim())).toContain('复制')
     // lifting the finger that opened the sheet leaves it open
     await finger('touchEnd')
@@ -346,7 +347,8 @@ describe('comments with pictures and replies', () => {
   })
 
   it('a thread whose comment cannot be read says so and goes back', async () => {
-    const { page, close } = await open(THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'))
+    // the thread leaves a second after it opens: its toast, kept from the start, is what shows it opened
+    const { page, close } = await phone('android', { hash: '#/' + THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'), storage: await demoSession() })
     expect(await visibleToast(page)).toBe('该评论不存在')
     await onTop(page, 'pages/index/zorvindex')
     expect(await sent('open/comment/list')).toHaveLength(0)
@@ -473,7 +475,7 @@ describe('re-edit', () => {
     await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
     const { page, close } = await open(EDIT + '?id=2004')
     const editor = on(page, EDIT)
-    await editor.getByText('加载失败，点击重试').click({ timeout: 8000 })
+    await editor.getByText('加载失败，点击重试').click()
     await editor.locator('.isg-picture').first().waitFor()
     await albumGives(page, 1)
     await editor.getByText('选择图片').click()
@@ -508,6 +510,7 @@ describe('video post', () => {
     const editor = on(page, VIDEO)
     await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('豆豆今天学会了接飞盘')
     await albumGivesVideo(page, BIG)
+    const release = await holdVideoCompression(page)
     await editor.getByText('选择视频').click()
     await editor.locator('.pv-progress').waitFor()
     const seen: number[] = []
@@ -518,13 +521,13 @@ describe('video post', () => {
     await editor.locator('.pv-publish').click()
     expect(await visibleToast(page)).toBe('视频处理中...')
     await shot(page, 'compose-video')
+    await release()
     await expect.poll(async () => {
       seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]
     }, { interval: 50 }).toBe(100)
     expect(seen).toEqual(seen.slice().sort((a, b) => a - b))
     const size = await editor.locator('video').evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }))
-    await page.waitForTimeout(1100)
     await editor.locator('.pv-publish').click()
     await onTop(page, POST)
     const [body] = await sent('cms/publish/insert')

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, API, toastShown } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -304,11 +304,11 @@ describe('photo album', () => {
     await shot(page, 'health-viewer-panel')
 
     await viewer.getByRole('button', { name: '下载' }).click()
-    await page.locator('.mp-toast-text', { hasText: '已保存到相册' }).waitFor()
+    await toastShown(page, '已保存到相册')
     expect(await page.locator('.mp-loading').count()).toBe(0)
 
     await viewer.getByRole('button', { name: '删除' }).click()
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await viewer.locator('.pv-counter', { hasText: '1 / 2' }).waitFor()
     await viewer.locator('.pv-panel').waitFor({ state: 'detached' })
     const [del] = await sent('ams/album/delete')
@@ -372,7 +372,7 @@ describe('photo album', () => {
     await viewer.locator('.mp-titlebar-btn').click()
     await viewer.getByRole('button', { name: '删除' }).waitFor()
     await viewer.getByRole('button', { name: '下载' }).click()
-    await page.locator('.mp-toast-text', { hasText: '下载失败，请重试' }).waitFor()
+    await toastShown(page, '下载失败，请重试')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     await close()
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, toastShown } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -21,8 +21,6 @@ async function demoPets(): Promise<Pet[]> {
 async function open(hash: string, extra: Record<string, unknown> = {}) {
   const session = await demoSession()
   const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  // a step that never comes fails with its own locator, inside the test's time
-  p.page.setDefaultTimeout(8000)
   await onTop(p.page, hash.split('?')[0])
   return { ...p, session }
 }
@@ -163,15 +161,15 @@ describe('reminders', () => {
     const before = (await sent('ams/remind/select')).length
     await list.locator('.tx-card', { hasText: '刷牙' }).click({ delay: 700 })
     await sheetPick(page, '删除提醒')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await list.locator('.tx-card', { hasText: '刷牙' }).waitFor({ state: 'detached' })
     expect((await sent('ams/remind/select')).length).toBe(before)
     await close()
   })
 
   it('takes "now" anew with every first page, so a reminder that came due moves to the due group', async () => {
-    // a minute ahead: the list shows it ahead however long the phone takes to open it
-    const soon = new Date(Date.now() + 60_000)
+    // two minutes ahead: the list shows it ahead however long a busy machine takes to open it
+    const soon = new Date(Date.now() + 120_000)
     const mindTime = ymd(soon) + ' ' + [soon.getHours(), soon.getMinutes(), soon.getSeconds()].map(pad).join(':')
     await standin.reply('api', 'ams/remind/select', {
       body: { status: 200, msg: 'ok', data: [{ id: 1, genre: '喂药', mindTime, remark: '', archives: [] }] },
@@ -296,7 +294,7 @@ describe('reminder items', () => {
     expect(await visibleToast(page)).toBe('名称不能包含“_”')
     expect(await prompt.isVisible()).toBe(true)
     await add(' 洗澡 ')
-    await page.locator('.mp-toast-text', { hasText: '该标签已存在' }).waitFor()
+    await toastShown(page, '该标签已存在')
     await prompt.waitFor({ state: 'detached' })
     expect(await sent('ums/label/update')).toHaveLength(0)
 
@@ -414,7 +412,8 @@ describe('expense book', () => {
     for (const [route, button] of [[LIST, '添加提醒'], [BOOK, '记一笔'], [STOCK, '添加']]) {
       const { page, close } = await open(route)
       await on(page, route).getByRole('button', { name: button }).dblclick()
-      await page.waitForTimeout(900)
+      // a second page would come right after the first: the way back then stops on the first
+      await expect.poll(() => topRoute(page)).not.toBe(route)
       await page.goBack()
       await onTop(page, route)
       await close()
@@ -477,10 +476,10 @@ describe('expense book', () => {
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await standin.reply('api', 'ams/tally/insert', { times: 1, hang: true })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '网络不给力，请稍后重试' }).waitFor({ timeout: 10000 })
+    await toastShown(page, '网络不给力，请稍后重试')
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '保存成功' }).waitFor()
+    await toastShown(page, '保存成功')
     const bodies = await sent('ams/tally/insert')
     expect(bodies).toHaveLength(3)
     expect(bodies[2].splits).toEqual([{ archiveId: 503, splitCash: 36 }])
@@ -506,7 +505,7 @@ describe('expense book', () => {
 
     await book.locator('.jr-day-row', { hasText: '主粮' }).click({ delay: 700 })
     await sheetPick(page, '删除')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await book.getByText('支出：45.50').waitFor()
     expect(await book.locator('.jr-day-row', { hasText: '主粮' }).count()).toBe(0)
     await close()
@@ -570,7 +569,7 @@ describe('supply stock', () => {
 
     await card('猫罐头').click({ delay: 700 })
     await sheetPick(page, '已用完')
-    await page.locator('.mp-toast-text', { hasText: '修改成功' }).waitFor()
+    await toastShown(page, '修改成功')
     await card('猫罐头').getByText('已用完').waitFor()
     await close()
   })

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk } from './harness'
+import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk, toastShown as toastShows } from './harness'
 import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/world'
 
 beforeEach(() => standin.reset())
@@ -39,7 +39,6 @@ function seedCart(items: [number, number][]) {
 const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 const footer = (page: Page) => on(page, CART).locator('.sc-foot').innerText()
 
 async function open(hash: string, extra: Record<string, unknown> = {}, balance = 5000) {
@@ -64,7 +63,7 @@ const built = (route: string) => existsSync(new URL(`../../src/${route}.vue`, im
 /** Where a payment leads: the page once it is built, until then the router's word that it was asked for. */
 async function leadsTo(page: Page, logs: string[], route: string) {
   if (built(route)) await onTop(page, route)
-  else await expect.poll(() => logs.some((l) => l.includes(`"${route}" is not built yet`)), { timeout: 4000 }).toBe(true)
+  else await expect.poll(() => logs.some((l) => l.includes(`"${route}" is not built yet`))).toBe(true)
 }
 
 /** One finger from (x0, y0) sideways to x1, in small steps, then lifted. */
@@ -239,7 +238,7 @@ describe('an empty or unloaded cart', () => {
     await standin.reply('api', 'pms/cart/select', reply)
     const { page, close } = await open(CART)
     const cart = on(page, CART)
-    await cart.getByText('加载失败').waitFor({ timeout: 8000 })
+    await cart.getByText('加载失败').waitFor()
     expect(await topPageText(page)).not.toContain('购物车还是空的')
     await shot(page, 'cart-failed')
     await cart.getByText('重新加载').click()
@@ -258,11 +257,11 @@ describe('a cart loading again', () => {
     const cart = on(page, CART)
     await cart.getByText('加载中...').waitFor()
     const retry = cart.getByText('重新加载')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
     await cart.getByText('加载中...').waitFor()
     // the retry is refused in its turn; the next one brings the cart
-    await retry.click({ timeout: 8000 })
+    await retry.click()
     await cart.getByText(BRAND_1, { exact: true }).waitFor()
     expect(await topPageText(page)).not.toContain('加载中...')
     expect(await sent('pms/cart/select')).toHaveLength(3)

@@ -82,8 +82,10 @@ describe('the points mall', () => {
     expect(ids.length).toBeLessThan(60)
 
     // a sub-type asks with its own id from page 1, and its reply takes the place of the rows
+    const asked = (await typeBodies()).length
     await page.locator(`${SHOP} .shop-chip`, { hasText: '零食' }).click()
-    await expect.poll(async () => (await typeBodies()).at(-1)).toEqual({ id: 13, page: 1, size: 30 })
+    // the first request after the tap: the list, still scrolled to its end, may ask page 2 next
+    await expect.poll(async () => (await typeBodies())[asked]).toEqual({ id: 13, page: 1, size: 30 })
     const [snack] = await ask('open/pms/spu/type', { id: 13, page: 1, size: 30 })
     await expect.poll(async () => (await shownIds(page))[0]).toBe(String(snack.id))
 
@@ -167,7 +169,7 @@ describe('the mall tabs under load', () => {
     await retry.waitFor()
     await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
     await page.locator(SHOP).getByText('加载中...').waitFor()
-    await retry.click({ timeout: 8000 })
+    await retry.click()
     await page.locator(`${SHOP} .gr`).first().waitFor()
     // the tabs' own lists say 加载中... at their ends; the mall's line under its head is gone
     expect(await page.locator(`${SHOP} .shop-head .paged-loading`).count()).toBe(0)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, toastShown as toast, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -28,10 +28,6 @@ const openPost = async (id: number, signedIn = true) => {
   const page = await open(`#/${POST}?detailDate=${id}`, signedIn)
   await at(page, POST).locator('.talk-row').first().or(at(page, POST).locator('.talk-empty')).waitFor()
   return page
-}
-
-async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => document.querySelector('.mp-toast-text')?.textContent === t, text)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
@@ -153,7 +149,7 @@ describe('a picture post', () => {
     await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
     const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
     const retry = at(page, POST).locator('.post-retry')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.click()
     await expect.poll(() => at(page, POST).locator('.post-title').textContent()).toBe('周末带球球去公园')
   })
@@ -161,7 +157,7 @@ describe('a picture post', () => {
   it('a post that does not exist says so and leaves', async () => {
     const page = await open(`#/${POST}?detailDate=9999`, false)
     await toast(page, '该作品不存在')
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/zorvindex')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
   })
 })
 
@@ -242,10 +238,10 @@ describe('comments', () => {
     const rows = at(page, POST).locator('.talk-row')
     const sheetItems = async (row: number) => {
       await rows.nth(row).dispatchEvent('contextmenu')
-      await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor()
       const items = await page.locator('.mp-sheet .mp-sheet-item').allTextContents()
       await page.locator('.mp-sheet-cancel').click()
-      await page.locator('.mp-sheet').waitFor({ state: 'detached', timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor({ state: 'detached' })
       return items.map((t) => t.trim()).filter((t) => t !== '取消')
     }
     expect(await sheetItems(3)).toEqual(['复制', '删除'])

@@ -179,7 +179,7 @@ describe('picture-and-text editor', () => {
     const postPage = askedForPostPage(page)
     await editor.getByRole('button', { name: '发布图文' }).click()
     expect(await visibleToast(page)).toBe('发布成功')
-    await expect.poll(postPage, { timeout: 3000 }).toBe(true)
+    await expect.poll(postPage).toBe(true)
     const [body] = await sent('cms/publish/insert')
     const sizes = await uploadedSizes()
     // each picture's rank is its place on screen after the drag: 2, 0, 1 from the album
@@ -414,7 +414,7 @@ describe('drafts', () => {
     await onTop(page, 'pages/index/zorvindex')
     expect(await stored(page, 'drafts')).toBeNull()
     await release()
-    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    await expect.poll(() => stored(page, 'drafts')).toHaveLength(1)
     const [draft] = await stored(page, 'drafts')
     expect(draft.publishDate).toMatchObject({ title: '边存边走', text: '存草稿时按了返回' })
     expect(draft.imageList).toHaveLength(3)

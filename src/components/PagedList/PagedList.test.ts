@@ -230,6 +230,35 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it('a pager still at rest on the tab left when another is tapped stays on the tapped one; a finger on it swipes as before', async () => {
+    const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }, { path: 'open/pms/spu/brand', title: '零食' }])
+    const pager = w.find('.paged-pager')
+    const el = pager.element as HTMLElement
+    Object.defineProperty(el, 'clientWidth', { value: 375 })
+    // a busy phone: the move to the tapped tab has not begun when a scroll of the last move comes in
+    el.scrollTo = (() => undefined) as typeof el.scrollTo
+    const on = () => w.findAll('.paged-tab').findIndex((t) => t.classes('paged-tab--on'))
+    el.scrollLeft = 375
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(1)
+    await w.findAll('.paged-tab')[2].trigger('click')
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(2)
+    expect(w.emitted('update:current')).toEqual([[1], [2]])
+    // the finger's own swipe comes to rest where it ends
+    await pager.trigger('touchstart')
+    el.scrollLeft = 0
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(0)
+    w.unmount()
+  })
+
   it('a tab whose page arrived while another was shown, and does not fill the screen, asks for more once shown', async () => {
     const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
     // ten rows fit on the screen, so no scroll can reach the end of either tab
