@@ -67,6 +67,27 @@ async function albumGivesVideo(page: Page, padTo = 0) {
   }, [WEBM, padTo])
 }
 
+/**
+ * The compression plugin reports only when the test says so, each step 50 more: the compressing
+ * state lasts as long as the test needs it, however busy the machine.
+ */
+async function holdCompression(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__maplory.registerNativePlugin('Html5app-VideoCrop', {
+      videoToZip(opts: { url: string }, report: (r: unknown) => void) {
+        let progress = 0
+        w.__compressStep = () => {
+          progress = Math.min(100, progress + 50)
+          report({ progress, mp4: opts.url, size: 1 })
+        }
+      },
+      deleteCache() {},
+    })
+  })
+  return () => page.evaluate(() => (window as any).__compressStep())
+}
+
 describe('diary', () => {
   it('publishes a diary for a chosen day without a title, and tells the pet page to reload', async () => {
     const pets = await demoPets()
@@ -123,12 +144,16 @@ describe('diary', () => {
     const editor = on(page, DIARY)
     await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('追球的一天')
     await albumGivesVideo(page)
+    const step = await holdCompression(page)
     await editor.getByText('选择视频').click()
+    await editor.locator('video').waitFor()
+    await step()
     await editor.locator('.pe-progress').waitFor()
     await expect.poll(() => editor.getByText('选择图片').isVisible()).toBe(false)
     await editor.getByText('存草稿').click()
     expect(await visibleToast(page)).toBe('视频压缩中...')
     await shot(page, 'compose-diary-video')
+    await step()
     await expect.poll(() => editor.locator('.pe-progress-num').textContent()).toBe('100%')
     await page.waitForTimeout(1100)
     await editor.getByText('存草稿').click()
@@ -190,6 +215,31 @@ describe('diary', () => {
     await close()
   })
 
+  it.each([
+    ['whose pet and tag lists are damaged', true, {}, null, '好标签'],
+    ['whose saved picture is gone', false, { imageList: [{ path: '_doc/saved/gone.svg' }] }, '草稿中有图片已丢失', ''],
+    ['whose saved video is gone', false, { video: [{ name: 'video', sizeM: 1, uri: '_doc/saved/gone.webm', height: 720, width: 1280 }] }, '草稿中的视频已丢失', ''],
+  ])('a diary draft %s opens with what is left of it and publishes that', async (_case, damaged, files, said, tag) => {
+    const pets = await demoPets()
+    const lists = damaged ? { pet: [null, 5, pets[0]], label: [null, { name: '好标签' }] } : { pet: [pets[0]], label: [{ id: '-1', name: '无' }] }
+    const draft = { type: '日记', publishDate: { zorvel: {}, text: '留下的日记', place: 'A', secret: false, ...lists }, isTb: true, releaseTime: day(new Date()), ...files }
+    const { page, close } = await open(DRAFTS, { drafts: [draft] })
+    await on(page, DRAFTS).getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, DIARY)
+    const editor = on(page, DIARY)
+    if (said) expect(await visibleToast(page)).toBe(said)
+    await expect.poll(() => editor.getByPlaceholder('记录和崽崽成长的每一天~').inputValue()).toBe('留下的日记')
+    // nothing broken is held: both add cells are offered again
+    await editor.getByText('选择视频').waitFor()
+    expect(await editor.getByText('选择图片').isVisible()).toBe(true)
+    expect(await editor.locator('.pe-head').count()).toBe(1)
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body).toMatchObject({ text: '留下的日记', files: [], home: false, tag, archives: [{ archiveId: pets[0].id, zorvel: pets[0].typeId }] })
+    await close()
+  })
+
   it('a reopened diary draft publishes nothing before its pictures are back, then publishes them', async () => {
     const pets = await demoPets()
     const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
@@ -212,6 +262,8 @@ describe('diary', () => {
     const release = await holdFileStore(page)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, DIARY)
+    await editor.getByText('存草稿').click()
+    expect(await visibleToast(page)).toBe('草稿加载中，请稍候')
     await editor.getByText('发布日记').click()
     await page.waitForTimeout(300)
     expect(await sent('cms/publish/insert')).toHaveLength(0)
@@ -498,6 +550,22 @@ describe('re-edit', () => {
   })
 })
 
+describe('a refusal the request client does not put into words', () => {
+  it.each([
+    ['the picture comment', IMAGEREPLY + '?publishId=2001', 'cms/comment/review', '发送'],
+    ['the re-edit page', EDIT + '?id=2004', 'cms/publish/update', '重新发布'],
+  ])('%s says "发布失败" and stays', async (_page, hash, path, button) => {
+    await standin.reply('api', path, { ...envelope(500, null, '参数错误'), times: 1 })
+    const route = hash.split('?')[0]
+    const { page, close } = await open(hash)
+    if (route === EDIT) await on(page, EDIT).locator('.isg-picture').first().waitFor()
+    await on(page, route).getByText(button, { exact: true }).click()
+    expect(await visibleToast(page)).toBe('发布失败')
+    expect(await topRoute(page)).toBe(route)
+    await close()
+  })
+})
+
 describe('video post', () => {
   const BIG = 5 * 1024 * 1024 + 1
 
@@ -507,7 +575,10 @@ describe('video post', () => {
     const editor = on(page, VIDEO)
     await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('豆豆今天学会了接飞盘')
     await albumGivesVideo(page, BIG)
+    const step = await holdCompression(page)
     await editor.getByText('选择视频').click()
+    await editor.locator('video').waitFor()
+    await step()
     await editor.locator('.pe-progress').waitFor()
     const seen: number[] = []
     await expect.poll(async () => {
@@ -517,6 +588,7 @@ describe('video post', () => {
     await editor.locator('.dp-publish').click()
     expect(await visibleToast(page)).toBe('视频处理中...')
     await shot(page, 'compose-video')
+    await step()
     await expect.poll(async () => {
       seen.push(parseInt((await editor.locator('.pe-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]

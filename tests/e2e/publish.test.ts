@@ -7,6 +7,7 @@ afterAll(() => closeBrowser())
 
 const MENU = 'pages/index/zorvfabu'
 const EDITOR = 'pages/fabu/choimg/tuwen'
+const DIARY = 'pages/fabu/choimg/riji'
 const DRAFTS = 'pages/user/drafts/list'
 
 type Pet = { id: number; name: string; typeId: number; typeName: string; [k: string]: unknown }
@@ -346,8 +347,9 @@ describe('drafts', () => {
     const release = await holdFileStore(page)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
-    // a tap while the pictures are still read back publishes nothing without them
+    // a tap while the pictures are still read back publishes nothing without them, and says why
     await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('草稿加载中，请稍候')
     await page.waitForTimeout(300)
     expect(await sent('cms/publish/insert')).toHaveLength(0)
     await release()
@@ -419,6 +421,30 @@ describe('drafts', () => {
     expect(draft.publishDate).toMatchObject({ title: '边存边走', text: '存草稿时按了返回' })
     expect(draft.imageList).toHaveLength(3)
     expect(await savedFileCount(page)).toBe(3)
+    await close()
+  })
+
+  it.each([
+    ['picture-and-text', EDITOR, '发布图文'],
+    ['diary', DIARY, '发布日记'],
+  ])('a reopened %s draft keeps its own pet and circle, whatever pets and circle another page left behind', async (_kind, route, publish) => {
+    const pets = await demoPets()
+    const mimi = pets.find((p) => p.id === 502)!
+    const words = route === EDITOR
+      ? { type: '图文', publishDate: { label: [{ id: '-1', name: '无' }], zorvel: [{ id: mimi.typeId, name: mimi.typeName }], pet: [mimi], title: '咪咪的草稿', text: '', place: 'A' } }
+      : { type: '日记', publishDate: { label: [{ id: '-1', name: '无' }], zorvel: {}, pet: [mimi], text: '咪咪的草稿', place: 'A', secret: false }, isTb: true }
+    // all four pets, 小黑 who has passed away among them, and a circle: left by pages closed long ago
+    const { page, close } = await open(DRAFTS, { drafts: [words], publish_pet: pets, publish_shequ: { id: 99, name: '别的圈子' } })
+    await on(page, DRAFTS).getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, route)
+    const editor = on(page, route)
+    await editor.locator('.pe-head').first().waitFor()
+    expect(await editor.locator('.pe-head').count()).toBe(1)
+    if (route === EDITOR) expect(await editor.locator('.pe-row-value').textContent()).toBe(mimi.typeName)
+    await editor.getByRole('button', { name: publish }).click()
+    await expect.poll(async () => (await sent('cms/publish/insert')).length).toBe(1)
+    const [body] = await sent('cms/publish/insert')
+    expect(body.archives).toEqual([{ archiveId: 502, zorvel: mimi.typeId }])
     await close()
   })
 
