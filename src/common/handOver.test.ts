@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, type App, type ComponentPublicInstance } from 'vue'
-import Shell from '@/platform/host/Shell.vue'
-import { configureRouter, navigateTo, navigateBack, redirectTo, switchTab, resetRouter, getCurrentPages } from '@/platform/router'
+import { defineComponent, h, type App, type ComponentPublicInstance } from 'vue'
+import { navigateTo, navigateBack, redirectTo, getCurrentPages } from '@/platform/router'
+import { openBench, benchPage } from '@/platform/pageBench'
 import { getStorageSync, setStorageSync } from '@/platform'
-import type { AppRegistry, RouteEntry } from '@/platform/types'
 import { endHandOvers, forgetOwners, handOver, openWith, peekHandOver, takeHandOver } from './handOver'
 
 const PETS = 'publish_pet'
@@ -13,24 +12,11 @@ const COVER = 'cover_ams_archive'
 const seen: string[] = []
 
 /** A page that takes the pets on every show, and ends its hand-overs when it unloads. */
-const reader = (name: string, extra: Record<string, unknown> = {}) => ({
-  default: defineComponent({
-    name,
-    render: () => h('div', name),
-    onShow() { seen.push(`${name}: ${JSON.stringify(takeHandOver(PETS))}`) },
-    onUnload() { endHandOvers(this as ComponentPublicInstance) },
-    ...extra,
-  }),
+const reader = (name: string, extra: Record<string, unknown> = {}) => benchPage(name, {
+  onShow() { seen.push(`${name}: ${JSON.stringify(takeHandOver(PETS))}`) },
+  onUnload(this: ComponentPublicInstance) { endHandOvers(this) },
+  ...extra,
 })
-
-const route = (path: string, more: Partial<RouteEntry> = {}): RouteEntry => ({ path, render: 'native', style: {}, ...more })
-const registry: AppRegistry = {
-  identity: { name: 'T', description: '', versionName: '1', versionCode: 1, locale: 'zh' },
-  tabBar: { color: '', selectedColor: '', background: '', height: 50, midButton: { icon: '', width: 40 }, items: [] },
-  timeouts: { request: 1, connectSocket: 1, downloadFile: 1, uploadFile: 1 },
-  defaults: { title: 'T', titleBarBackground: '#fff', background: '#fff' },
-  routes: [route('pages/home/tab', { tab: true }), route('pages/a/editor'), route('pages/a/picker'), route('pages/a/other'), route('pages/a/pet'), route('pages/a/bare')],
-}
 
 const top = () => getCurrentPages().at(-1)!.$vm as ComponentPublicInstance
 const pets = (...ids: number[]) => ids.map((id) => ({ id }))
@@ -40,33 +26,24 @@ beforeEach(async () => {
   seen.length = 0
   localStorage.clear()
   forgetOwners()
-  resetRouter()
-  configureRouter({
-    registry,
-    loaders: {
-      './pages/home/tab.vue': async () => ({ default: defineComponent({ name: 'home', render: () => h('div') }) }),
-      './pages/a/editor.vue': async () => reader('editor'),
-      './pages/a/other.vue': async () => reader('other'),
-      // leaves its hand-overs in storage when it closes
-      './pages/a/bare.vue': async () => ({ default: defineComponent({ name: 'bare', render: () => h('div') }) }),
-      // holds its pet for the pages it opens, as the pet page does, written again on each show
-      './pages/a/pet.vue': async () => reader('pet', {
-        onShow(this: ComponentPublicInstance) { handOver(this, COVER, { id: 7 }) },
+  app = await openBench({
+    'pages/a/editor': reader('editor'),
+    'pages/a/other': reader('other'),
+    // leaves its hand-overs in storage when it closes
+    'pages/a/bare': benchPage('bare'),
+    // holds its pet for the pages it opens, as the pet page does, written again on each show
+    'pages/a/pet': reader('pet', {
+      onShow(this: ComponentPublicInstance) { handOver(this, COVER, { id: 7 }) },
+    }),
+    'pages/a/picker': async () => ({
+      default: defineComponent({
+        name: 'picker',
+        render: () => h('div'),
+        onShow() { seen.push(`picker: ${JSON.stringify(peekHandOver(PETS))}`) },
+        onUnload() { endHandOvers(this as ComponentPublicInstance) },
       }),
-      './pages/a/picker.vue': async () => ({
-        default: defineComponent({
-          name: 'picker',
-          render: () => h('div'),
-          onShow() { seen.push(`picker: ${JSON.stringify(peekHandOver(PETS))}`) },
-          onUnload() { endHandOvers(this as ComponentPublicInstance) },
-        }),
-      }),
-    },
+    }),
   })
-  document.body.innerHTML = '<div id="app"></div>'
-  app = createApp(Shell)
-  app.mount('#app')
-  await switchTab({ url: '/pages/home/tab' })
 })
 afterEach(() => app.unmount())
 

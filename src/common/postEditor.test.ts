@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import Shell from '@/platform/host/Shell.vue'
-import { configureRouter, navigateTo, switchTab, resetRouter, getCurrentPages } from '@/platform/router'
-import type { AppRegistry, RouteEntry } from '@/platform/types'
+import type { App } from 'vue'
+import { navigateTo, getCurrentPages } from '@/platform/router'
+import { openBench, benchPage } from '@/platform/pageBench'
 import { doPost } from './httpUtil'
 import { postEditor, type PostEditorSettings } from './postEditor'
 
@@ -13,38 +12,17 @@ const SETTINGS: PostEditorSettings = {
   pickersDropHandOvers: false, toPostMs: 500,
 }
 
-const plain = (name: string) => async () => ({ default: defineComponent({ name, render: () => h('div', name) }) })
-const route = (path: string, more: Partial<RouteEntry> = {}): RouteEntry => ({ path, render: 'native', style: {}, ...more })
-const registry: AppRegistry = {
-  identity: { name: 'T', description: '', versionName: '1', versionCode: 1, locale: 'zh' },
-  tabBar: { color: '', selectedColor: '', background: '', height: 50, midButton: { icon: '', width: 40 }, items: [] },
-  timeouts: { request: 1, connectSocket: 1, downloadFile: 1, uploadFile: 1 },
-  defaults: { title: 'T', titleBarBackground: '#fff', background: '#fff' },
-  routes: [route('pages/home/tab', { tab: true }), route('pages/fabu/editor'), route('pages/a/other'), route('pages/index/content')],
-}
-
 const routes = () => getCurrentPages().map((p) => p.route)
 const editor = () => getCurrentPages()[1].$vm as any
 
 let app: App
 beforeEach(async () => {
   localStorage.clear()
-  resetRouter()
-  configureRouter({
-    registry,
-    loaders: {
-      './pages/home/tab.vue': plain('home'),
-      './pages/a/other.vue': plain('other'),
-      './pages/index/content.vue': plain('content'),
-      './pages/fabu/editor.vue': async () => ({
-        default: defineComponent({ name: 'editor', mixins: [postEditor], postEditor: SETTINGS, render: () => h('div') }),
-      }),
-    },
+  app = await openBench({
+    'pages/fabu/editor': benchPage('editor', { mixins: [postEditor], postEditor: SETTINGS }),
+    'pages/a/other': benchPage('other'),
+    'pages/index/content': benchPage('content'),
   })
-  document.body.innerHTML = '<div id="app"></div>'
-  app = createApp(Shell)
-  app.mount('#app')
-  await switchTab({ url: '/pages/home/tab' })
   await navigateTo({ url: '/pages/fabu/editor' })
   vi.mocked(doPost).mockImplementation((_path, _body, done) => done?.(77 as never))
   vi.useFakeTimers()

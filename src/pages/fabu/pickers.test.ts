@@ -37,7 +37,7 @@ describe('making up a tag', () => {
     const vm = mount(TagsList).vm as any
     vm.createName = name
     vm.creatLabel()
-    expect(feedbackState.toast?.title).toBe(said)
+    expect((feedbackState.toast as { title?: string } | null)?.title).toBe(said)
     expect(getStorageSync('publish_label').name ?? '').toBe(handed)
   })
 })
