@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, readTextCache, draftForm, SAVE_RETRIES } = await import('./drafts')
+const { readDraftList, draftIndexOf, saveDraftFiles, writeDraft, removeDraft, readTextCache, draftForm, SAVE_RETRIES } = await import('./drafts')
 
 const draft = (title: string, pictures: string[] = []) => ({
   type: '图文',
@@ -105,13 +105,13 @@ describe('the stored drafts', () => {
 describe('saving the pictures of a draft', () => {
   it('a picture that fails a few times is tried again and saved, in screen order', async () => {
     platform.saveFails.set('_temp/b', SAVE_RETRIES)
-    const saved = await savePictures(['_temp/a', '_temp/b'])
+    const saved = await saveDraftFiles(['_temp/a', '_temp/b'])
     expect(saved).toEqual([expect.stringMatching(/_temp\/a$/), expect.stringMatching(/_temp\/b$/)])
   })
 
   it('a picture that keeps failing gives up the draft and deletes the copies already made', async () => {
     platform.saveFails.set('_temp/b', SAVE_RETRIES + 1)
-    const saved = await savePictures(['_temp/a', '_temp/b', '_temp/c'])
+    const saved = await saveDraftFiles(['_temp/a', '_temp/b', '_temp/c'])
     expect(saved).toBeNull()
     expect(platform.removed).toEqual([expect.stringMatching(/_temp\/a$/)])
   })

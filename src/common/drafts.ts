@@ -66,11 +66,12 @@ async function saveOne(path: string): Promise<string | null> {
 }
 
 /**
- * Copies the pictures into saved files one after another, each only once the one before it is
- * saved. Answers the saved paths in the same order, or null when a picture could not be saved
- * even after its retries; the copies made so far are deleted then, so nothing is left behind.
+ * Copies a draft's pictures, or its video, into saved files one after another, each only once
+ * the one before it is saved. Answers the saved paths in the same order, or null when a file
+ * could not be saved even after its retries; the copies made so far are deleted then, so
+ * nothing is left behind.
  */
-export async function savePictures(paths: string[]): Promise<string[] | null> {
+export async function saveDraftFiles(paths: string[]): Promise<string[] | null> {
   const saved: string[] = []
   for (const path of paths) {
     const copy = await saveOne(path)

@@ -13,7 +13,7 @@ import { pageTimers } from './pageTimers'
 import { dropHandOver, endHandOvers, handOver, recordOf, recordsOf, takeHandOver } from './handOver'
 import {
   draftAt, draftFiles, draftForm, draftIndexOf, isSavedFile, readTextCache, removeDraft, removeFiles, removeTextCache,
-  reopenDraftFiles, savePictures, saveTextCache, writeDraft,
+  reopenDraftFiles, saveDraftFiles, saveTextCache, writeDraft,
   type DraftForm, type DraftType, type DraftVideo, type PublishDraft, type TextCache, type TextCacheKey,
 } from './drafts'
 import {
@@ -320,14 +320,14 @@ export const postEditor = defineComponent({
       const video = items.length ? null : this.draftVideo()
       if (items.length) {
         showLoading({ title: '保存中', mask: true })
-        const saved = await savePictures(items.map((i) => i.path))
+        const saved = await saveDraftFiles(items.map((i) => i.path))
         if (!saved) return this.draftFailed(DRAFT_PICTURES_FAILED)
         copies = saved
         entry.imageList = items.map((item, i) => ({ ...copy(item), path: saved[i] }))
       } else if (video) {
         showLoading({ title: '保存中', mask: true })
         // a reopened draft's video is already a saved file of its own
-        const saved = isSavedFile(video.file) ? [video.file] : await savePictures([video.file])
+        const saved = isSavedFile(video.file) ? [video.file] : await saveDraftFiles([video.file])
         if (!saved) return this.draftFailed(DRAFT_VIDEO_FAILED)
         if (saved[0] !== video.file) copies = saved
         entry.video = [{ ...copy(video.video), uri: saved[0] }]
