@@ -229,6 +229,7 @@ describe('diary', () => {
     const editor = on(page, DIARY)
     if (said) expect(await visibleToast(page)).toBe(said)
     await expect.poll(() => editor.getByPlaceholder('记录和崽崽成长的每一天~').inputValue()).toBe('留下的日记')
+    if (said) await shot(page, 'compose-diary-draft-lost')
     // nothing broken is held: both add cells are offered again
     await editor.getByText('选择视频').waitFor()
     expect(await editor.getByText('选择图片').isVisible()).toBe(true)

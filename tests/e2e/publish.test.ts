@@ -441,6 +441,7 @@ describe('drafts', () => {
     await editor.locator('.pe-head').first().waitFor()
     expect(await editor.locator('.pe-head').count()).toBe(1)
     if (route === EDITOR) expect(await editor.locator('.pe-row-value').textContent()).toBe(mimi.typeName)
+    await shot(page, route === EDITOR ? 'publish-draft-own-pet' : 'publish-diary-draft-own-pet')
     await editor.getByRole('button', { name: publish }).click()
     await expect.poll(async () => (await sent('cms/publish/insert')).length).toBe(1)
     const [body] = await sent('cms/publish/insert')
