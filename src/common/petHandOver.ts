@@ -1,6 +1,7 @@
-// How pet pages hand pets to each other: the lists kept in storage, the pickers' events,
+// How pet pages hand pets to each other: the pet lists kept in storage, the pickers' events,
 // the addresses that open the pickers and the editor, and the change mark under
-// refresh_pets that tells every pet list when to reload.
+// refresh_pets that tells every pet list when to reload. The pets one page hands to the next
+// go through handOver.ts.
 import { getStorageSync, setStorageSync, findRoute, resolveUrl } from '@/platform'
 import { K } from './storageKeys'
 import { ams } from './localConfigUtil'

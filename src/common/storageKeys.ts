@@ -29,6 +29,8 @@ export const K = {
   ams_archive_select_stroage: 'ams_archive_select_stroage',
   cover_ams_archive: 'cover_ams_archive',
   publish_pet: 'publish_pet',
+  /** set by the pet picker with every choice it hands over */
+  publish_pet_refresh: 'publish_pet_refresh',
   money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
   // pets: the cached lists, the pickers' hand-over keys and the refresh flags

@@ -262,7 +262,8 @@ describe('the circle page', () => {
     await expect(circle.locator('.zv-circle').count()).resolves.toBe(3)
     await circle.getByRole('button', { name: '发帖' }).click()
     await onTop(page, 'pages/fabu/choimg/tuwen')
-    expect(await stored(page, 'publish_shequ')).toMatchObject({ id: 12, name: '布偶猫' })
+    // the editor took the circle on screen as the post's circle
+    await expect.poll(() => at(page, 'pages/fabu/choimg/tuwen').locator('.pe-row-value').textContent()).toBe('布偶猫')
   })
 })
 

@@ -58,7 +58,11 @@ describe('record form pets', () => {
     w.unmount()
   })
 
-  it('an edit keeps its own pets and unit when nothing is handed over', async () => {
+  it.each([
+    ['nothing is handed over', null],
+    ['another page left its pick behind', [pet(501)]],
+  ])('an edit keeps its own pets and unit when %s', async (_case, left) => {
+    if (left) store(K.ams_archive_select_stroage, left)
     store('tizhong502', 'kg')
     vi.mocked(doPost).mockImplementation((path: string, _body: unknown, cb?: (d: any) => void) => {
       // the record arrives after the rows have written their defaults, as it does from a server
@@ -68,6 +72,11 @@ describe('record form pets', () => {
     const d = vm(w).dataInsert
     expect([d.day, d.time, d.p7, d.archives.map((p: any) => p.id)]).toEqual(['2026-12-01', '07:30:15', 'g', [502]])
     expect(vm(w).pageName).toBe('修改体重')
+    // a pick made while the form is open is the user's
+    store(K.ams_archive_select_stroage, [pet(503)])
+    $emit(EV.ams_archive_selects_emit, [])
+    expect(vm(w).dataInsert.archives.map((p: any) => p.id)).toEqual([503])
+    vm(w).$options.onUnload.call(vm(w))
     w.unmount()
   })
 })
