@@ -129,8 +129,10 @@ describe('my orders', () => {
     const p = await open('#/pages/user/myorder/tabbar')
     const { page } = p
     await page.locator(`${SHOWN} .oc`).first().waitFor()
+    const unpaidInAll = (await cards(page)).filter((c) => c.status === '待付款').length
     await tab(page, '待付款')
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 2, SHOWN)
+    const cancelled = (await cards(page))[0].title
     const cancel = page.locator(`${SHOWN} .oc`).first().getByText('取消订单')
     await cancel.click()
     await cancel.click({ force: true }).catch(() => undefined)
@@ -150,6 +152,10 @@ describe('my orders', () => {
     await tab(page, '全部')
     await expect.poll(async () => (await selects()).slice(asked).filter((b) => b.status === 0)).toEqual([{ status: 0, page: 2, size: 10 }])
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    // its card of the cancelled order says so too, and offers no payment any more
+    const unpaid = (await cards(page)).filter((c) => c.status === '待付款')
+    expect(unpaid).toHaveLength(unpaidInAll - 1)
+    expect((await cards(page)).filter((c) => c.status === '已取消' && c.title === cancelled)).toContainEqual(expect.objectContaining({ buttons: ['删除订单'] }))
     await p.close()
   })
 
@@ -174,6 +180,8 @@ describe('my orders', () => {
 
     await tab(page, '全部')
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    // 全部 loaded the received order before: its card there is completed too
+    expect((await cards(page)).filter((c) => c.title.includes('豆腐猫砂')).map((c) => c.status)).toEqual(['已完成', '已完成'])
     const gone = (c: { status: string; title: string }) => c.status === '已取消' && c.title.includes('磨牙球')
     expect((await cards(page)).filter(gone)).toHaveLength(1)
     await page.locator(`${SHOWN} .oc`).filter({ hasText: '已取消' }).first().getByText('删除订单').click()

@@ -122,6 +122,21 @@ describe('the mall tabs under load', () => {
     await p.close()
   })
 
+  it('a tab left at its end before its next page went out asks for it when shown again there', async () => {
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: await demoSession() })
+    const { page } = p
+    await page.locator(`${SHOP} .gr`).first().waitFor()
+    // to the end of the first tab, and away to the next one before the list's delay is over
+    await scrollTabToEnd(page)
+    await page.locator(`${SHOP} .shop-tab`, { hasText: '玩具用品' }).click()
+    await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
+    await page.locator(`${SHOP} .shop-tab`, { hasText: '热主粮' }).click()
+    // back at its end, where no further scroll can go: its next page comes without one
+    await expect.poll(async () => (await typeBodies()).filter((b) => b.id === 1).map((b) => b.page)).toEqual([1, 2])
+    await expect.poll(async () => Math.round((await listHeight(page)) / ROW_PX)).toBeGreaterThanOrEqual(60)
+    await p.close()
+  })
+
   it('asks for the first page of the tab a finger swipes towards, once', async () => {
     const p = await phone('android', { hash: '#/pages/index/task/shop', storage: { firstOpen: true, agreement: true } })
     const { page } = p

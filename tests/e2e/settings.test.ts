@@ -150,6 +150,20 @@ describe('settings', () => {
     expect(await stored(again.page, 'userInfo')).toBeNull()
     await again.close()
   })
+
+  it('a page opened during that wait stays open; the settings close when shown again', async () => {
+    const { page, close } = await open(SET)
+    await on(page, SET).getByText('注销账号').click()
+    await confirmModal(page, '确定注销该账号吗?')
+    await on(page, SET).getByText('用户协议').click()
+    await onTop(page, 'pages/user/Law/agreement')
+    // the account goes all the same, and the page the user opened is not the one closed
+    await expect.poll(() => stored(page, 'userInfo'), { timeout: 3000 }).toBeNull()
+    expect(await topRoute(page)).toBe('pages/user/Law/agreement')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).not.toMatch(/pages\/(set\/set|user\/Law\/agreement)$/)
+    await close()
+  })
 })
 
 describe('profile', () => {

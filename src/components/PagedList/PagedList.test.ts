@@ -223,10 +223,20 @@ describe('PagedList', () => {
     vi.advanceTimersByTime(0)
     calls[0].done(rowsOf(10))
     await nextTick()
+    // the first tab is longer than the screen and scrolled to its very end
+    const first = visible().element
+    Object.defineProperty(first, 'clientHeight', { value: 700, configurable: true })
+    Object.defineProperty(first, 'scrollHeight', { value: 1400, configurable: true })
+    first.scrollTop = 700
     await visible().trigger('scroll')
     await w.findAll('.paged-tab')[1].trigger('click')
     vi.advanceTimersByTime(500)
     expect(calls.map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 1], ['open/pms/spu/list', 1]])
+    // shown again, it is still at its end, where no scroll can take it: its next page is asked for now
+    await w.findAll('.paged-tab')[0].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(2).map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 2]])
     w.unmount()
   })
 

@@ -109,4 +109,26 @@ describe('the certification application', () => {
     expect(sentTo('ums/attest/realName')).toHaveLength(1)
     expect(sentTo('sms/medal/insert').map((p) => p.body)).toEqual([{ medalId: 11, files: 'attest_pzn/0,' }, { medalId: 11, files: 'attest_pzn/1,' }])
   })
+
+  it.each([
+    ['its ID number is checked', 2, 'ums/attest/verify', false],
+    ['its real name is sent', 2, 'ums/attest/realName', null],
+    ['its real name is sent, for a breeder number', 3, 'ums/attest/realName', null],
+  ])('a user who goes back while %s gets no mask over the page below, and nothing more goes out', (_moment, father, path, answer) => {
+    replies['ums/attest/attest'] = ''
+    const w = mount(Apply)
+    ;(w.vm.$options as any).onLoad.call(w.vm, { detailDate: encodeURIComponent(JSON.stringify({ id: 11, title: '宠物医生', father })) })
+    const vm = w.vm as any
+    Object.assign(vm, { name: '李小雨', card: '11010519920520302X', idPhotos: [photo('_temp/f.png'), photo('_temp/b.png'), photo('_temp/h.png')], documents: [photo('_temp/d.png')] })
+    vm.doJoin()
+    if (path === 'ums/attest/realName') {
+      sentTo('ums/attest/verify')[0].ok(false)
+      uploads.forEach((u, i) => u.done('attest_realname/' + i))
+    }
+    ;(w.vm.$options as any).onUnload.call(w.vm)
+    const [uploaded, asked] = [uploads.length, posts.length]
+    sentTo(path)[0].ok(answer)
+    expect(feedbackState.loading).toBeNull()
+    expect({ uploads: uploads.length - uploaded, requests: posts.length - asked }).toEqual({ uploads: 0, requests: 0 })
+  })
 })
