@@ -23,9 +23,9 @@ async function demoPets(): Promise<Pet[]> {
   return ((await r.json()) as { data: Pet[] }).data
 }
 
-async function open(hash: string, extra: Record<string, unknown> = {}) {
+async function open(hash: string, extra: Record<string, unknown> = {}, hold: string[] = []) {
   const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
+  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra }, hold })
   await onTop(p.page, hash.split('?')[0])
   return p
 }
@@ -521,9 +521,11 @@ describe('re-edit', () => {
   })
 
   it('lets nobody but the author change a post', async () => {
-    const { page, close } = await open(EDIT + '?id=2001')
-    expect(await visibleToast(page)).toBe('只能编辑自己的作品')
+    // the editor leaves a second after the refusal: the post is held until the editor has been looked at
+    const { page, close, release } = await open(EDIT + '?id=2001', {}, ['open/publish/detail'])
     await expect(on(page, EDIT).getByText('重新发布').isDisabled()).resolves.toBe(true)
+    await release('open/publish/detail')
+    expect(await visibleToast(page)).toBe('只能编辑自己的作品')
     expect(await sent('cms/publish/update')).toHaveLength(0)
     await close()
   })

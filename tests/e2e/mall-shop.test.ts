@@ -84,8 +84,9 @@ describe('the points mall', () => {
     // a sub-type asks with its own id from page 1, and its reply takes the place of the rows
     const asked = (await typeBodies()).length
     await page.locator(`${SHOP} .shop-chip`, { hasText: '零食' }).click()
-    // the first request after the tap: the list, still scrolled to its end, may ask page 2 next
-    await expect.poll(async () => (await typeBodies())[asked]).toEqual({ id: 13, page: 1, size: 30 })
+    // among the requests after the tap: a next page of the tab scrolled to its end may come before
+    // it, and the chip's own page 2 after it
+    await expect.poll(async () => (await typeBodies()).slice(asked)).toContainEqual({ id: 13, page: 1, size: 30 })
     const [snack] = await ask('open/pms/spu/type', { id: 13, page: 1, size: 30 })
     await expect.poll(async () => (await shownIds(page))[0]).toBe(String(snack.id))
 
