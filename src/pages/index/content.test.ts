@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
 import Content from './content.vue'
-import { navigateBack, isOnTop, showLoading } from '@/platform'
+import { navigateBack, isOnTop, showLoading, setNavigationBarTitle } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
 import { nextTick } from 'vue'
@@ -19,6 +19,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   offKeyboardHeightChange: vi.fn((fn: unknown) => listening.delete(fn)),
   navigateBack: vi.fn(() => Promise.resolve(true)),
   isOnTop: vi.fn(() => true),
+  setNavigationBarTitle: vi.fn(),
 }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
@@ -94,5 +95,28 @@ describe('a comment on its way when the back key leaves the post', () => {
     expect(feedbackState.toast?.title).not.toBe('评论成功')
     w.unmount()
     localStorage.clear()
+  })
+})
+
+describe('a post that answers after the back key left it', () => {
+  it.each([
+    ['names no other page in its title bar', { id: 2002, userId: 10003, user: { id: 10003, name: '球球的小主人' }, title: '仓鼠的新家', text: '', files: [] }],
+    ['says nothing over the page that is there now when it does not exist', null],
+  ])('%s', (_case, post) => {
+    vi.mocked(isOnTop).mockReturnValue(true)
+    vi.mocked(setNavigationBarTitle).mockClear()
+    feedbackState.toast = null
+    let answer: (d: unknown) => void = () => undefined
+    vi.mocked(doPost).mockImplementation((path, _body, done) => {
+      if (path === 'open/publish/detail') answer = done as (d: unknown) => void
+    })
+    const w = mount(Content)
+    callHook(w.vm, 'onLoad', { detailDate: '2002' })
+    ;(w.vm as unknown as { initDetail(): void }).initDetail()
+    callHook(w.vm, 'onUnload')
+    answer(post)
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(feedbackState.toast).toBeNull()
+    w.unmount()
   })
 })
