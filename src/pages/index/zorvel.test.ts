@@ -2,10 +2,10 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Zorvel from './zorvel.vue'
 import { doPost } from '@/common/httpUtil'
-import { setNavigationBarTitle } from '@/platform'
+import { setNavigationBarTitle, isOnTop } from '@/platform'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: vi.fn(), isOnTop: vi.fn(() => true) }))
 
 interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
 let calls: Call[] = []
@@ -133,6 +133,24 @@ describe('the circle page\'s joined circles', () => {
     leaveThenAnswer(w)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     expect(calls.filter((c) => c.path === 'open/zorvel/content')).toEqual([])
+    w.unmount()
+  })
+
+  it('names a circle chosen while a page is over it only once it shows again', () => {
+    const w = mount(Zorvel)
+    hook(w, 'onLoad', {})
+    hook(w, 'onShow')
+    joinedAsks()[0].done(joined(8, 9))
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '圈8Zorvel' })
+    // a post opened over the page while the refresh of the joined circles was on its way
+    hook(w, 'onShow')
+    vi.mocked(isOnTop).mockReturnValue(false)
+    vi.mocked(setNavigationBarTitle).mockClear()
+    joinedAsks()[1].done(joined(9))
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    vi.mocked(isOnTop).mockReturnValue(true)
+    hook(w, 'onShow')
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '圈9Zorvel' })
     w.unmount()
   })
 })
