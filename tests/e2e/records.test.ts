@@ -128,8 +128,9 @@ describe('record form', () => {
     const { page, close } = await open(FORM + '?ams=10')
     const row = on(page, FORM).locator('.bv-row', { hasText: '诊断结果' })
     const field = row.getByPlaceholder('填写诊断结果')
-    await field.waitFor()
-    const [rowBox, label, box] = await Promise.all([row, row.locator('.bv-title'), field].map(async (l) => (await l.boundingBox())!))
+    // measured once the page has slid in
+    const rowBox = await steadyBox(row)
+    const [label, box] = await Promise.all([row.locator('.bv-title'), field].map(async (l) => (await l.boundingBox())!))
     expect(box.x).toBeGreaterThanOrEqual(label.x + label.width)
     expect(rowBox.x + rowBox.width - (box.x + box.width)).toBeLessThan(40)
     expect(await field.evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).textAlign])).toEqual(['none', 'right'])
