@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, steadyBox, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -289,7 +289,7 @@ describe('reminder items', () => {
     await items.locator('.mp-titlebar-btn').click()
     const prompt = page.locator('.bv-prompt')
     await prompt.locator('input').waitFor()
-    expect(await steadyBox(prompt)).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+    await expect.poll(() => prompt.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
     const box = (await prompt.getByRole('dialog').boundingBox())!
     expect(box.x + box.width / 2).toBeCloseTo(375 / 2, 0)
     expect(box.y + box.height / 2).toBeCloseTo(812 / 2, 0)
