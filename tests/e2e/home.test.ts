@@ -181,6 +181,32 @@ describe('the pet cards', () => {
   })
 })
 
+describe('two cards tapped one right after the other', () => {
+  it('open each page with the pet of its own card', async () => {
+    const p = await phone('android', { storage: await demoSession() })
+    const { page } = p
+    await page.locator(CARD).nth(1).waitFor()
+    const [first, second] = await page.locator(`${CARD} .pet-card-name`).allTextContents()
+    const heads = await page.locator(`${CARD} .pet-card-head`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('?')[0]))
+    // both taps land before the weight form has loaded
+    await page.evaluate(() => {
+      const cards = document.querySelectorAll('[data-route="pages/index/zorvindex"] .pet-card')
+      cards[0].querySelector<HTMLElement>('[data-act="weight"]')!.click()
+      cards[1].querySelector<HTMLElement>('[data-act="diary"]')!.click()
+    })
+    await onTop(page, 'pages/fabu/choimg/riji')
+    const diary = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/fabu/choimg/riji"]')
+    await expect.poll(() => diary.locator('.pe-head').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('?')[0]))).toEqual([heads[1]])
+    await page.goBack()
+    await onTop(page, 'pages/ams/log_insert')
+    const form = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/ams/log_insert"]')
+    expect(await form.locator('.bv-top-head').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([first])
+    expect(second).not.toBe(first)
+    expect(heads[1]).not.toBe(heads[0])
+    await p.close()
+  })
+})
+
 describe('the record shortcuts', () => {
   it('open the one-pet picker for 体重 and 体长, a sheet for the others and the breeding form at once', async () => {
     const p = await phone('android', { storage: await demoSession() })
