@@ -107,6 +107,13 @@ describe('hand-overs between pages', () => {
     expect(seen).toEqual(['editor: [{"id":5}]', 'other: null'])
   })
 
+  it('a trip from the tab finds nothing a run before this one left behind', async () => {
+    setStorageSync(COVER, { id: 5 })
+    await openWith({ [PETS]: pets(6) }, () => navigateTo({ url: '/pages/a/form' }))
+    await navigateTo({ url: '/pages/a/editor' })
+    expect(seen).toEqual(['form: null', 'editor: [{"id":6}]'])
+  })
+
   it('values for a page that does not open belong to nobody', async () => {
     await navigateTo({ url: '/pages/a/editor' })
     expect(await openWith({ [PETS]: pets(6) }, () => navigateTo({ url: '/pages/a/nosuch' }))).toBe(false)

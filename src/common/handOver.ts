@@ -58,7 +58,8 @@ function write(key: HandOverKey, value: unknown, page: number | null | undefined
 /**
  * The value under `key`, or null. A value whose owner has closed is removed on the way. A value
  * with no known owner (stored before this run, or written past this module) counts as handed to
- * whoever reads it first.
+ * whoever reads it first: the page a start reopens on top of the tabs; a trip the user starts
+ * from a tab drops it (`openWith`).
  */
 function live(key: HandOverKey): unknown {
   const value = getStorageSync<unknown>(key)
@@ -95,8 +96,17 @@ export function openWith(values: Partial<Record<HandOverKey, unknown>>, open: ()
   return trip
 }
 
+const KEYS: HandOverKey[] = [K.publish_pet, K.publish_shequ, K.cover_ams_archive, K.ams_archive_select_stroage]
+
 async function openNow(values: Partial<Record<HandOverKey, unknown>>, open: () => Promise<boolean>): Promise<boolean> {
-  const before = openPages().at(-1)?.entry.id
+  const pages = openPages()
+  const before = pages.at(-1)?.entry.id
+  if (pages.length <= 1) {
+    // a trip from a tab with no page above it: a value no open page owns was stored before this
+    // run, for a page the start could reopen, and that page has gone again (a pet page's current
+    // pet would otherwise become the dam of a new breeding record after a restart)
+    for (const key of KEYS) if (!(key in values) && owners.get(key)?.page !== before) dropHandOver(key)
+  }
   const mine = new Map<HandOverKey, { owner: Owner; prior: { value: unknown; owner: Owner | undefined } }>()
   for (const [key, value] of Object.entries(values) as [HandOverKey, unknown][]) {
     const prior = { value: getStorageSync<unknown>(key), owner: owners.get(key) }
