@@ -35,6 +35,11 @@ beforeEach(async () => {
     'pages/a/pet': reader('pet', {
       onShow(this: ComponentPublicInstance) { handOver(this, COVER, { id: 7 }) },
     }),
+    // reads the current pet once, as it loads, as the record forms do
+    'pages/a/form': benchPage('form', {
+      onLoad() { seen.push(`form: ${JSON.stringify(peekHandOver(COVER))}`) },
+      onUnload(this: ComponentPublicInstance) { endHandOvers(this) },
+    }),
     'pages/a/picker': async () => ({
       default: defineComponent({
         name: 'picker',
@@ -102,9 +107,35 @@ describe('hand-overs between pages', () => {
     expect(seen).toEqual(['editor: [{"id":5}]', 'other: null'])
   })
 
+  it('a trip from the tab finds nothing a run before this one left behind', async () => {
+    setStorageSync(COVER, { id: 5 })
+    await openWith({ [PETS]: pets(6) }, () => navigateTo({ url: '/pages/a/form' }))
+    await navigateTo({ url: '/pages/a/editor' })
+    expect(seen).toEqual(['form: null', 'editor: [{"id":6}]'])
+  })
+
   it('values for a page that does not open belong to nobody', async () => {
     await navigateTo({ url: '/pages/a/editor' })
     expect(await openWith({ [PETS]: pets(6) }, () => navigateTo({ url: '/pages/a/nosuch' }))).toBe(false)
     expect(getStorageSync(PETS)).toBe('')
+  })
+})
+
+describe('two trips started one after the other', () => {
+  it('each page opened finds what was handed to it, not what the next tap handed to another', async () => {
+    // the second tap comes before the first page has loaded
+    const first = openWith({ [COVER]: { id: 1 } }, () => navigateTo({ url: '/pages/a/form' }))
+    const second = openWith({ [COVER]: { id: 2 }, [PETS]: pets(2) }, () => navigateTo({ url: '/pages/a/editor' }))
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(seen).toEqual(['form: {"id":1}', 'editor: [{"id":2}]'])
+  })
+
+  it('a second tap on the same shortcut opens nothing and leaves the first page its value', async () => {
+    const open = () => openWith({ [COVER]: { id: 1 } }, () => navigateTo({ url: '/pages/a/form' }))
+    expect(await Promise.all([open(), open()])).toEqual([true, false])
+    expect(seen).toEqual(['form: {"id":1}'])
+    expect(peekHandOver(COVER)).toEqual({ id: 1 })
+    await navigateBack()
+    expect(getStorageSync(COVER)).toBe('')
   })
 })

@@ -58,7 +58,8 @@ function write(key: HandOverKey, value: unknown, page: number | null | undefined
 /**
  * The value under `key`, or null. A value whose owner has closed is removed on the way. A value
  * with no known owner (stored before this run, or written past this module) counts as handed to
- * whoever reads it first.
+ * whoever reads it first: the page a start reopens on top of the tabs; a trip the user starts
+ * from a tab drops it (`openWith`).
  */
 function live(key: HandOverKey): unknown {
   const value = getStorageSync<unknown>(key)
@@ -79,25 +80,56 @@ export function handOver(from: ComponentPublicInstance, key: HandOverKey, value:
   return write(key, value, pageIdOf(from) ?? undefined)
 }
 
+/** The opening under way; a trip started meanwhile waits for it (see `openWith`). */
+let opening: Promise<unknown> = Promise.resolve()
+
 /**
  * Hands values to the page that `open` opens (a navigateTo or redirectTo): they belong to that
  * page and go with it, whether it reads them or not.
+ * A second trip started before the first page has loaded (a tap on another pet's shortcut while
+ * the first form slides in) waits for it: the keys are shared, and written at once they would
+ * hand the first page the second trip's pet.
  */
-export async function openWith(values: Partial<Record<HandOverKey, unknown>>, open: () => Promise<boolean>): Promise<boolean> {
-  const before = openPages().at(-1)?.entry.id
-  const mine = new Map<HandOverKey, Owner>()
+export function openWith(values: Partial<Record<HandOverKey, unknown>>, open: () => Promise<boolean>): Promise<boolean> {
+  const trip = opening.then(() => openNow(values, open))
+  opening = trip.catch(() => undefined)
+  return trip
+}
+
+const KEYS: HandOverKey[] = [K.publish_pet, K.publish_shequ, K.cover_ams_archive, K.ams_archive_select_stroage]
+
+async function openNow(values: Partial<Record<HandOverKey, unknown>>, open: () => Promise<boolean>): Promise<boolean> {
+  const pages = openPages()
+  const before = pages.at(-1)?.entry.id
+  if (pages.length <= 1) {
+    // a trip from a tab with no page above it: a value no open page owns was stored before this
+    // run, for a page the start could reopen, and that page has gone again (a pet page's current
+    // pet would otherwise become the dam of a new breeding record after a restart)
+    for (const key of KEYS) if (!(key in values) && owners.get(key)?.page !== before) dropHandOver(key)
+  }
+  const mine = new Map<HandOverKey, { owner: Owner; prior: { value: unknown; owner: Owner | undefined } }>()
   for (const [key, value] of Object.entries(values) as [HandOverKey, unknown][]) {
+    const prior = { value: getStorageSync<unknown>(key), owner: owners.get(key) }
     write(key, value, null)
-    mine.set(key, owners.get(key)!)
+    mine.set(key, { owner: owners.get(key)!, prior })
   }
   const ok = await open()
   const top = openPages().at(-1)?.entry.id
-  for (const [key, owner] of mine) {
+  for (const [key, { owner, prior }] of mine) {
     if (owners.get(key) !== owner) continue
-    // a refused opening (a second tap while the first page slides in) leaves the values to the
-    // page the first tap opened; with no page opened at all they belong to nobody
-    if (ok || (top !== undefined && top !== before)) owner.page = top ?? null
-    else dropHandOver(key)
+    if (ok || (top !== undefined && top !== before)) {
+      owner.page = top ?? null
+      continue
+    }
+    // nothing opened (a second tap on the shortcut whose page is already up): what the key held
+    // before belongs to whom it belonged to
+    if (prior.value === '' || prior.value === null || prior.value === undefined) {
+      dropHandOver(key)
+      continue
+    }
+    setStorageSync(key, prior.value)
+    if (prior.owner) owners.set(key, prior.owner)
+    else owners.delete(key)
   }
   return ok
 }

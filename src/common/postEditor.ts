@@ -118,6 +118,13 @@ export const postEditor = defineComponent({
     }
   },
   computed: {
+    /**
+     * How many pictures the grid may still be given. None while a reopened draft's files are read
+     * back: what the user added now would stand beside them, past 9, or beside a draft's video.
+     */
+    pictureRoom(): number {
+      return this.loadingDraft ? 0 : this.maxCount
+    },
     onlyPlaceholder(): boolean {
       const label = this.publishDate.label
       return label.length === 0 || isNoTag(label[0])

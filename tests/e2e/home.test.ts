@@ -181,6 +181,55 @@ describe('the pet cards', () => {
   })
 })
 
+describe('two cards tapped one right after the other', () => {
+  it('open each page with the pet of its own card', async () => {
+    const p = await phone('android', { storage: await demoSession() })
+    const { page } = p
+    await page.locator(CARD).nth(1).waitFor()
+    const [first, second] = await page.locator(`${CARD} .pet-card-name`).allTextContents()
+    const heads = await page.locator(`${CARD} .pet-card-head`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('?')[0]))
+    // both taps land before the weight form has loaded
+    await page.evaluate(() => {
+      const cards = document.querySelectorAll('[data-route="pages/index/zorvindex"] .pet-card')
+      cards[0].querySelector<HTMLElement>('[data-act="weight"]')!.click()
+      cards[1].querySelector<HTMLElement>('[data-act="diary"]')!.click()
+    })
+    await onTop(page, 'pages/fabu/choimg/riji')
+    const diary = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/fabu/choimg/riji"]')
+    await expect.poll(() => diary.locator('.pe-head').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('?')[0]))).toEqual([heads[1]])
+    await page.goBack()
+    await onTop(page, 'pages/ams/log_insert')
+    const form = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/ams/log_insert"]')
+    expect(await form.locator('.bv-top-head').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([first])
+    expect(second).not.toBe(first)
+    expect(heads[1]).not.toBe(heads[0])
+    await p.close()
+  })
+})
+
+describe('a pet page open when the app was last closed', () => {
+  it('gives its pet to no record started from the tabs afterwards', async () => {
+    const reply = await (await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })).json()
+    const female = (reply.data as { sex: string }[]).find((pet) => pet.sex === 'B')
+    const p = await phone('android', { storage: { ...(await demoSession()), cover_ams_archive: female } })
+    const { page } = p
+    await page.locator(`${HOME} .home-shortcut`, { hasText: '繁育' }).click()
+    await onTop(page, 'pages/user/petjilu/fb_fanyu')
+    const form = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/user/petjilu/fb_fanyu"]')
+    await expect.poll(() => form.locator('.bv-row', { hasText: '母本' }).locator('.bv-row-value').textContent()).toBe('未选择')
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
+    await onTop(page, 'pages/user/user')
+    await page.locator('.me-entry', { hasText: '繁育' }).click()
+    await onTop(page, 'pages/user/petjilu/fanyu')
+    // the breeding list shows every pet's records, not those of the pet left behind
+    await expect.poll(async () => (await standin.requests('api', 'ams/mate/select')).length).toBe(2)
+    for (const r of await standin.requests('api', 'ams/mate/select')) expect(r.body).not.toHaveProperty('archiveId')
+    await p.close()
+  })
+})
+
 describe('the record shortcuts', () => {
   it('open the one-pet picker for 体重 and 体长, a sheet for the others and the breeding form at once', async () => {
     const p = await phone('android', { storage: await demoSession() })

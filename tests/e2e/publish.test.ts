@@ -350,10 +350,13 @@ describe('drafts', () => {
     // a tap while the pictures are still read back publishes nothing without them, and says why
     await editor.getByRole('button', { name: '发布图文' }).click()
     expect(await visibleToast(page)).toBe('草稿加载中，请稍候')
+    // no picture can be added in front of the draft's own meanwhile
+    expect(await editor.getByText('选择图片').isVisible()).toBe(false)
     await page.waitForTimeout(300)
     expect(await sent('cms/publish/insert')).toHaveLength(0)
     await release()
     await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('选择图片').waitFor()
     expect(await editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('小区里的猫')
     await expect.poll(() => editor.locator('.isg-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await editor.getByRole('button', { name: '发布图文' }).click()
