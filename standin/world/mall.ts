@@ -129,11 +129,12 @@ export const yuan = (fen: number) => Math.round(fen) / 100
 export const fen = (y: number) => Math.round(y * 100)
 
 /**
- * What points are worth in fen: 10.1 points to the yuan, cut to whole fen, as the points page
- * tells the user. The part of a list price that points pay for is worth exactly this, so a goods
- * and the checkout show one rate with the points page.
+ * What points are worth in fen: 10.1 points to the yuan, rounded half up to whole fen, as the
+ * points page tells the user (101 points are 10.00, 800 are 79.21). The part of a list price
+ * that points pay for is worth exactly this, so a goods and the checkout show one rate with the
+ * points page.
  */
-export const pointFen = (point: number) => (Number.isFinite(point) && point > 0 ? Math.floor((Math.floor(point) * 1000) / 101) : 0)
+export const pointFen = (point: number) => (Number.isFinite(point) && point > 0 ? Math.floor((Math.floor(point) * 2000 + 101) / 202) : 0)
 
 /** Gives an unpaid order's points back to the balance they were taken from when it was placed. */
 export function refundPoints(order: MallOrder) {

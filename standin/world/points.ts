@@ -1,8 +1,9 @@
 // Points: the newcomer and daily tasks, each user's progress and claims with their points
 // records, and the wishes of the wish form. The balance itself is the mall account's (./mall).
 import { files } from './files'
-import { onMallSeed } from './mall'
-import { moment } from './time'
+import { DEMO_POINTS, onMallSeed } from './mall'
+import { moment, now } from './time'
+import { DEMO_USER_ID, users } from './users'
 
 export interface PointTask { id: number; name: string; remark: string; points: number; router: string; genre: 'A' | 'B' }
 export interface PointRecord { id: number | string; title: string; point: number; time: string }
@@ -47,17 +48,21 @@ let nextRecordId = 1
 export const newRecordId = () => nextRecordId++
 export const wishes: Wish[] = []
 
-// 23 records, newest first: three pages of ten, the last one short
+// 23 records, newest first: three pages of ten, the last one short. The oldest, the sign-up
+// reward, is what makes them add up to the balance the demo starts with.
 const DEMO_RECORDS: [string, number][] = [
   ['每日签到', 5], ['写一篇日记', 20], ['兑换 暖喵家 猫草冻干小鱼干', -300], ['去评论', 10], ['去点赞', 10],
   ['每日签到', 5], ['创建宠物档案', 100], ['兑换 趣玩宠 逗猫棒', -200], ['每日签到', 5], ['逛逛积分商城', 5],
   ['写一篇日记', 20], ['每日签到', 5], ['去评论', 10], ['兑换 森屿洁宠 宠物湿巾', -250], ['每日签到', 5],
   ['去点赞', 10], ['写一篇日记', 20], ['每日签到', 5], ['新人礼包', 500], ['逛逛积分商城', 5],
-  ['每日签到', 5], ['去评论', 10], ['注册奖励', 2000],
+  ['每日签到', 5], ['去评论', 10],
 ]
+const SIGN_UP = '注册奖励'
 
 function demoProgress(): Progress {
-  const start = new Date(2026, 11, 26, 9, 30, 0).getTime()
+  // the latest record is from yesterday, whatever day the stand-in runs on
+  const start = Date.now() - 27 * 3600 * 1000
+  const rows: [string, number][] = [...DEMO_RECORDS, [SIGN_UP, DEMO_POINTS - DEMO_RECORDS.reduce((sum, [, point]) => sum + point, 0)]]
   return {
     // 首次记录体重 done and waiting; 创建宠物档案 and 加入一个圈子 claimed
     newDone: new Map([[1, false], [3, true], [5, true]]),
@@ -66,16 +71,25 @@ function demoProgress(): Progress {
       [102, { done: 1, need: 1, receive: false }],
       [103, { done: 2, need: 1, receive: true }],
     ]),
-    records: DEMO_RECORDS.map(([title, point], i) => ({
+    records: rows.map(([title, point], i) => ({
       id: nextRecordId++, title, point, time: moment(new Date(start - i * 7.5 * 3600 * 1000)),
     })),
   }
 }
 
+/**
+ * A user who signed up on the stand-in has done no task yet: their only record is the sign-up
+ * reward, which is the balance every mall account starts with.
+ */
+function newcomerProgress(userId: number): Progress {
+  const time = users.byId(userId)?.joined ?? now()
+  return { newDone: new Map(), daily: new Map(), records: [{ id: nextRecordId++, title: SIGN_UP, point: DEMO_POINTS, time }] }
+}
+
 export function progressOf(userId: number): Progress {
   let p = progress.get(userId)
   if (!p) {
-    p = demoProgress()
+    p = userId === DEMO_USER_ID ? demoProgress() : newcomerProgress(userId)
     progress.set(userId, p)
   }
   return p

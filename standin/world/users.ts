@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import { onReset, putSvg } from './files'
 import { petHeadSvg, userHeadSvg } from './drawings'
+import { now } from './time'
 
 export interface UserCounts { comments?: number; collect?: number; answer?: number; inform?: number; praise?: number }
 
@@ -26,6 +27,8 @@ export interface User {
   circles: number[]
   /** "provider:openId" of the social accounts tied to this user */
   socials: string[]
+  /** when a number signed up on the stand-in; the demo's people have been here all along */
+  joined?: string
 }
 
 /** The user summary that posts, comments, follows and messages carry. */
@@ -155,7 +158,7 @@ export const users = {
   },
   /** A number signing in for the first time becomes a user whose name the profile accepts as it is. */
   add(phone: string): User {
-    const user: User = { ...base, id: state.nextId++, phone, name: '宠友' + phone.slice(-4), head: '', signature: '', counts: {}, circles: [], socials: [] }
+    const user: User = { ...base, id: state.nextId++, phone, name: '宠友' + phone.slice(-4), head: '', signature: '', counts: {}, circles: [], socials: [], joined: now() }
     state.users.set(user.id, user)
     return user
   },

@@ -8,8 +8,8 @@ import type { HandlerTable } from '../reply'
 let handlers: HandlerTable
 let resetData: () => void
 
-/** What points are worth in yuan as the points page tells the user: 10.1 to the yuan, cut to whole fen. */
-const pointWorth = (point: number) => Math.floor((point * 1000) / 101) / 100
+/** What points are worth in yuan as the points page tells the user: 10.1 to the yuan, rounded half up to whole fen. */
+const pointWorth = (point: number) => Math.round((point * 1000) / 101) / 100
 
 beforeAll(async () => {
   bareStorage()
@@ -107,12 +107,34 @@ describe('points', () => {
     expect((await api('bms/point/point', {}, headers)).data).toBe(before)
   })
 
+  it.each([
+    ['the demo user', demo],
+    ['a new user', async () => (await signIn('13912340005')).headers],
+  ])('of %s add up to the balance, and only the demo user has done tasks', async (who, signedIn) => {
+    const headers = await signedIn()
+    const balance = (await api('bms/point/point', {}, headers)).data
+    const records = (await api('bms/point/records', { page: 1, size: 100 }, headers)).data as { title: string; point: number; time: string }[]
+    expect(records.reduce((sum, r) => sum + r.point, 0)).toBe(balance)
+    // newest first, the sign-up reward the oldest
+    const times = records.map((r) => r.time)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(records.at(-1)!.title).toBe('注册奖励')
+    const tasks = [...(await api('bms/point/newTask', {}, headers)).data, ...(await api('bms/point/dailyTask', {}, headers)).data]
+    if (who === 'a new user') {
+      expect(records).toHaveLength(1)
+      expect(tasks).toEqual([])
+    } else {
+      expect(tasks.length).toBeGreaterThan(0)
+    }
+  })
+
   it('are worth one rate everywhere: every SKU\'s saving is what the points page says its points are worth', async () => {
     const headers = await demo()
     const goods = (await api('open/pms/spu/search', { id: '', page: 1, size: 1000 })).data as { id: number }[]
     expect(goods.length).toBeGreaterThan(100)
-    // 101 points are exactly 10 yuan
+    // 101 points are exactly 10 yuan, and the demo's 2600 what its points page says
     expect(pointWorth(101)).toBe(10)
+    expect(pointWorth(2600)).toBe(257.43)
     for (const { id } of goods) {
       const spu = (await api('open/pms/spu/detail', { id })).data
       expect(Math.round((spu.price - spu.discount) * 100), spu.title).toBe(Math.round(pointWorth(spu.point) * 100))

@@ -14,7 +14,7 @@ const MY_ORDERS = 'pages/user/myorder/tabbar'
 const ENTRY = 'pages/index/zorvindex'
 
 const USER = 10001
-/** 冻干双拼猫粮 1.5kg 鸡肉 of 暖喵家 (brand 1): ¥20.1, list ¥99.30 (800 points are worth ¥79.20), shipped free */
+/** 冻干双拼猫粮 1.5kg 鸡肉 of 暖喵家 (brand 1): ¥20.1, list ¥99.31 (800 points are worth ¥79.21), shipped free */
 const SNACK = 10101
 /** 鸡肉干 100g 袋装 of 汪星厨房 (brand 2): ¥0.3, list ¥10.20 (100 points are worth ¥9.90), ¥8 shipping */
 const BOARD = 10401
@@ -118,10 +118,10 @@ describe('cart', () => {
     expect(await footer(page)).toContain('¥20.10')
     await cart.locator('.sc-brand').nth(1).locator('.sc-brand-head .sc-mark').click()
     const all = await footer(page)
-    // 20.1 + 2 × 0.3 in fen, and the points' worth 79.20 + 2 × 9.90
+    // 20.1 + 2 × 0.3 in fen, and the points' worth 79.21 + 2 × 9.90
     expect(all).toContain('合计: ¥20.70')
     expect(all).toContain('消耗:1000积分')
-    expect(all).toContain('优惠: ¥99.00')
+    expect(all).toContain('优惠: ¥99.01')
     expect(await cart.locator('.sc-all').getAttribute('aria-pressed')).toBe('true')
     await shot(page, 'mall-cart')
 
@@ -277,7 +277,7 @@ describe('confirmation and payment', () => {
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     const text = await topPageText(page)
-    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', BRAND_1, BRAND_2, '数量：2', '商品金额', '¥119.70', '运费', '¥8.00', '-1000', '-¥99.00', '¥28.70', '共省:¥99.00元']) expect(text).toContain(t)
+    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', BRAND_1, BRAND_2, '数量：2', '商品金额', '¥119.71', '运费', '¥8.00', '-1000', '-¥99.01', '¥28.70', '共省:¥99.01元']) expect(text).toContain(t)
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').first().fill('请在周末送货')
     await shot(page, 'mall-confirm')
 

@@ -13,7 +13,7 @@ const LOGIN = 'pages/login/login'
 const SUCCESS = 'pages/order/exchangesuccess'
 const CART = 'pages/order/shopcar'
 
-/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 99.3 / 800. */
+/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 99.31 / 800. */
 const FOOD = 101
 
 async function open(hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown>; hold?: string[] } = {}) {
@@ -73,10 +73,10 @@ describe('goods page', () => {
     expect(heights[0]).toBeCloseTo(500, 0)
     expect(heights[1]).toBeGreaterThan(100)
     expect(heights[2]).toBeCloseTo(300, 0)
-    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥99.3')
+    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥99.31')
     const text = await goods.innerText()
-    // 600 points at 10.1 to the yuan
-    expect(text).toContain('600积分抵扣 ¥59.4')
+    // 600 points at 10.1 to the yuan, rounded to the fen as the points page rounds
+    expect(text).toContain('600积分抵扣 ¥59.41')
     expect(text).toContain('·正品保障')
     expect(text).not.toContain('48小时发货')
     expect(text).toContain('快递：免运费（偏远地区除外）')
