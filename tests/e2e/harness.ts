@@ -64,7 +64,7 @@ async function seed(context: BrowserContext, entries: Record<string, unknown>) {
 }
 
 /** A 375×812 phone with touch; the user agent decides Android or iOS. */
-export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; init?: () => void } = {}): Promise<Phone> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -75,6 +75,8 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
     locale: 'zh-CN',
   })
   if (opts.storage) await seed(context, opts.storage)
+  // a test's own watch on the window, in place before the app's first script
+  if (opts.init) await context.addInitScript(opts.init)
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })

@@ -1,0 +1,131 @@
+// What a screen reader and a low-vision owner meet on the app's main screens: axe-core's
+// serious and critical findings, and every tap target the app listens on, which must be a
+// button or link with a name.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { phone, standin, closeBrowser, shot, onTop, demoSession } from './harness'
+import { account } from '../../standin/mall-store'
+
+beforeEach(() => standin.reset())
+afterAll(() => closeBrowser())
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+const USER = 10001
+/** 冻干双拼猫粮 1.5kg 鸡肉 of 暖喵家 */
+const SNACK = 10101
+const ADDRESS = {
+  id: 31, name: '林小满', mobile: '13800000000', addr: '文三路 90 号 东部软件园 2 号楼', isDefault: true, zipcode: '310012',
+  prov: '浙江省', city: '杭州', county: '西湖区', provId: 10, cityId: 0, countyId: 1,
+}
+const RAGDOLL = { id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', father: 3, outline: '仙女猫的日常' }
+const MIMI = { id: 502, name: '咪咪', sex: 'B', typeId: 9, typeName: '英国短毛猫', birthday: '2022-08-18', head: 'archive/head/mimi.svg' }
+
+interface Screen {
+  name: string
+  /** the route and its query */
+  at: string
+  /** what the screen shows once its replies are in */
+  ready: (page: Page, top: ReturnType<Page['locator']>) => Promise<unknown>
+  storage?: Record<string, unknown>
+  prepare?: () => void
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home tab', at: 'pages/index/zorvindex', ready: (_p, top) => Promise.all([top.locator('.pet-card').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
+  { name: 'pet editor', at: 'pages/fabu/createmypet?data=501', ready: (_p, top) => top.getByText('金毛寻回犬').waitFor() },
+  { name: 'record form', at: 'pages/ams/log_insert?ams=5', storage: { cover_ams_archive: MIMI }, ready: (_p, top) => top.locator('.bv-top-head').first().waitFor() },
+  { name: 'circle tab', at: 'pages/index/zorvel', ready: (_p, top) => top.locator('.feed-card').first().waitFor() },
+  { name: 'circle page', at: `pages/index/shequindex?detailDate=${encodeURIComponent(JSON.stringify(RAGDOLL))}`, ready: (_p, top) => top.locator('.feed-card').first().waitFor() },
+  { name: 'post', at: 'pages/index/content?detailDate=2001', ready: (_p, top) => top.locator('.talk-row').first().waitFor() },
+  { name: 'publish editor', at: 'pages/fabu/choimg/tuwen', storage: { publish_pet: [MIMI] }, ready: (_p, top) => top.locator('.tw-head').first().waitFor() },
+  { name: 'Me tab', at: 'pages/user/user', ready: (_p, top) => top.locator('.me-name').getByText('豆豆妈').waitFor() },
+  { name: 'settings', at: 'pages/set/set', ready: (_p, top) => top.getByText('退出登录').waitFor() },
+  { name: 'mall', at: 'pages/index/task/shop', ready: (_p, top) => Promise.all([top.locator('.gr').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
+  { name: 'goods', at: 'pages/index/task/goodsinfo?id=101', ready: (_p, top) => top.locator('.car-dot').first().waitFor() },
+  {
+    name: 'cart', at: 'pages/order/shopcar', ready: (_p, top) => top.locator('.sc-row').first().waitFor(),
+    prepare: () => { account(USER).cart = [{ skuId: SNACK, number: 1 }] },
+  },
+  {
+    name: 'order confirmation', at: 'pages/order/placeorder?fromPage=buyNow', storage: { selectAddress: ADDRESS }, ready: (_p, top) => top.locator('.po-card').first().waitFor(),
+    prepare: () => {
+      account(USER).addresses = [{ ...ADDRESS }]
+      account(USER).confirmation = { mode: 'buyNow', items: [{ skuId: SNACK, number: 1 }] }
+    },
+  },
+]
+
+/** Remembers every element given a click or tap listener, as the app adds them. */
+function watchTapListeners() {
+  const seen = new Set<Element>()
+  ;(window as any).__tapListened = seen
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
+    if ((type === 'click' || type === 'tap') && this instanceof Element) seen.add(this)
+    return (add as any).call(this, type, ...rest)
+  } as typeof add
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
+    if ((type === 'click' || type === 'tap') && this instanceof Element) seen.delete(this)
+    return (remove as any).call(this, type, ...rest)
+  } as typeof remove
+}
+
+interface Finding { rule: string; impact: string; target: string; html: string; fg?: string; bg?: string }
+
+async function audit(page: Page) {
+  await page.addScriptTag({ content: AXE })
+  return page.evaluate(async () => {
+    const axe = (window as any).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    const findings: Finding[] = []
+    for (const v of result.violations) {
+      for (const n of v.nodes) {
+        const data = n.any?.[0]?.data ?? {}
+        findings.push({ rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), html: n.html.slice(0, 160), fg: data.fgColor, bg: data.bgColor })
+      }
+    }
+    // the tap targets: every element listened on, and the grid's delegated areas
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+    const top = pages[pages.length - 1]
+    const listened = Array.from((window as any).__tapListened as Set<Element>)
+    const targets = new Set<Element>([...listened.filter((e) => !e.querySelector('[data-act]')), ...Array.from(top.querySelectorAll('[data-act]'))])
+    const unnamed: { html: string; role: string; name: string }[] = []
+    axe.setup(document)
+    const CONTROLS = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'menuitem', 'option', 'textbox', 'combobox', 'searchbox']
+    for (const el of targets) {
+      if (!el.isConnected || !(el as HTMLElement).checkVisibility?.()) continue
+      if (!top.contains(el) && !el.closest('.mp-tabbar')) continue
+      const vnode = axe.utils.getNodeFromTree(el)
+      const role = axe.commons.aria.getRole(el) ?? ''
+      const name = vnode ? axe.commons.text.accessibleTextVirtual(vnode).trim() : ''
+      const focusable = (el as HTMLElement).tabIndex >= 0
+      if (!CONTROLS.includes(role) || !name || !focusable) unnamed.push({ html: el.outerHTML.slice(0, 160), role, name })
+    }
+    axe.teardown()
+    return { findings, unnamed }
+  })
+}
+
+describe('screens for a screen reader', () => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (name, screen) => {
+    screen.prepare?.()
+    const route = screen.at.split('?')[0]
+    const p = await phone('android', { hash: '#/' + screen.at, storage: { ...(await demoSession()), ...screen.storage }, init: watchTapListeners })
+    const { page } = p
+    await onTop(page, route)
+    const top = page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
+    await screen.ready(page, top)
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await shot(page, 'a11y-' + name.replace(/ /g, '-'))
+    const { findings, unnamed } = await audit(page)
+    const serious = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    console.log(name, JSON.stringify({ serious, other: findings.filter((f) => !serious.includes(f)).map((f) => f.rule + ' ' + f.target), unnamed }, null, 1))
+    expect(serious).toEqual([])
+    expect(unnamed).toEqual([])
+    await p.close()
+  })
+})
