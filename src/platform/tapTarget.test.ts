@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 
 const Targets = defineComponent({
-  props: { label: { type: String, default: '查看图片' } },
+  props: { label: { type: String, default: '查看图片' }, textless: { type: Boolean, default: false } },
   data: () => ({ taps: [] as string[] }),
   template: `
     <div>
@@ -11,6 +11,7 @@ const Targets = defineComponent({
       <span class="link" role="link" tabindex="-1" v-tap @click="taps.push('link')">个人资料</span>
       <img class="pic" src="a.png" alt="" v-tap="label" @click="taps.push('pic')" />
       <button class="close" type="button" v-tap="'关闭广告'" @click="taps.push('close')"></button>
+      <div class="media" v-tap="textless ? '查看帖子' : false"></div>
     </div>`,
 })
 
@@ -26,9 +27,14 @@ describe('tap targets', () => {
     expect([at('.pic').getAttribute('role'), at('.pic').getAttribute('alt'), at('.pic').tabIndex]).toEqual(['button', '查看图片', 0])
     // a real button only gets its name
     expect([at('.close').getAttribute('role'), at('.close').getAttribute('aria-label')]).toEqual([null, '关闭广告'])
-    await w.setProps({ label: '作者主页' })
+    // a stand-in for a control of its own only while that control is missing
+    expect([at('.media').getAttribute('role'), at('.media').getAttribute('tabindex')]).toEqual([null, null])
+    await w.setProps({ label: '作者主页', textless: true })
     await nextTick()
     expect(at('.pic').getAttribute('alt')).toBe('作者主页')
+    expect([at('.media').getAttribute('role'), at('.media').getAttribute('aria-label'), at('.media').tabIndex]).toEqual(['button', '查看帖子', 0])
+    await w.setProps({ textless: false })
+    expect([at('.media').getAttribute('role'), at('.media').getAttribute('tabindex'), at('.media').getAttribute('aria-label')]).toEqual([null, null, null])
   })
 
   it('press on Enter, and on Space once it is released on them, but not for keys meant for a field inside', () => {

@@ -36,11 +36,18 @@ function onKeyUp(ev: KeyboardEvent) {
   }
 }
 
+/** What markTapTarget added to an element, so that it takes back only that. */
+const added = new WeakMap<HTMLElement, { role: boolean; tabindex: boolean; label: boolean }>()
+
 function name(el: HTMLElement, label: unknown) {
   if (typeof label !== 'string' || !label) return
   // a picture is named by its text alternative, which also keeps it from reading as decoration
   if (el.tagName === 'IMG') (el as HTMLImageElement).alt = label
-  else el.setAttribute('aria-label', label)
+  else {
+    el.setAttribute('aria-label', label)
+    const mark = added.get(el)
+    if (mark) mark.label = true
+  }
 }
 
 /**
@@ -49,34 +56,47 @@ function name(el: HTMLElement, label: unknown) {
  * when given, a name for a target that shows no text of its own.
  */
 export function markTapTarget(el: HTMLElement, label?: string) {
-  if (!NATIVE.has(el.tagName)) {
-    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
-    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+  if (!NATIVE.has(el.tagName) && !added.has(el)) {
+    const mark = { role: !el.hasAttribute('role'), tabindex: !el.hasAttribute('tabindex'), label: false }
+    if (mark.role) el.setAttribute('role', 'button')
+    if (mark.tabindex) el.tabIndex = 0
     el.addEventListener('keydown', onKeyDown)
     el.addEventListener('keyup', onKeyUp)
+    added.set(el, mark)
   }
   name(el, label)
 }
 
+/** An element that no longer takes taps: the role, focus and keys it was given go. */
 export function unmarkTapTarget(el: HTMLElement) {
+  const mark = added.get(el)
+  if (!mark) return
+  added.delete(el)
   el.removeEventListener('keydown', onKeyDown)
   el.removeEventListener('keyup', onKeyUp)
+  if (mark.role) el.removeAttribute('role')
+  if (mark.tabindex) el.removeAttribute('tabindex')
+  // a name on an element without a role would be read by nothing
+  if (mark.label) el.removeAttribute('aria-label')
 }
 
 /**
  * `v-tap` on an element that takes taps; `v-tap="'关闭广告'"` when it shows no text that names
- * what it does (an icon, a picture).
+ * what it does (an icon, a picture); `v-tap="false"` while another element of it is the control.
  */
-export const vTap: Directive<HTMLElement, string | undefined> = {
+export const vTap: Directive<HTMLElement, string | false | undefined> = {
   mounted(el, { value }) {
-    markTapTarget(el, value)
+    if (value !== false) markTapTarget(el, value)
   },
   updated(el, { value, oldValue }) {
+    if (value === false) unmarkTapTarget(el)
     // the view layer may have written the picture's own alt again
-    if (value !== oldValue || el.tagName === 'IMG') name(el, value)
+    else if (value !== oldValue || el.tagName === 'IMG') markTapTarget(el, value)
   },
   beforeUnmount(el) {
-    unmarkTapTarget(el)
+    el.removeEventListener('keydown', onKeyDown)
+    el.removeEventListener('keyup', onKeyUp)
+    added.delete(el)
   },
 }
 

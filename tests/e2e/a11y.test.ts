@@ -58,25 +58,31 @@ const SCREENS: Screen[] = [
   },
 ]
 
-/** Remembers every element given a click or tap listener, as the app adds them. */
+/**
+ * Remembers every element given a click or tap listener, as the app adds them. Listeners on
+ * the way down (capture) are left out: they guard a row's clicks, they are no tap targets.
+ */
 function watchTapListeners() {
   const seen = new Set<Element>()
   ;(window as any).__tapListened = seen
+  const capturing = (opts: unknown) => opts === true || (typeof opts === 'object' && !!(opts as { capture?: boolean } | null)?.capture)
   const add = EventTarget.prototype.addEventListener
   const remove = EventTarget.prototype.removeEventListener
-  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
-    if ((type === 'click' || type === 'tap') && this instanceof Element) seen.add(this)
-    return (add as any).call(this, type, ...rest)
-  } as typeof add
-  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
-    if ((type === 'click' || type === 'tap') && this instanceof Element) seen.delete(this)
-    return (remove as any).call(this, type, ...rest)
-  } as typeof remove
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, fn: any, opts?: any) {
+    if ((type === 'click' || type === 'tap') && this instanceof Element && !capturing(opts)) seen.add(this)
+    return add.call(this, type, fn, opts)
+  }
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, fn: any, opts?: any) {
+    if ((type === 'click' || type === 'tap') && this instanceof Element && !capturing(opts)) seen.delete(this)
+    return remove.call(this, type, fn, opts)
+  }
 }
 
 interface Finding { rule: string; impact: string; target: string; html: string; fg?: string; bg?: string }
+interface Unnamed { html: string; role: string; name: string }
 
-async function audit(page: Page) {
+/** axe-core's findings on the window, and the tap targets of the page on top that no screen reader can use. */
+async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unnamed[] }> {
   await page.addScriptTag({ content: AXE })
   return page.evaluate(async () => {
     const axe = (window as any).axe
@@ -85,25 +91,48 @@ async function audit(page: Page) {
     for (const v of result.violations) {
       for (const n of v.nodes) {
         const data = n.any?.[0]?.data ?? {}
-        findings.push({ rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), html: n.html.slice(0, 160), fg: data.fgColor, bg: data.bgColor })
+        findings.push({ rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), html: n.html.slice(0, 200), fg: data.fgColor, bg: data.bgColor })
       }
     }
-    // the tap targets: every element listened on, and the grid's delegated areas
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
-    const top = pages[pages.length - 1]
-    const listened = Array.from((window as any).__tapListened as Set<Element>)
-    const targets = new Set<Element>([...listened.filter((e) => !e.querySelector('[data-act]')), ...Array.from(top.querySelectorAll('[data-act]'))])
-    const unnamed: { html: string; role: string; name: string }[] = []
+
     axe.setup(document)
     const CONTROLS = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'menuitem', 'option', 'textbox', 'combobox', 'searchbox']
-    for (const el of targets) {
-      if (!el.isConnected || !(el as HTMLElement).checkVisibility?.()) continue
-      if (!top.contains(el) && !el.closest('.mp-tabbar')) continue
-      const vnode = axe.utils.getNodeFromTree(el)
-      const role = axe.commons.aria.getRole(el) ?? ''
-      const name = vnode ? axe.commons.text.accessibleTextVirtual(vnode).trim() : ''
-      const focusable = (el as HTMLElement).tabIndex >= 0
-      if (!CONTROLS.includes(role) || !name || !focusable) unnamed.push({ html: el.outerHTML.slice(0, 160), role, name })
+    const listened = (window as any).__tapListened as Set<Element>
+    const roleOf = (el: Element): string => axe.commons.aria.getRole(el) ?? ''
+    const nameOf = (el: Element): string => {
+      const v = axe.utils.getNodeFromTree(el)
+      return v ? axe.commons.text.accessibleTextVirtual(v).trim() : ''
+    }
+    const focusable = (el: Element) => (el as HTMLElement).tabIndex >= 0
+    const control = (el: Element) => CONTROLS.includes(roleOf(el)) && !!nameOf(el) && focusable(el)
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return el.isConnected && (el as HTMLElement).checkVisibility() && box.width > 0 && box.height > 0
+    }
+
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+    const top = pages[pages.length - 1]
+    const unnamed: Unnamed[] = []
+    const report = (el: Element) => unnamed.push({ html: el.outerHTML.slice(0, 200), role: roleOf(el), name: nameOf(el) })
+    const mine = (el: Element) => shown(el) && (top.contains(el) || !!el.closest('.mp-tabbar'))
+    // hidden from a reader on purpose (a copy, a picture beside the link that does the same),
+    // which is fine as long as no key lands on it either
+    const silenced = (el: Element) => !!el.closest('[aria-hidden="true"]') && !focusable(el)
+
+    for (const el of listened) {
+      if (!mine(el) || silenced(el) || control(el)) continue
+      // a card that takes a tap anywhere: a control inside it with no listener of its own,
+      // whose press reaches the card, does the same for a reader
+      const standIn = Array.from(el.querySelectorAll('*')).some((c) => !listened.has(c) && shown(c) && control(c))
+      if (!standIn) report(el)
+    }
+    // the pet cards take their taps in one listener: each area of a card is a control, or
+    // repeats one of the same card for a finger
+    for (const area of Array.from(top.querySelectorAll<HTMLElement>('[data-act]'))) {
+      if (!shown(area) || control(area)) continue
+      const card = area.closest('[data-pet]')
+      const same = card && Array.from(card.querySelectorAll<HTMLElement>(`[data-act="${area.dataset.act}"]`)).some(control)
+      if (!same) report(area)
     }
     axe.teardown()
     return { findings, unnamed }

@@ -13,7 +13,7 @@ function grid(rows: HomePet[], tips: Record<string, string> = {}) {
   const w = mount(PetCardGrid, { props: { rows, tips, today: TODAY } })
   const cards = () => Array.from(w.element.children) as HTMLElement[]
   const ids = () => cards().map((c) => c.dataset.pet)
-  const line = (i: number) => cards()[i].querySelector('.pet-card-line')!
+  const line = (i: number) => cards()[i].querySelector<HTMLElement>('.pet-card-line')!
   return { w, cards, ids, line }
 }
 

@@ -145,8 +145,6 @@ export function paintLine(card: DrawnCard) {
   } else if (line.dataset.act) {
     delete line.dataset.act
     unmarkTapTarget(line)
-    line.removeAttribute('role')
-    line.removeAttribute('tabindex')
   }
 }
 
