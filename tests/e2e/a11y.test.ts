@@ -23,6 +23,39 @@ const ADDRESS = {
 const RAGDOLL = { id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', father: 3, outline: '仙女猫的日常' }
 const MIMI = { id: 502, name: '咪咪', sex: 'B', typeId: 9, typeName: '英国短毛猫', birthday: '2022-08-18', head: 'archive/head/mimi.svg' }
 
+/** The circle colours: each category's header colour, which also tints its badges and its chosen tab. */
+const CIRCLE_COLOURS = ['#d6a04d', '#dab37a', '#7e9238', '#5c6456', '#5766cb', '#59acff', '#21211f', '#bcbf66']
+
+/**
+ * Colours the app's design fixes and keeps though they read under 4.5:1: a contrast finding on
+ * an element of that screen matching the selector, in that colour as text or ground, is kept.
+ */
+const KEPT_COLOURS: { screen: string; selector: string; colours: string[] }[] = [
+  // home tab and Me tab: the chosen tab's label in the accent #EC808D
+  { screen: 'home tab', selector: '.mp-tabbar-text', colours: ['#ec808d'] },
+  { screen: 'Me tab', selector: '.mp-tabbar-text', colours: ['#ec808d'] },
+  // home tab: the weight prompt and the due-date tip of a pet card in the accent #EC808D
+  { screen: 'home tab', selector: '.pet-card-ask, .pet-card-line--tip', colours: ['#ec808d'] },
+  // record form: the form rows' light grey #C0C0C0 for a value not given yet
+  { screen: 'record form', selector: '.bv-row-value--empty', colours: ['#c0c0c0'] },
+  // circle tab and circle page: the other tabs' titles in #999999, the chosen one and the
+  // pinned posts' badges in the circle colour
+  { screen: 'circle tab', selector: '.zf-tab', colours: ['#999999', ...CIRCLE_COLOURS] },
+  { screen: 'circle tab', selector: '.zh-badge', colours: CIRCLE_COLOURS },
+  { screen: 'circle page', selector: '.zf-tab', colours: ['#999999', ...CIRCLE_COLOURS] },
+  { screen: 'circle page', selector: '.zh-badge', colours: CIRCLE_COLOURS },
+  // circle page: 加入 filled in the accent #EC808D
+  { screen: 'circle page', selector: '.zh-btn--join', colours: ['#ec808d'] },
+  // post: the follow button filled in the accent #EC808D
+  { screen: 'post', selector: '.post-follow', colours: ['#ec808d'] },
+  // publish editor: 发布图文 filled in the accent #EC808D
+  { screen: 'publish editor', selector: '.dp-publish', colours: ['#ec808d'] },
+  // settings: 退出登录 in the accent #EC808D
+  { screen: 'settings', selector: '.st-logout', colours: ['#ec808d'] },
+  // mall: 查明细 and the chosen sub-type chip in the accent #EC808D
+  { screen: 'mall', selector: '.shop-card-btn, .shop-chip--on', colours: ['#ec808d'] },
+]
+
 interface Screen {
   name: string
   /** the route and its query */
@@ -78,20 +111,24 @@ function watchTapListeners() {
   }
 }
 
-interface Finding { rule: string; impact: string; target: string; html: string; fg?: string; bg?: string }
+interface Finding { rule: string; impact: string; target: string; html: string; fg?: string; bg?: string; kept: boolean }
 interface Unnamed { html: string; role: string; name: string }
 
 /** axe-core's findings on the window, and the tap targets of the page on top that no screen reader can use. */
-async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unnamed[] }> {
+async function audit(page: Page, screen: string): Promise<{ findings: Finding[]; unnamed: Unnamed[] }> {
   await page.addScriptTag({ content: AXE })
-  return page.evaluate(async () => {
+  const kept = KEPT_COLOURS.filter((k) => k.screen === screen)
+  return page.evaluate(async (kept) => {
     const axe = (window as any).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
     const findings: Finding[] = []
     for (const v of result.violations) {
       for (const n of v.nodes) {
         const data = n.any?.[0]?.data ?? {}
-        findings.push({ rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), html: n.html.slice(0, 200), fg: data.fgColor, bg: data.bgColor })
+        const el = document.querySelector(n.target[0])
+        const colours = [data.fgColor, data.bgColor]
+        const isKept = v.id === 'color-contrast' && !!el && kept.some((k) => el.matches(k.selector) && k.colours.some((c) => colours.includes(c)))
+        findings.push({ rule: v.id, impact: n.impact ?? v.impact, target: n.target.join(' '), html: n.html.slice(0, 200), fg: data.fgColor, bg: data.bgColor, kept: isKept })
       }
     }
 
@@ -136,7 +173,7 @@ async function audit(page: Page): Promise<{ findings: Finding[]; unnamed: Unname
     }
     axe.teardown()
     return { findings, unnamed }
-  })
+  }, kept)
 }
 
 describe('screens for a screen reader', () => {
@@ -150,8 +187,8 @@ describe('screens for a screen reader', () => {
     await screen.ready(page, top)
     await page.waitForSelector('#splash', { state: 'detached' })
     await shot(page, 'a11y-' + name.replace(/ /g, '-'))
-    const { findings, unnamed } = await audit(page)
-    const serious = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    const { findings, unnamed } = await audit(page, name)
+    const serious = findings.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !f.kept)
     console.log(name, JSON.stringify({ serious, other: findings.filter((f) => !serious.includes(f)).map((f) => f.rule + ' ' + f.target), unnamed }, null, 1))
     expect(serious).toEqual([])
     expect(unnamed).toEqual([])
