@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { phone, standin, closeBrowser, shot, onTop, demoSession } from './harness'
 import { account } from '../../standin/mall-store'
 
@@ -61,29 +61,29 @@ interface Screen {
   /** the route and its query */
   at: string
   /** what the screen shows once its replies are in */
-  ready: (page: Page, top: ReturnType<Page['locator']>) => Promise<unknown>
+  ready: (top: Locator) => Promise<unknown>
   storage?: Record<string, unknown>
   prepare?: () => void
 }
 
 const SCREENS: Screen[] = [
-  { name: 'home tab', at: 'pages/index/zorvindex', ready: (_p, top) => Promise.all([top.locator('.pet-card').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
-  { name: 'pet editor', at: 'pages/fabu/createmypet?data=501', ready: (_p, top) => top.getByText('金毛寻回犬').waitFor() },
-  { name: 'record form', at: 'pages/ams/log_insert?ams=5', storage: { cover_ams_archive: MIMI }, ready: (_p, top) => top.locator('.bv-top-head').first().waitFor() },
-  { name: 'circle tab', at: 'pages/index/zorvel', ready: (_p, top) => top.locator('.feed-card').first().waitFor() },
-  { name: 'circle page', at: `pages/index/shequindex?detailDate=${encodeURIComponent(JSON.stringify(RAGDOLL))}`, ready: (_p, top) => top.locator('.feed-card').first().waitFor() },
-  { name: 'post', at: 'pages/index/content?detailDate=2001', ready: (_p, top) => top.locator('.talk-row').first().waitFor() },
-  { name: 'publish editor', at: 'pages/fabu/choimg/tuwen', storage: { publish_pet: [MIMI] }, ready: (_p, top) => top.locator('.tw-head').first().waitFor() },
-  { name: 'Me tab', at: 'pages/user/user', ready: (_p, top) => top.locator('.me-name').getByText('豆豆妈').waitFor() },
-  { name: 'settings', at: 'pages/set/set', ready: (_p, top) => top.getByText('退出登录').waitFor() },
-  { name: 'mall', at: 'pages/index/task/shop', ready: (_p, top) => Promise.all([top.locator('.gr').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
-  { name: 'goods', at: 'pages/index/task/goodsinfo?id=101', ready: (_p, top) => top.locator('.car-dot').first().waitFor() },
+  { name: 'home tab', at: 'pages/index/zorvindex', ready: (top) => Promise.all([top.locator('.pet-card').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
+  { name: 'pet editor', at: 'pages/fabu/createmypet?data=501', ready: (top) => top.getByText('金毛寻回犬').waitFor() },
+  { name: 'record form', at: 'pages/ams/log_insert?ams=5', storage: { cover_ams_archive: MIMI }, ready: (top) => top.locator('.bv-top-head').first().waitFor() },
+  { name: 'circle tab', at: 'pages/index/zorvel', ready: (top) => top.locator('.feed-card').first().waitFor() },
+  { name: 'circle page', at: `pages/index/shequindex?detailDate=${encodeURIComponent(JSON.stringify(RAGDOLL))}`, ready: (top) => top.locator('.feed-card').first().waitFor() },
+  { name: 'post', at: 'pages/index/content?detailDate=2001', ready: (top) => top.locator('.talk-row').first().waitFor() },
+  { name: 'publish editor', at: 'pages/fabu/choimg/tuwen', storage: { publish_pet: [MIMI] }, ready: (top) => top.locator('.tw-head').first().waitFor() },
+  { name: 'Me tab', at: 'pages/user/user', ready: (top) => top.locator('.me-name').getByText('豆豆妈').waitFor() },
+  { name: 'settings', at: 'pages/set/set', ready: (top) => top.getByText('退出登录').waitFor() },
+  { name: 'mall', at: 'pages/index/task/shop', ready: (top) => Promise.all([top.locator('.gr').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
+  { name: 'goods', at: 'pages/index/task/goodsinfo?id=101', ready: (top) => top.locator('.car-dot').first().waitFor() },
   {
-    name: 'cart', at: 'pages/order/shopcar', ready: (_p, top) => top.locator('.sc-row').first().waitFor(),
+    name: 'cart', at: 'pages/order/shopcar', ready: (top) => top.locator('.sc-row').first().waitFor(),
     prepare: () => { account(USER).cart = [{ skuId: SNACK, number: 1 }] },
   },
   {
-    name: 'order confirmation', at: 'pages/order/placeorder?fromPage=buyNow', storage: { selectAddress: ADDRESS }, ready: (_p, top) => top.locator('.po-card').first().waitFor(),
+    name: 'order confirmation', at: 'pages/order/placeorder?fromPage=buyNow', storage: { selectAddress: ADDRESS }, ready: (top) => top.locator('.po-card').first().waitFor(),
     prepare: () => {
       account(USER).addresses = [{ ...ADDRESS }]
       account(USER).confirmation = { mode: 'buyNow', items: [{ skuId: SNACK, number: 1 }] }
@@ -184,14 +184,14 @@ describe('screens for a screen reader', () => {
     const { page } = p
     await onTop(page, route)
     const top = page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-    await screen.ready(page, top)
+    await screen.ready(top)
     await page.waitForSelector('#splash', { state: 'detached' })
     await shot(page, 'a11y-' + name.replace(/ /g, '-'))
     const { findings, unnamed } = await audit(page, name)
-    const serious = findings.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !f.kept)
-    console.log(name, JSON.stringify({ serious, other: findings.filter((f) => !serious.includes(f)).map((f) => f.rule + ' ' + f.target), unnamed }, null, 1))
-    expect(serious).toEqual([])
+    expect(findings.filter((f) => (f.impact === 'serious' || f.impact === 'critical') && !f.kept)).toEqual([])
     expect(unnamed).toEqual([])
+    // an owner who needs larger text can zoom
+    expect(findings.filter((f) => f.rule === 'meta-viewport')).toEqual([])
     await p.close()
   })
 })
