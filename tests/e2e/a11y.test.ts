@@ -63,10 +63,14 @@ interface Screen {
   /** what the screen shows once its replies are in */
   ready: (top: Locator) => Promise<unknown>
   storage?: Record<string, unknown>
+  /** a first visitor, or a user who has not signed in */
+  signedOut?: boolean
   prepare?: () => void
 }
 
 const SCREENS: Screen[] = [
+  { name: 'first-run guide', at: 'pages/guide/zorvel', signedOut: true, storage: { firstOpen: true }, ready: (top) => top.locator('.gd-cell').first().waitFor() },
+  { name: 'login', at: 'pages/login/login', signedOut: true, storage: { firstOpen: true, agreement: true }, ready: (top) => top.locator('.lg-captcha').waitFor() },
   { name: 'home tab', at: 'pages/index/zorvindex', ready: (top) => Promise.all([top.locator('.pet-card').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
   { name: 'pet editor', at: 'pages/fabu/createmypet?data=501', ready: (top) => top.getByText('金毛寻回犬').waitFor() },
   { name: 'record form', at: 'pages/ams/log_insert?ams=5', storage: { cover_ams_archive: MIMI }, ready: (top) => top.locator('.bv-top-head').first().waitFor() },
@@ -180,7 +184,7 @@ describe('screens for a screen reader', () => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('%s', async (name, screen) => {
     screen.prepare?.()
     const route = screen.at.split('?')[0]
-    const p = await phone('android', { hash: '#/' + screen.at, storage: { ...(await demoSession()), ...screen.storage }, init: watchTapListeners })
+    const p = await phone('android', { hash: '#/' + screen.at, storage: { ...(screen.signedOut ? {} : await demoSession()), ...screen.storage }, init: watchTapListeners })
     const { page } = p
     await onTop(page, route)
     const top = page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
