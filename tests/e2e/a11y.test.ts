@@ -1,6 +1,6 @@
-// What a screen reader and a low-vision owner meet on the app's main screens: axe-core's
-// serious and critical findings, and every tap target the app listens on, which must be a
-// button or link with a name.
+// What a screen reader, a keyboard and a low-vision owner meet on the app's main screens:
+// axe-core's serious and critical findings, every tap target the app listens on (a button or
+// link with a name), zoom, and the keys that press a tap target.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -196,6 +196,24 @@ describe('screens for a screen reader', () => {
     expect(unnamed).toEqual([])
     // an owner who needs larger text can zoom
     expect(findings.filter((f) => f.rule === 'meta-viewport')).toEqual([])
+    await p.close()
+  })
+})
+
+describe('tap targets by key', () => {
+  it('a row takes Enter and a switch takes Space, as buttons do', async () => {
+    const p = await phone('android', { hash: '#/pages/set/set', storage: await demoSession() })
+    const { page } = p
+    await onTop(page, 'pages/set/set')
+    const settings = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/set/set"]')
+    const push = settings.getByRole('switch', { name: '消息推送' })
+    await push.focus()
+    await page.keyboard.press('Space')
+    await expect.poll(() => push.getAttribute('aria-checked')).toBe('true')
+    expect(await page.evaluate(() => localStorage.getItem('pushState'))).toBe('true')
+    await settings.getByRole('link', { name: '个人资料' }).focus()
+    await page.keyboard.press('Enter')
+    await onTop(page, 'pages/set/userInfo/userInfo')
     await p.close()
   })
 })
