@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { staticDir } from './scripts/vite-static'
-import { rpxUnits } from './scripts/vite-rpx'
-import { loadedSettings } from './scripts/vite-e2e'
-import { eagerEntry } from './scripts/vite-eager'
+import { staticDir } from './scripts/vite-static.ts'
+import { rpxUnits } from './scripts/vite-rpx.ts'
+import { loadedSettings } from './scripts/vite-e2e.ts'
+import { eagerEntry } from './scripts/vite-eager.ts'
 
 export default defineConfig({
   base: '/',

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse, type Server } 
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import { handlers, type Service } from './handlers'
-import { files, resetData } from './data'
+import { files, resetData } from './world'
 
 export interface LoggedRequest {
   service: Service | 'oss'

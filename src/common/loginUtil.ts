@@ -14,6 +14,7 @@ import { parseJsonSafe } from './json'
 import { initZorvelFocus, type Id, type ZorvelListItem } from './relationCache'
 import { unique } from './QV_util/list'
 import { markPetsChanged } from './petHandOver'
+import { storedUserId } from './userRecord'
 
 export type { Id, ZorvelListItem }
 
@@ -67,10 +68,11 @@ const shortToast = toastMsg
 /** What the app tells a user whose login is gone when an action needs one. */
 export const LOGIN_LOST = '登录已失效，请重新登录'
 
-/** A user is logged in exactly while the stored user record has an id. */
+/** The logged-in user's id, or null: a user is logged in exactly while the stored user record has an id. */
+export const loggedInId = storedUserId
+
 export function isLoggedIn(): boolean {
-  const u = getStorageSync(K.userInfo)
-  return !!u && typeof u === 'object' && (u as { id?: unknown }).id != null && (u as { id?: unknown }).id !== ''
+  return loggedInId() != null
 }
 
 /**

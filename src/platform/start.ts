@@ -77,6 +77,7 @@ export function installTestSeams(): Record<string, unknown> {
       registerShareHandler: p.registerShareHandler,
       registerPaymentProvider: p.registerPaymentProvider,
       setFilePicker: media.setFilePicker,
+      holdVideoCrop: p.holdVideoCrop,
     })
   })
   return bridge

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from 'playwright-core'
 import { phone, standin, closeBrowser, shot, onTop, demoSession } from './harness'
-import { account } from '../../standin/mall-store'
+import { account } from '../../standin/world'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())

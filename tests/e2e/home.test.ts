@@ -208,7 +208,9 @@ describe('the record shortcuts', () => {
 
     await shortcut('疫苗').click()
     await opened(page, 'pages/ams/log_insert', () => page.locator('.mp-sheet-item', { hasText: '所有宠物' }).click())
-    expect((await stored(page, 'ams_archive_select_stroage')).map((x: { id: number }) => x.id)).toEqual([501, 502, 503, 504])
+    // the form took all the pets as its pets
+    const heads = page.locator('[data-route="pages/ams/log_insert"] .bv-top-head')
+    await expect.poll(() => heads.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt))).toEqual((await stored(page, 'allPets')).map((x: { name: string }) => x.name))
     if ((await topRoute(page)) !== 'pages/index/zorvindex') {
       await page.evaluate(() => history.back())
       await onTop(page, 'pages/index/zorvindex')
@@ -225,6 +227,25 @@ describe('the record shortcuts', () => {
     await onTop(page, 'pages/user/choPetList')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/user/choPetList?chosPet=true&toPage=note&fromPage=note')
     await p.close()
+  })
+})
+
+describe('the record shortcuts without a login', () => {
+  it.each([
+    ['a one-pet record shortcut', '.home-shortcut', '体重'],
+    ['a record shortcut with the sheet', '.home-shortcut', '驱虫'],
+    ['the breeding shortcut', '.home-shortcut', '繁育'],
+    ['the diary shortcut', '.home-shortcut', '日记'],
+    ['"新成员"', '.home-new', '新成员'],
+  ])('%s opens the login page and keeps what the phone holds', async (_case, selector, text) => {
+    const kept = { firstOpen: true, agreement: true, pushState: true }
+    const { page, close } = await phone('android', { storage: kept })
+    await page.locator(`${HOME} ${selector}`, { hasText: text }).click()
+    await onTop(page, 'pages/login/login')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+    for (const [k, v] of Object.entries(kept)) expect(await stored(page, k)).toBe(v)
+    expect(await standin.requests('api', 'ams/archive/select')).toEqual([])
+    await close()
   })
 })
 
@@ -454,7 +475,8 @@ describe('the record-kind launcher', () => {
     expect(await menu.locator('.launcher-name').allTextContents()).toEqual(['日记', '记账', '提醒'])
     await shot(page, 'launcher')
     await opened(page, 'pages/fabu/choimg/riji', () => menu.getByText('日记').click())
-    expect(await stored(page, 'publish_pet')).toEqual([pet])
+    // the diary took the pet as its pet
+    await expect.poll(() => page.locator('[data-route="pages/fabu/choimg/riji"] .pe-head').count()).toBe(1)
     if ((await topRoute(page)) === 'pages/user/petjilu/fabu') {
       await menu.locator('.launcher').click({ position: { x: 20, y: 20 } })
       await onTop(page, 'pages/index/zorvindex')

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, toastShown } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -21,8 +21,6 @@ async function demoPets(): Promise<Pet[]> {
 async function open(hash: string, extra: Record<string, unknown> = {}) {
   const session = await demoSession()
   const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  // a step that never comes fails with its own locator, inside the test's time
-  p.page.setDefaultTimeout(8000)
   await onTop(p.page, hash.split('?')[0])
   return { ...p, session }
 }
@@ -163,14 +161,15 @@ describe('reminders', () => {
     const before = (await sent('ams/remind/select')).length
     await list.locator('.tx-card', { hasText: '刷牙' }).click({ delay: 700 })
     await sheetPick(page, '删除提醒')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await list.locator('.tx-card', { hasText: '刷牙' }).waitFor({ state: 'detached' })
     expect((await sent('ams/remind/select')).length).toBe(before)
     await close()
   })
 
   it('takes "now" anew with every first page, so a reminder that came due moves to the due group', async () => {
-    const soon = new Date(Date.now() + 4000)
+    // two minutes ahead: the list shows it ahead however long a busy machine takes to open it
+    const soon = new Date(Date.now() + 120_000)
     const mindTime = ymd(soon) + ' ' + [soon.getHours(), soon.getMinutes(), soon.getSeconds()].map(pad).join(':')
     await standin.reply('api', 'ams/remind/select', {
       body: { status: 200, msg: 'ok', data: [{ id: 1, genre: '喂药', mindTime, remark: '', archives: [] }] },
@@ -182,12 +181,43 @@ describe('reminders', () => {
     await page.evaluate(() => localStorage.setItem('refresh_tixing', 'true'))
     await list.locator('.mp-titlebar-btn').click()
     await onTop(page, HISTORY)
-    await page.waitForTimeout(Math.max(0, soon.getTime() - Date.now()) + 300)
+    // its moment passes while the history is open
+    await page.clock.setFixedTime(soon.getTime() + 30_000)
     await page.goBack()
     await onTop(page, LIST)
     await card.getByRole('button', { name: '完成提醒' }).waitFor()
     expect(await card.innerText()).toContain('今天')
     expect(await page.evaluate(() => localStorage.getItem('refresh_tixing'))).toBeNull()
+    await close()
+  })
+
+  it('edits a reminder only once it has come: inert while it is on its way, a retry when it never came', async () => {
+    // the demo's first reminder: 体内驱虫, monthly, three days ago at 09:00
+    await standin.reply('api', 'ams/remind/detail1', { hang: true, times: 1 })
+    const { page, close } = await open(FORM + '?id=30000')
+    const form = on(page, FORM)
+    await form.getByText('记录加载中，请稍候').waitFor()
+    await shot(page, 'journal-reminder-loading')
+    // a tap on a row of the waiting form opens nothing; "保存" says why it waits
+    const repeat = (await form.locator('.bv-row', { hasText: '重复' }).boundingBox())!
+    await page.mouse.click(repeat.x + repeat.width / 2, repeat.y + repeat.height / 2)
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载中，请稍候')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+
+    // the request gives up: the form says so in place of blank rows, and asks again
+    await form.getByText('记录加载失败').waitFor()
+    await shot(page, 'journal-reminder-load-failed')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载失败，无法保存')
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await form.getByText('修改提醒').waitFor()
+    expect(await form.locator('.bv-row', { hasText: '重复' }).textContent()).toContain('每月')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('保存成功')
+    const [body] = await sent('ams/remind/update')
+    expect(body).toMatchObject({ id: '30000', genre: '体内驱虫', cycle: 1, repeatType: '月', day: dayFromNow(-3), preciseTime: '09:00', remark: '拌在零食里一起吃' })
+    expect(body.archives.map((a: Pet) => a.id)).toEqual([501, 502])
     await close()
   })
 
@@ -264,7 +294,7 @@ describe('reminder items', () => {
     expect(await visibleToast(page)).toBe('名称不能包含“_”')
     expect(await prompt.isVisible()).toBe(true)
     await add(' 洗澡 ')
-    await page.locator('.mp-toast-text', { hasText: '该标签已存在' }).waitFor()
+    await toastShown(page, '该标签已存在')
     await prompt.waitFor({ state: 'detached' })
     expect(await sent('ums/label/update')).toHaveLength(0)
 
@@ -382,7 +412,8 @@ describe('expense book', () => {
     for (const [route, button] of [[LIST, '添加提醒'], [BOOK, '记一笔'], [STOCK, '添加']]) {
       const { page, close } = await open(route)
       await on(page, route).getByRole('button', { name: button }).dblclick()
-      await page.waitForTimeout(900)
+      // a second page would come right after the first: the way back then stops on the first
+      await expect.poll(() => topRoute(page)).not.toBe(route)
       await page.goBack()
       await onTop(page, route)
       await close()
@@ -445,10 +476,10 @@ describe('expense book', () => {
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await standin.reply('api', 'ams/tally/insert', { times: 1, hang: true })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '网络不给力，请稍后重试' }).waitFor({ timeout: 10000 })
+    await toastShown(page, '网络不给力，请稍后重试')
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '保存成功' }).waitFor()
+    await toastShown(page, '保存成功')
     const bodies = await sent('ams/tally/insert')
     expect(bodies).toHaveLength(3)
     expect(bodies[2].splits).toEqual([{ archiveId: 503, splitCash: 36 }])
@@ -474,7 +505,7 @@ describe('expense book', () => {
 
     await book.locator('.jr-day-row', { hasText: '主粮' }).click({ delay: 700 })
     await sheetPick(page, '删除')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await book.getByText('支出：45.50').waitFor()
     expect(await book.locator('.jr-day-row', { hasText: '主粮' }).count()).toBe(0)
     await close()
@@ -538,7 +569,7 @@ describe('supply stock', () => {
 
     await card('猫罐头').click({ delay: 700 })
     await sheetPick(page, '已用完')
-    await page.locator('.mp-toast-text', { hasText: '修改成功' }).waitFor()
+    await toastShown(page, '修改成功')
     await card('猫罐头').getByText('已用完').waitFor()
     await close()
   })

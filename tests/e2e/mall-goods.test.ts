@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, WAIT, toastShown as toastShows } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -13,12 +13,12 @@ const LOGIN = 'pages/login/login'
 const SUCCESS = 'pages/order/exchangesuccess'
 const CART = 'pages/order/shopcar'
 
-/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 30.15 / 800. */
+/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 99.3 / 800. */
 const FOOD = 101
 
-async function open(hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown> } = {}) {
+async function open(hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown>; hold?: string[] } = {}) {
   const session = opts.loggedIn === false ? { firstOpen: true, agreement: true } : await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...(opts.extra ?? {}) } })
+  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...(opts.extra ?? {}) }, hold: opts.hold })
   await onTop(p.page, hash.split('?')[0])
   return p
 }
@@ -27,7 +27,6 @@ const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--l
 const sheetOf = (page: Page, route: string, id = 'sku') => on(page, route).locator(`[data-subwindow="${id}"]`)
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 const openRoutes = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
@@ -47,7 +46,7 @@ async function openSheet(page: Page, route = GOODS, button = '立即兑换', id 
  */
 function opened(page: Page, route: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(route + ' was not opened')), 5000)
+    const timer = setTimeout(() => reject(new Error(route + ' was not opened')), WAIT)
     const done = () => {
       clearTimeout(timer)
       page.off('console', onConsole)
@@ -74,9 +73,10 @@ describe('goods page', () => {
     expect(heights[0]).toBeCloseTo(500, 0)
     expect(heights[1]).toBeGreaterThan(100)
     expect(heights[2]).toBeCloseTo(300, 0)
-    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥59.9')
+    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥99.3')
     const text = await goods.innerText()
-    expect(text).toContain('600积分抵扣 ¥20')
+    // 600 points at 10.1 to the yuan
+    expect(text).toContain('600积分抵扣 ¥59.4')
     expect(text).toContain('·正品保障')
     expect(text).not.toContain('48小时发货')
     expect(text).toContain('快递：免运费（偏远地区除外）')
@@ -92,7 +92,7 @@ describe('goods page', () => {
     await car.locator('.car-dot').first().waitFor()
     const dot = () => car.locator('.car-dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('car-dot--on')))
     expect(await dot()).toBe(0)
-    await expect.poll(dot, { timeout: 7000 }).toBe(1)
+    await expect.poll(dot).toBe(1)
     const box = (await car.boundingBox())!
     const y = box.y + box.height / 2
     await page.mouse.move(320, y)
@@ -115,7 +115,8 @@ describe('goods page', () => {
     expect(h).toBeCloseTo(500, 0)
     expect(await goods.innerText()).toContain('快递：未满59元，运费5元（偏远地区除外）')
     await goods.getByText('积分兑换').click()
-    await toastShows(page, '需消耗100积分抵扣0.1元')
+    // 10.2 − 0.3 is 9.899999… in floats
+    await toastShows(page, '需消耗100积分抵扣9.9元')
     await close()
   })
 })
@@ -431,12 +432,16 @@ describe('goods that cannot be loaded', () => {
   })
 
   it('goods gone and the cart opened within that second: the cart stays, the goods page closes once the cart is left', async () => {
-    const { page, close } = await open(`${GOODS}?id=999`)
-    await toastShows(page, '该商品已下架')
+    // the goods page steps back a second after it finds its goods gone, a second a busy machine can
+    // spend between two steps: the goods are held until the cart is up, so the step comes while it is
+    const { page, close, release } = await open(`${GOODS}?id=999`, { hold: ['open/pms/spu/detail'] })
     const pushed = opened(page, CART)
     await on(page, GOODS).locator('.goods-bar').getByText('购物车', { exact: true }).click()
     await pushed
-    await page.waitForTimeout(1500)
+    await release('open/pms/spu/detail')
+    await toastShows(page, '该商品已下架')
+    // the step was set with the toast and for as long: it has come once the toast is gone
+    await expect.poll(() => page.locator('.mp-toast-text').count()).toBe(0)
     expect(await topRoute(page)).toBe(CART)
     await page.goBack()
     await onTop(page, 'pages/index/zorvindex')

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, type Phone } from './harness'
+import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, toastShown, type Phone } from './harness'
 
 beforeEach(async () => {
   await standin.reset()
@@ -129,8 +129,10 @@ describe('my orders', () => {
     const p = await open('#/pages/user/myorder/tabbar')
     const { page } = p
     await page.locator(`${SHOWN} .oc`).first().waitFor()
+    const unpaidInAll = (await cards(page)).filter((c) => c.status === '待付款').length
     await tab(page, '待付款')
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 2, SHOWN)
+    const cancelled = (await cards(page))[0].title
     const cancel = page.locator(`${SHOWN} .oc`).first().getByText('取消订单')
     await cancel.click()
     await cancel.click({ force: true }).catch(() => undefined)
@@ -150,6 +152,10 @@ describe('my orders', () => {
     await tab(page, '全部')
     await expect.poll(async () => (await selects()).slice(asked).filter((b) => b.status === 0)).toEqual([{ status: 0, page: 2, size: 10 }])
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    // its card of the cancelled order says so too, and offers no payment any more
+    const unpaid = (await cards(page)).filter((c) => c.status === '待付款')
+    expect(unpaid).toHaveLength(unpaidInAll - 1)
+    expect((await cards(page)).filter((c) => c.status === '已取消' && c.title === cancelled)).toContainEqual(expect.objectContaining({ buttons: ['删除订单'] }))
     await p.close()
   })
 
@@ -174,6 +180,8 @@ describe('my orders', () => {
 
     await tab(page, '全部')
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    // 全部 loaded the received order before: its card there is completed too
+    expect((await cards(page)).filter((c) => c.title.includes('豆腐猫砂')).map((c) => c.status)).toEqual(['已完成', '已完成'])
     const gone = (c: { status: string; title: string }) => c.status === '已取消' && c.title.includes('磨牙球')
     expect((await cards(page)).filter(gone)).toHaveLength(1)
     await page.locator(`${SHOWN} .oc`).filter({ hasText: '已取消' }).first().getByText('删除订单').click()
@@ -278,7 +286,7 @@ describe('my orders when things go wrong', () => {
     expect((await cards(page))[0]).toMatchObject({ status: '待付款', buttons: ['取消订单', '去支付'] })
     await cancel.click()
     await confirm(page)
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('订单已取消')
+    await toastShown(page, '订单已取消')
     expect(await standin.requests('api', 'oms/order/cancel')).toHaveLength(2)
     await p.close()
   })
@@ -305,14 +313,16 @@ describe('my orders when things go wrong', () => {
     await page.locator(`${SHOWN} .oc`).first().waitFor()
     await expect.poll(async () => (await selects()).length).toBe(1)
     await standin.reply('api', 'oms/order/select', { ...envelope(200, [{ id: 'LATE2', status: 90, brand: { id: 1, name: '迟到的店' }, good: [], sumPrice: 1, bargainPrice: 1 }]), delayMs: 2500, times: 1 })
+    const late = page.waitForEvent('requestfinished', (r) => r.url() === `${API}api/oms/order/select` && r.postDataJSON()?.page === 2)
     await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2])
     await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(200)
     const cdp = await p.context.newCDPSession(page)
     await drag(page, cdp, [187, 240], [187, 560])
-    await expect.poll(async () => (await selects()).map((b) => b.page), { timeout: 4000 }).toEqual([1, 2, 1])
-    await page.waitForTimeout(2600)
+    await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2, 1])
+    // the late page has come to the app, which drops it
+    await late
     expect(await page.locator(`${SHOWN} .oc`).count()).toBe(10)
     expect(await page.locator(SHOWN).innerText()).not.toContain('迟到的店')
     // the next page asked for is 2 again, as the first page has just come

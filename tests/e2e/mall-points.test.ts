@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, API } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, API, toastShown as toastShows } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -20,7 +20,6 @@ async function open(hash: string) {
 
 const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 /** The row of a task, found by its name. */
 const taskRow = (page: Page, route: string, name: string) => on(page, route).locator('.tk-row', { has: page.locator('.tk-row-name-text', { hasText: new RegExp('^' + name + '$') }) })
 const buttonOf = (page: Page, route: string, name: string) => taskRow(page, route, name).locator('button')

@@ -59,7 +59,7 @@ describe('the paged list in chromium', () => {
   it('a page that draws itself again while a finger swipes between tabs leaves the swipe alone', async () => {
     const { context, page, cdp } = await open('?tick=1')
     await swipe(page, cdp, [320, 400], [40, 400])
-    await page.waitForFunction(() => (window as any).__current.value === 1, null, { timeout: 3000 })
+    await page.waitForFunction(() => (window as any).__current.value === 1, null)
     expect(await page.locator('.paged-scroller--on .goods-row').first().textContent()).toBe('狗粮 · 鸡肉干 1 号')
     await context.close()
   })

@@ -364,7 +364,7 @@ describe('the pet card', () => {
     const { page } = p
     await page.setViewportSize({ width, height: 812 })
     await page.reload()
-    await page.locator('.haibao-save:not(.haibao-save--waiting)').waitFor({ timeout: 10000 })
+    await page.locator('.haibao-save:not(.haibao-save--waiting)').waitFor()
     await shot(page, `haibao-${width}`)
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()])
     expect(await visibleToast(page)).toBe('已保存到手机相册')

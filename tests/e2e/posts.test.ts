@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, toastShown as toast, type Phone } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -28,10 +28,6 @@ const openPost = async (id: number, signedIn = true) => {
   const page = await open(`#/${POST}?detailDate=${id}`, signedIn)
   await at(page, POST).locator('.talk-row').first().or(at(page, POST).locator('.talk-empty')).waitFor()
   return page
-}
-
-async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => document.querySelector('.mp-toast-text')?.textContent === t, text)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
@@ -153,7 +149,7 @@ describe('a picture post', () => {
     await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
     const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
     const retry = at(page, POST).locator('.post-retry')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.click()
     await expect.poll(() => at(page, POST).locator('.post-title').textContent()).toBe('周末带球球去公园')
   })
@@ -161,7 +157,7 @@ describe('a picture post', () => {
   it('a post that does not exist says so and leaves', async () => {
     const page = await open(`#/${POST}?detailDate=9999`, false)
     await toast(page, '该作品不存在')
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/zorvindex')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
   })
 })
 
@@ -225,15 +221,27 @@ describe('comments', () => {
     await shot(page, 'posts-comment-handed-back')
   })
 
+  it('a refused first page says so, and 重新加载 brings the comments', async () => {
+    await standin.reply('api', 'open/comment/list', { times: 1, ...envelope(500, null, '系统繁忙') })
+    const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
+    const talk = at(page, POST).locator('.talk')
+    await talk.getByText('加载失败').waitFor()
+    expect(await talk.locator('.talk-empty').count()).toBe(0)
+    await shot(page, 'posts-comments-failed')
+    await talk.getByRole('button', { name: '重新加载' }).click()
+    await talk.locator('.talk-row').nth(5).waitFor()
+    expect((await sent('open/comment/list')).map((b) => b.page)).toEqual([1, 1])
+  })
+
   it('a long press offers deletion to a comment\'s writer only; a like is sent, taking it back is not', async () => {
     const page = await openPost(PICTURE_POST)
     const rows = at(page, POST).locator('.talk-row')
     const sheetItems = async (row: number) => {
       await rows.nth(row).dispatchEvent('contextmenu')
-      await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor()
       const items = await page.locator('.mp-sheet .mp-sheet-item').allTextContents()
       await page.locator('.mp-sheet-cancel').click()
-      await page.locator('.mp-sheet').waitFor({ state: 'detached', timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor({ state: 'detached' })
       return items.map((t) => t.trim()).filter((t) => t !== '取消')
     }
     expect(await sheetItems(3)).toEqual(['复制', '删除'])

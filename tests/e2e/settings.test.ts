@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, type UA } from './harness'
+import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, type UA, toastShown as toastShows } from './harness'
 
 beforeEach(() => standin.reset())
 afterAll(() => closeBrowser())
@@ -25,7 +25,6 @@ const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--l
 const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 /** Waits for a toast of that text, also when another one showed just before. */
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 const confirmModal = async (page: Page, title: string) => {
   await page.locator('.mp-modal-title', { hasText: title }).waitFor()
   await page.locator('.mp-modal-btn.is-confirm').click()
@@ -133,8 +132,11 @@ describe('settings', () => {
     await on(page, SET).getByText('注销账号').click()
     await confirmModal(page, '确定注销该账号吗?')
     expect(await visibleToast(page)).toBe('我们将在7个工作日内帮您完成注销')
-    await expect.poll(() => topRoute(page), { timeout: 1800 }).not.toBe(SET)
-    expect(await page.locator('.mp-toast-text').textContent()).toBe('我们将在7个工作日内帮您完成注销')
+    // looked at inside the page, where a busy machine cannot slip a pause between the two
+    await page.waitForFunction((set) => {
+      const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+      return pages[pages.length - 1]?.dataset.route !== set && document.querySelector('.mp-toast-text')?.textContent === '我们将在7个工作日内帮您完成注销'
+    }, SET, { polling: 50 })
     expect(await stored(page, 'userInfo')).toBeNull()
     await close()
 
@@ -147,6 +149,20 @@ describe('settings', () => {
     await again.page.waitForTimeout(1300)
     expect(await stored(again.page, 'userInfo')).toBeNull()
     await again.close()
+  })
+
+  it('a page opened during that wait stays open; the settings close when shown again', async () => {
+    const { page, close } = await open(SET)
+    await on(page, SET).getByText('注销账号').click()
+    await confirmModal(page, '确定注销该账号吗?')
+    await on(page, SET).getByText('用户协议').click()
+    await onTop(page, 'pages/user/Law/agreement')
+    // the account goes all the same, and the page the user opened is not the one closed
+    await expect.poll(() => stored(page, 'userInfo'), { timeout: 3000 }).toBeNull()
+    expect(await topRoute(page)).toBe('pages/user/Law/agreement')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).not.toMatch(/pages\/(set\/set|user\/Law\/agreement)$/)
+    await close()
   })
 })
 

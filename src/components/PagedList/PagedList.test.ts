@@ -223,10 +223,49 @@ describe('PagedList', () => {
     vi.advanceTimersByTime(0)
     calls[0].done(rowsOf(10))
     await nextTick()
+    // the first tab is longer than the screen and scrolled to its very end
+    const first = visible().element
+    Object.defineProperty(first, 'clientHeight', { value: 700, configurable: true })
+    Object.defineProperty(first, 'scrollHeight', { value: 1400, configurable: true })
+    first.scrollTop = 700
     await visible().trigger('scroll')
     await w.findAll('.paged-tab')[1].trigger('click')
     vi.advanceTimersByTime(500)
     expect(calls.map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 1], ['open/pms/spu/list', 1]])
+    // shown again, it is still at its end, where no scroll can take it: its next page is asked for now
+    await w.findAll('.paged-tab')[0].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(2).map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 2]])
+    w.unmount()
+  })
+
+  it('a pager still at rest on the tab left when another is tapped stays on the tapped one; a finger on it swipes as before', async () => {
+    const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }, { path: 'open/pms/spu/brand', title: '零食' }])
+    const pager = w.find('.paged-pager')
+    const el = pager.element as HTMLElement
+    Object.defineProperty(el, 'clientWidth', { value: 375 })
+    // a busy phone: the move to the tapped tab has not begun when a scroll of the last move comes in
+    el.scrollTo = (() => undefined) as typeof el.scrollTo
+    const on = () => w.findAll('.paged-tab').findIndex((t) => t.classes('paged-tab--on'))
+    el.scrollLeft = 375
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(1)
+    await w.findAll('.paged-tab')[2].trigger('click')
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(2)
+    expect(w.emitted('update:current')).toEqual([[1], [2]])
+    // the finger's own swipe comes to rest where it ends
+    await pager.trigger('touchstart')
+    el.scrollLeft = 0
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(0)
     w.unmount()
   })
 

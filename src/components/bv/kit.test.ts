@@ -10,7 +10,7 @@ import BvInputUnitNumber from './bvInputUnitNumber.vue'
 import BvInputUnitUnit from './bvInputUnitUnit.vue'
 import BvInputTag from './bvInputTag.vue'
 import BvImgUpload, { type PictureEntry } from './bvImgUpload.vue'
-import BvInputLine from './bvInputLine.vue'
+import BvInputLine from './bvInputLine'
 import BvDateH from './bvDateH.vue'
 import { picturesBlockSave } from './pictures'
 

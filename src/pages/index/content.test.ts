@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
 import Content from './content.vue'
+import { navigateBack, isOnTop } from '@/platform'
+import { doPost } from '@/common/httpUtil'
 
 const listening = new Set<unknown>()
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,6 +15,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   getSubWindow: vi.fn(() => null),
   onKeyboardHeightChange: vi.fn((fn: unknown) => listening.add(fn)),
   offKeyboardHeightChange: vi.fn((fn: unknown) => listening.delete(fn)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  isOnTop: vi.fn(() => true),
 }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
@@ -41,6 +45,26 @@ describe('post page keyboard', () => {
     expect(listening.size).toBe(1)
     callHook(w.vm, 'onUnload')
     expect(listening.size).toBe(0)
+    w.unmount()
+  })
+})
+
+describe('a post that does not exist', () => {
+  it.each([
+    ['goes back once its toast has been seen', true, 1],
+    ['leaves the page below alone when the user went back meanwhile', false, 0],
+  ])('%s', (_case, stillOnTop, backs) => {
+    vi.mocked(navigateBack).mockClear()
+    vi.mocked(isOnTop).mockReturnValue(stillOnTop)
+    vi.mocked(doPost).mockImplementation((path, _body, done) => {
+      if (path === 'open/publish/detail') (done as (d: unknown) => void)(null)
+    })
+    const w = mount(Content)
+    callHook(w.vm, 'onLoad', { detailDate: '999999' })
+    ;(w.vm as unknown as { initDetail(): void }).initDetail()
+    vi.advanceTimersByTime(3000)
+    expect(navigateBack).toHaveBeenCalledTimes(backs)
+    callHook(w.vm, 'onUnload')
     w.unmount()
   })
 })

@@ -99,4 +99,17 @@ describe('the circle page\'s joined circles', () => {
     expect(joinedAsks()).toHaveLength(2)
     w.unmount()
   })
+
+  it('keeps the way back while the joined circles are still on their way', async () => {
+    const w = mount(Zorvel)
+    hook(w, 'onLoad', {})
+    hook(w, 'onShow')
+    await w.vm.$nextTick()
+    expect(w.find('.zv-back').exists()).toBe(true)
+    expect(w.text()).toContain('加载中')
+    joinedAsks()[0].done(joined(8))
+    await w.vm.$nextTick()
+    expect(w.find('.zv-failed').exists()).toBe(false)
+    w.unmount()
+  })
 })

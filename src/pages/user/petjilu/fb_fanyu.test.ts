@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { $emit, setStorageSync } from '@/platform'
-import { feedbackState, hideToast } from '@/platform/feedback'
+import { $emit, $on, $off, setStorageSync } from '@/platform'
+import { closeModal, feedbackState, hideToast } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
 import { nowDateFormat } from '@/common/QV_util'
 import Form from './fb_fanyu.vue'
@@ -110,5 +110,30 @@ describe('the breeding form', () => {
     vm.doPublish()
     expect(posts.filter((p) => p.path === 'ams/mate/insert1')).toHaveLength(2)
     unload()
+  })
+})
+
+describe('the breeding form left under "保存中"', () => {
+  const record = { id: 61, wife: 503, wife1: dam, hubby1: {}, breedBirth: '2026-11-01 00:00:00', expectBirth: '', actualBirth: '', born: false, num: '', remark: '' }
+  it.each([
+    ['save', async (vm: any) => vm.doPublish(), 'ams/mate/update1'],
+    ['delete', async (vm: any) => {
+      const asked = vm.delPet()
+      await vm.$nextTick()
+      closeModal(feedbackState.modals.at(-1)!.id, true)
+      await asked
+    }, 'ams/mate/delete'],
+  ])('still tells the lists once its %s went through', async (_case, write, path) => {
+    const heard = vi.fn()
+    $on('refresh-archive-log', heard)
+    const { vm, unload } = await open({ id: '61' })
+    last('ams/mate/detail').ok(record)
+    await write(vm)
+    // the back key closes the form while the request is on its way
+    unload()
+    last(path).ok(null)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+    $off('refresh-archive-log', heard)
   })
 })

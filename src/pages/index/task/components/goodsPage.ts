@@ -2,7 +2,7 @@
 // line it shows for goods that do not ship free, in its `goodsRoute` option.
 import { defineComponent, type ComponentCustomOptions, type ComponentPublicInstance } from 'vue'
 import {
-  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast, getCurrentPages,
+  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast, isOnTop,
   getSubWindow, getSystemInfoSync, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
@@ -145,7 +145,7 @@ export const goodsPage = defineComponent({
           toast(GONE)
           this.later(() => {
             // the cart may have been opened meanwhile: the step back is this page's, not the cart's
-            if (this.isTop()) void navigateBack({ delta: 1 })
+            if (isOnTop(this)) void navigateBack({ delta: 1 })
             else this.gone = true
           }, 1000)
           return
@@ -189,10 +189,6 @@ export const goodsPage = defineComponent({
       return request({ url: fileUrl(url) + IMAGE_INFO, method: 'GET' })
         .then((res) => (res.statusCode === 200 && res.parsed ? detailHeight(res.data) : null))
         .catch(() => null)
-    },
-    isTop(): boolean {
-      const pages = getCurrentPages()
-      return pages.length > 0 && pages[pages.length - 1].$vm === this
     },
     loggedIn(): boolean {
       return this.userInfo?.id != null && this.userInfo.id !== ''
