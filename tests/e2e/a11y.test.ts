@@ -48,8 +48,8 @@ const KEPT_COLOURS: { screen: string; selector: string; colours: string[] }[] = 
   { screen: 'circle page', selector: '.zh-btn--join', colours: ['#ec808d'] },
   // post: the follow button filled in the accent #EC808D
   { screen: 'post', selector: '.post-follow', colours: ['#ec808d'] },
-  // publish editor: 发布图文 filled in the accent #EC808D
-  { screen: 'publish editor', selector: '.dp-publish', colours: ['#ec808d'] },
+  // the three editors: 发布图文, 发布日记 and 发布视频 filled in the accent #EC808D
+  ...['publish editor', 'diary editor', 'video editor'].map((screen) => ({ screen, selector: '.dp-publish', colours: ['#ec808d'] })),
   // settings: 退出登录 in the accent #EC808D
   { screen: 'settings', selector: '.st-logout', colours: ['#ec808d'] },
   // mall: 查明细 and the chosen sub-type chip in the accent #EC808D
@@ -77,7 +77,11 @@ const SCREENS: Screen[] = [
   { name: 'circle tab', at: 'pages/index/zorvel', ready: (top) => top.locator('.feed-card').first().waitFor() },
   { name: 'circle page', at: `pages/index/shequindex?detailDate=${encodeURIComponent(JSON.stringify(RAGDOLL))}`, ready: (top) => top.locator('.feed-card').first().waitFor() },
   { name: 'post', at: 'pages/index/content?detailDate=2001', ready: (top) => top.locator('.talk-row').first().waitFor() },
-  { name: 'publish editor', at: 'pages/fabu/choimg/tuwen', storage: { publish_pet: [MIMI] }, ready: (top) => top.locator('.tw-head').first().waitFor() },
+  { name: 'publish editor', at: 'pages/fabu/choimg/tuwen', storage: { publish_pet: [MIMI] }, ready: (top) => top.locator('.pe-head').first().waitFor() },
+  { name: 'diary editor', at: 'pages/fabu/choimg/riji', storage: { publish_pet: [MIMI] }, ready: (top) => top.locator('.pe-head').first().waitFor() },
+  { name: 'video editor', at: 'pages/fabu/publish_video', ready: (top) => top.locator('.pe-addvideo').waitFor() },
+  { name: 'user home', at: 'pages/index/gerenzhuye?userId=10002', ready: (top) => top.locator('.zy-card').first().waitFor() },
+  { name: 'fans', at: 'pages/user/fensi', ready: (top) => top.locator('.fr').first().waitFor() },
   { name: 'Me tab', at: 'pages/user/user', ready: (top) => top.locator('.me-name').getByText('豆豆妈').waitFor() },
   { name: 'settings', at: 'pages/set/set', ready: (top) => top.getByText('退出登录').waitFor() },
   { name: 'mall', at: 'pages/index/task/shop', ready: (top) => Promise.all([top.locator('.gr').first().waitFor(), top.locator('.banner-pic').first().waitFor()]) },
