@@ -58,6 +58,17 @@ const names = (page: Page) => page.locator('.drag-row-name').allTextContents()
 const confirmed = async (b: Bench) => (await b.events()).filter((e) => e.list).map((e) => e.list.map((p: { name: string }) => p.name))
 
 describe('drag-sort lists in chromium', () => {
+  it.each(['pets', 'circles'])('draws each of the %s rows on one line: picture, words, then the handle', async (which) => {
+    const b = await bench(which)
+    const row = b.page.locator('.drag-row').first()
+    await row.waitFor()
+    const [rowBox, head, words, handle] = await Promise.all(['', '.drag-row-head', '.drag-row-main', '.drag-handle'].map(async (s) => (await (s ? row.locator(s) : row).boundingBox())!))
+    expect(words.x).toBeGreaterThanOrEqual(head.x + head.width)
+    expect(handle.x).toBeGreaterThanOrEqual(words.x + words.width)
+    for (const part of [head, words, handle]) expect(part.y + part.height / 2).toBeCloseTo(rowBox.y + rowBox.height / 2, -1)
+    await b.context.close()
+  })
+
   it('a pet row dragged by its handle with a finger moves down two slots', async () => {
     const b = await bench('pets')
     const { x, y } = await centre(b.page, '[data-drag-handle]')

@@ -280,6 +280,20 @@ describe('reminders', () => {
 })
 
 describe('reminder items', () => {
+  it('opens the new-item dialog over the whole dimmed screen, its box in the middle', async () => {
+    const { page, close } = await open(ITEMS)
+    const items = on(page, ITEMS)
+    await items.getByText('杀菌消毒').waitFor()
+    await items.locator('.mp-titlebar-btn').click()
+    const prompt = page.locator('.bv-prompt')
+    await prompt.locator('input').waitFor()
+    await expect.poll(() => prompt.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+    const box = (await prompt.getByRole('dialog').boundingBox())!
+    expect(box.x + box.width / 2).toBeCloseTo(375 / 2, 0)
+    expect(box.y + box.height / 2).toBeCloseTo(812 / 2, 0)
+    await close()
+  })
+
   it('adds an own item judged on its trimmed name, refuses "_", and removes one with a long press', async () => {
     const { page, close } = await open(ITEMS)
     const items = on(page, ITEMS)

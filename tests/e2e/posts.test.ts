@@ -257,6 +257,22 @@ describe('comments', () => {
     expect(await sent('open/comment/praise')).toEqual([{ id: 30002 }])
   })
 
+  it('a finger held on a comment opens its sheet, which stays open as the finger lifts', async () => {
+    const page = await openPost(PICTURE_POST)
+    const row = at(page, POST).locator('.talk-row').nth(3)
+    await row.scrollIntoViewIfNeeded()
+    const box = (await row.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y: box.y + 20, id: 1 }] })
+    await page.locator('.mp-sheet').waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // the lift's own tap has landed by the time two frames are drawn
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect(page.locator('.mp-sheet').count()).resolves.toBe(1)
+    await page.locator('.mp-sheet .mp-sheet-item', { hasText: '复制' }).click()
+    await toast(page, '内容已复制')
+  })
+
   it('a second press of the send key while the comment is on its way sends nothing more', async () => {
     await standin.reply('api', 'cms/comment/review', { ...envelope(200, { id: 50200, userId: 10001 }), delayMs: 1000, times: 1 })
     const page = await openPost(PICTURE_POST)

@@ -124,6 +124,19 @@ describe('record form', () => {
     await close()
   })
 
+  it('lays out the diagnosis of a case on one line: the field runs from its label to the row\'s end, with no frame of its own', async () => {
+    const { page, close } = await open(FORM + '?ams=10')
+    const row = on(page, FORM).locator('.bv-row', { hasText: '诊断结果' })
+    const field = row.getByPlaceholder('填写诊断结果')
+    // measured once the page has slid in
+    const rowBox = await steadyBox(row)
+    const [label, box] = await Promise.all([row.locator('.bv-title'), field].map(async (l) => (await l.boundingBox())!))
+    expect(box.x).toBeGreaterThanOrEqual(label.x + label.width)
+    expect(rowBox.x + rowBox.width - (box.x + box.width)).toBeLessThan(40)
+    expect(await field.evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).textAlign])).toEqual(['none', 'right'])
+    await close()
+  })
+
   it('saves no case while a picture uploads or has failed, and saves it once the retry went through', async () => {
     const pets = await demoPets()
     const { page, close } = await open(FORM + '?ams=10', { cover_ams_archive: pets[0] })

@@ -98,4 +98,16 @@ describe.each(FORMS)('%s, opened on a record', (_name, page, query, detail, reco
     expect(sent(update)[0].body).toMatchObject(carried)
     w.unmount()
   })
+
+  it('saves a record whose reply left out its id as the record it was opened on, not as a new one', async () => {
+    const w = await open(page, query)
+    const { id: _id, pid: _pid, ...bare } = record
+    sent(detail)[0].ok(JSON.parse(JSON.stringify(bare)))
+    await flushPromises()
+    await tapSave(w)
+    expect(sent(update)).toHaveLength(1)
+    const key = query.pid ? 'pid' : 'id'
+    expect(String(sent(update)[0].body[key])).toBe(query[key])
+    w.unmount()
+  })
 })

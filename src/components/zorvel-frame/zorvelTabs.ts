@@ -7,7 +7,7 @@
 // two post feeds page through the shared paginator: one page of a feed on its way at a time,
 // and a post that a moved feed brings again is not shown twice.
 import { defineComponent } from 'vue'
-import { navigateTo, navigateBack, getSystemInfoSync } from '@/platform'
+import { navigateTo, navigateBack, getSystemInfoSync, setNavigationBarTitle, isOnTop } from '@/platform'
 import { doPost } from '@/common/httpUtil'
 import { checkPB } from '@/common/QV_util'
 import { pageTimers } from '@/common/pageTimers'
@@ -89,6 +89,8 @@ export const zorvelTabs = defineComponent({
       headerReady: false,
       /** first pages that came back before the header: shown with it, so nothing jumps */
       heldFeeds: [] as (() => void)[],
+      /** the title the page gives its title bar, none until a circle is chosen */
+      circleTitle: '',
     }
   },
   computed: {
@@ -138,6 +140,18 @@ export const zorvelTabs = defineComponent({
         this.reselect()
         this.later(() => (this.$refs.frame as { scrollToTop?(): void } | undefined)?.scrollToTop?.(), REFRESH_SCROLL_MS)
       }, REFRESH_MS)
+    },
+    /**
+     * Names the circle on screen in the title bar. A circle may be chosen while another page is
+     * over this one (a refresh that answers late): that page keeps its own title, and this one
+     * takes it on its next show.
+     */
+    setCircleTitle(title: string) {
+      this.circleTitle = title
+      this.showCircleTitle()
+    },
+    showCircleTitle() {
+      if (this.circleTitle && isOnTop(this)) setNavigationBarTitle({ title: this.circleTitle })
     },
     /** Chooses the circle (or category) on screen again, emptying its lists; each page says how. */
     reselect() {},

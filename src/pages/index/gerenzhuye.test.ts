@@ -92,4 +92,17 @@ describe('a user home\'s pets', () => {
     expect(sent('ams/archive/focus')).toHaveLength(2)
     w.unmount()
   })
+
+  it('keeps them when they are asked for again at the end and the reply holds no list', async () => {
+    const w = await home('10002')
+    const vm = w.vm as any
+    vm.switchTab(1)
+    sent('open/archive/users')[0].done([{ id: 501, name: '豆豆', sex: 'A' }])
+    vm.loadMore(1)
+    sent('open/archive/users')[1].done(null)
+    await nextTick()
+    expect(w.findAll('.zy-pet')).toHaveLength(1)
+    expect(w.findAll('.zy')[1].text()).not.toContain('还没有宠物')
+    w.unmount()
+  })
 })

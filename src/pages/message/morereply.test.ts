@@ -5,8 +5,14 @@ import MessageThread from './morereply.vue'
 import FabuThread from '../fabu/morereply.vue'
 import { feedbackState, closeActionSheet, showLoading } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
+import { isOnTop, navigateBack } from '@/platform'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  isOnTop: vi.fn(() => true),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+}))
 
 interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
 let calls: Call[] = []
@@ -181,6 +187,20 @@ describe('the reply threads', () => {
     calls.find((c) => c.path === 'cms/comment/delete')!.fail({ kind: 'transport', timeout: true })
     expect(feedbackState.toast?.title).toBe('网络不给力，请稍后重试')
     expect(vm.replyTalks).toHaveLength(1)
+    w.unmount()
+  })
+
+  it.each([
+    ['goes back once its toast has been seen', true, 1],
+    ['leaves alone a page opened over it meanwhile', false, 0],
+  ])('the reply editor without its comment %s', (_case, onTop, backs) => {
+    vi.mocked(isOnTop).mockReturnValue(onTop)
+    vi.mocked(navigateBack).mockClear()
+    const w = mount(FabuThread)
+    hook(w, 'onLoad', { publishId: '2001', talk: 'not-json' })
+    expect(feedbackState.toast?.title).toBe('该评论不存在')
+    vi.advanceTimersByTime(1000)
+    expect(navigateBack).toHaveBeenCalledTimes(backs)
     w.unmount()
   })
 })

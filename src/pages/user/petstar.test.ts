@@ -25,7 +25,7 @@ async function open(pets: Record<string, unknown>[]) {
 }
 
 describe('the memorial list', () => {
-  it('counts the days on the star from the day of passing, and shows no count without that day', async () => {
+  it('counts the days on the star from the day of passing, and says neither the count nor the leaving without that day', async () => {
     const w = await open([
       { id: 601, name: '团子', typeTime: nowDateFormat() + ' 08:00:00' },
       { id: 602, name: '球球' },
@@ -34,6 +34,8 @@ describe('the memorial list', () => {
     expect(today.find('.petstar-days').text()).toBe('我来到宠星第1天了')
     expect(unknown.find('.petstar-days').exists()).toBe(false)
     expect(unknown.text()).not.toContain('我来到宠星第')
+    expect(today.text()).toContain(nowDateFormat() + '离开地球')
+    expect(unknown.text()).not.toContain('离开地球')
     w.unmount()
   })
 

@@ -4,8 +4,14 @@ import { nextTick } from 'vue'
 import TalkSection from './TalkSection.vue'
 import { LongPress } from './longPress'
 import { doPost } from '@/common/httpUtil'
+import { showActionSheet, showModal } from '@/platform'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showActionSheet: vi.fn(() => Promise.resolve(1)),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 
 interface Call { path: string; body: any; done: (data: unknown) => void; fail: () => void }
 let calls: Call[] = []
@@ -54,6 +60,37 @@ describe('the comments of a post', () => {
     expect(w.emitted('handback')).toEqual([[{ scroll: true }]])
     await w.find('.paged-footer--failed').trigger('click')
     expect(pages().map((c) => c.body.page)).toEqual([1, 1])
+  })
+
+  it('keep what was written or handed back before a first page came on top of the page that then comes', async () => {
+    const { w, contents } = section()
+    ;(w.vm as any).add({ ...comment(900), content: '刚写的评论' })
+    pages()[0].fail()
+    localStorage.setItem('review_img', JSON.stringify({ ...comment(901), content: '图片评论' }))
+    ;(w.vm as any).takeHandBacks()
+    await nextTick()
+    await w.find('.paged-footer--failed').trigger('click')
+    // the server's first page was read before the picture comment went in
+    pages()[1].done([...comments(1, 19), comment(900)])
+    await nextTick()
+    expect(contents().slice(0, 2)).toEqual(['图片评论', '第1条'])
+    expect(contents().filter((c) => c === '第900条')).toHaveLength(1)
+    expect(contents()).toHaveLength(21)
+  })
+
+  it('take a comment deleted twice out once, with one reply less', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: 503, name: '用户3' }))
+    const { w, contents } = section()
+    pages()[0].done(comments(1, 5))
+    await nextTick()
+    const row = (w.vm as any).talkList[2]
+    ;(w.vm as any).delTalk(row)
+    ;(w.vm as any).delTalk(row)
+    await vi.waitFor(() => expect(calls.filter((c) => c.path === 'cms/comment/delete')).toHaveLength(2))
+    calls.filter((c) => c.path === 'cms/comment/delete').forEach((c) => c.done(null))
+    await nextTick()
+    expect(contents()).not.toContain('第3条')
+    expect(w.emitted('deleted')).toHaveLength(1)
   })
 
   it('say so with 重新加载 when the first page fails and nothing else is there', async () => {
