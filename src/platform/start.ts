@@ -13,6 +13,7 @@ import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit, $on, $off } from './events'
 import { diag } from './log'
+import { vTap } from './tapTarget'
 
 export interface StartOptions {
   registry: AppRegistry
@@ -37,6 +38,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   configureRouter({ registry, loaders: opts.loaders, history })
 
   const app = createApp(Shell)
+  app.directive('tap', vTap)
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
   bindSplash(document.getElementById('splash'))

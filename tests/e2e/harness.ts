@@ -111,7 +111,7 @@ async function seed(context: BrowserContext, entries: Record<string, unknown>) {
  * while they are on their way, however long a busy machine takes to get there (within the
  * build's REQUEST_TIMEOUT).
  */
-export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; hold?: string[] } = {}): Promise<Phone> {
+export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; hold?: string[]; init?: () => void } = {}): Promise<Phone> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -123,6 +123,8 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
   })
   await keepToasts(context)
   if (opts.storage) await seed(context, opts.storage)
+  // a test's own watch on the window, in place before the app's first script
+  if (opts.init) await context.addInitScript(opts.init)
   const held = new Map<string, (() => Promise<void>)[] | null>()
   for (const path of opts.hold ?? []) {
     held.set(path, [])
