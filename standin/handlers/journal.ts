@@ -2,7 +2,7 @@
 // lists, goods suggestions, the expense book split over pets, and the supply stock. Each
 // record belongs to the user who wrote it; demo records hang off the demo pets and today.
 import { ok, paged, refuse, str, withUser, type Area } from '../reply'
-import { DEMO_USER_ID, files, onReset, pets, type DemoArchive, hms, moment, ymd } from '../world'
+import { DEMO_USER_ID, onReset, pets, putSvg, type DemoArchive, hms, moment, ymd } from '../world'
 
 export interface DemoRemind {
   id: number
@@ -135,7 +135,7 @@ const brief = (id: number) => {
 const briefText = (ids: number[]) => JSON.stringify(ids.map((id) => { const a = pets.byId(id)!; return { head: a.head, id: a.id, name: a.name } }))
 
 function fresh(): Store {
-  for (const [key, [title, tint, accent]] of Object.entries(PICTURES)) files.set(key, { type: 'image/svg+xml', data: Buffer.from(cardPicture(title, tint, accent)) })
+  for (const [key, [title, tint, accent]] of Object.entries(PICTURES)) putSvg(key, cardPicture(title, tint, accent))
   const s: Store = { reminds: [], records: [], labels: new Map(), tallies: [], stock: [], nextId: 30000 }
   const u = DEMO_USER_ID
 
