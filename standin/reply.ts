@@ -19,6 +19,15 @@ export const str = (v: unknown) => (v === undefined || v === null ? '' : String(
 /** A body field that must be text already, cut to a length. */
 export const text = (v: unknown, max = Infinity) => (typeof v === 'string' ? v.slice(0, max) : '')
 
+/**
+ * The files of a body as a record keeps them: only entries with an address, each with its place
+ * in the list (the one it came with, else its index) and its kind ("P", a picture, when it has none).
+ */
+export function fileList<F extends { url: string; rank: number; type: string }>(v: unknown): F[] {
+  if (!Array.isArray(v)) return []
+  return v.filter((f) => f && typeof f === 'object' && (f as F).url).map((f, i) => ({ ...(f as F), rank: Number((f as F).rank ?? i), type: str((f as F).type) || 'P' }))
+}
+
 /** The rows of a {page, size} request. */
 export function paged<T>(rows: T[], body: Body, defaultSize = 10, maxSize = Infinity): T[] {
   const page = Math.max(1, Math.floor(Number(body?.page) || 1))

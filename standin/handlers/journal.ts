@@ -1,8 +1,8 @@
 // The journal paths: reminders with their finish records, the user's own item and category
 // lists, goods suggestions, the expense book split over pets, and the supply stock. Each
 // record belongs to the user who wrote it; demo records hang off the demo pets and today.
-import { ok, paged, refuse, str, withUser, type Area } from '../reply'
-import { DEMO_USER_ID, files, onReset, pets, type DemoArchive, hms, moment, ymd } from '../world'
+import { fileList, ok, paged, refuse, str, withUser, type Area } from '../reply'
+import { DEMO_USER_ID, onReset, pets, putSvg, type DemoArchive, hms, moment, ymd } from '../world'
 
 export interface DemoRemind {
   id: number
@@ -135,7 +135,7 @@ const brief = (id: number) => {
 const briefText = (ids: number[]) => JSON.stringify(ids.map((id) => { const a = pets.byId(id)!; return { head: a.head, id: a.id, name: a.name } }))
 
 function fresh(): Store {
-  for (const [key, [title, tint, accent]] of Object.entries(PICTURES)) files.set(key, { type: 'image/svg+xml', data: Buffer.from(cardPicture(title, tint, accent)) })
+  for (const [key, [title, tint, accent]] of Object.entries(PICTURES)) putSvg(key, cardPicture(title, tint, accent))
   const s: Store = { reminds: [], records: [], labels: new Map(), tallies: [], stock: [], nextId: 30000 }
   const u = DEMO_USER_ID
 
@@ -191,8 +191,6 @@ onReset(() => { store = fresh() })
 // ---- who may do what -------------------------------------------------------------------------
 
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const cleanFiles = (v: unknown): DemoFile[] =>
-  Array.isArray(v) ? v.filter((f) => f && typeof f === 'object' && (f as DemoFile).url).map((f, i) => ({ ...(f as DemoFile), rank: Number((f as DemoFile).rank ?? i), type: str((f as DemoFile).type) || 'P' })) : []
 
 // ---- reminders -------------------------------------------------------------------------------
 
@@ -334,7 +332,7 @@ function tallyFields(t: DemoTally, body: Record<string, unknown>) {
   t.cash = body.cash as number
   t.genre = str(body.genre)
   t.remark = str(body.remark).slice(0, 200)
-  t.files = cleanFiles(body.files)
+  t.files = fileList<DemoFile>(body.files)
   t.splits = (Array.isArray(body.splits) ? body.splits : []).map((sp) => ({ archiveId: Number((sp as any).archiveId), splitCash: Number((sp as any).splitCash) || 0 }))
   t.archives = typeof body.archives === 'string' ? body.archives : '[]'
 }
@@ -411,7 +409,7 @@ function stockFields(x: DemoStock, body: Record<string, unknown>) {
   x.unit = str(body.unit)
   x.expire = str(body.expire)
   x.remark = str(body.remark).slice(0, 200)
-  x.files = cleanFiles(body.files)
+  x.files = fileList<DemoFile>(body.files)
   x.archives = typeof body.archives === 'string' ? body.archives : '[]'
   x.informs = Array.isArray(body.informs) ? (body.informs as DemoStock['informs']) : []
 }

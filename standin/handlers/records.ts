@@ -1,7 +1,7 @@
 // The record paths: dated records of every module for the demo pets, their dictionaries and
 // common items, and the treatment steps of medical cases. The copies that one save writes for
 // several pets share a group id, by which detail, update and delete go.
-import { ok, refuse, str, withUser, type Area, type Handler } from '../reply'
+import { fileList, ok, refuse, str, withUser, type Area, type Handler } from '../reply'
 import { pets, records as store, type CaseNode, type DemoLog, type ItemLists, type LogFile } from '../world'
 
 const DICTS: Record<string, string[]> = {
@@ -24,15 +24,11 @@ const ownsGroup = (userId: number, pid: unknown) => {
 
 const FIELDS = ['createTime', 'day', 'time', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'remark'] as const
 
-function cleanFiles(v: unknown): LogFile[] {
-  if (!Array.isArray(v)) return []
-  return v.filter((f) => f && typeof f === 'object' && (f as LogFile).url).map((f, i) => ({ ...(f as LogFile), rank: Number((f as LogFile).rank ?? i), type: str((f as LogFile).type) || 'P' }))
-}
 
 function fill(target: DemoLog, body: Record<string, unknown>) {
   for (const k of FIELDS) if (k in body) target[k] = str(body[k])
   if ('tags' in body) target.tags = Array.isArray(body.tags) ? body.tags.map(str) : []
-  if ('files' in body) target.files = cleanFiles(body.files)
+  if ('files' in body) target.files = fileList<LogFile>(body.files)
   if (!target.day) target.day = target.createTime.split(' ')[0]
 }
 
@@ -138,7 +134,7 @@ const nodeDetail = withUser(({ id: userId }, body) => {
 
 function nodeFields(n: CaseNode, body: Record<string, unknown>) {
   for (const k of ['treatTime', 'medicine', 'state', 'cost'] as const) if (k in body) n[k] = str(body[k])
-  if ('files' in body) n.files = cleanFiles(body.files)
+  if ('files' in body) n.files = fileList<LogFile>(body.files)
 }
 
 const nodeInsert = withUser(({ id: userId }, body) => {

@@ -1,6 +1,7 @@
 // The points mall's memory, shared by the goods, cart, checkout, orders, address, points and
 // storefront paths: every purchase moves through the same records. Reset between tests.
 import { onReset } from './files'
+import type { ShippingAddress } from '../../src/common/shippingAddress'
 
 export interface MallBrand { id: number; name: string; logo: string; cover: string; intro: string }
 export interface MallPropValue { id: number; value: string }
@@ -35,20 +36,8 @@ export interface MallSpu {
   sales: number
 }
 export interface MallCartItem { skuId: number; number: number }
-export interface ShippingAddressRecord {
-  id: number
-  name: string
-  mobile: string
-  addr: string
-  isDefault: boolean
-  zipcode: string
-  prov: string
-  city: string
-  county: string
-  provId: number
-  cityId: number
-  countyId: number
-}
+/** The address record the app reads, as the server keeps it: its ids are numbers. */
+export type ShippingAddressRecord = Omit<ShippingAddress, 'id'> & { id: number }
 export interface MallOrderGood { spuId: number; skuId: number; img: string; title: string; prop: string; discount: number; point: number; number: number }
 export interface MallOrder {
   id: string

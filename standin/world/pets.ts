@@ -191,7 +191,7 @@ let nextLogId = 75000
 
 function freshLogs() {
   for (const [key, [sky, ground, sun]] of Object.entries(SCENES)) {
-    files.set(key, { type: 'image/svg+xml', data: Buffer.from(sceneSvg(sky, ground, sun, key.length)) })
+    putSvg(key, sceneSvg(sky, ground, sun, key.length))
   }
   logs = demoLogs()
   nextLogId = 75000
@@ -253,6 +253,6 @@ export function qrSvg(seed: number): string {
 /** The object key of a pet's QR picture, put on the file host the first time it is asked for. */
 export function petCodeKey(id: number): string {
   const key = `archive/code/${id}.svg`
-  if (!files.has(key)) files.set(key, { type: 'image/svg+xml', data: Buffer.from(qrSvg(id)) })
+  if (!files.has(key)) putSvg(key, qrSvg(id))
   return key
 }

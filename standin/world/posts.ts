@@ -147,7 +147,7 @@ function putPictures() {
   busyPng ??= photoPng(600, 400)
   files.set(BUSY_PICTURE, { type: 'image/png', data: busyPng })
   // the first frame of the video, as the file host's snapshot of it
-  files.set(VIDEO_KEY + VIDEO_SHOT, { type: 'image/svg+xml', data: Buffer.from(scene(360, 480, PICTURES['publish/video/doudou-ball-shot.svg'][2])) })
+  putSvg(VIDEO_KEY + VIDEO_SHOT, scene(360, 480, PICTURES['publish/video/doudou-ball-shot.svg'][2]))
   for (const p of OWN_COVERS) {
     svg(p.url, coverSvg(p.colors[0], p.colors[1], p.word))
     files.set(p.url + IMAGE_INFO, { type: 'application/json', data: info(300, 300) })

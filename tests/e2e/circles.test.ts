@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, toastShown, requestFailed, requestAnswered, type Phone } from './harness'
+import { phone, standin, shot, onTop, topRoute, demoSession, envelope, API, toastShown, requestFailed, requestAnswered, type Phone } from './harness'
+import { at, eachTestAfresh, sent, startingStorage, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const CIRCLE = 'pages/index/zorvel'
 const SINGLE = 'pages/index/shequindex'
@@ -15,13 +15,8 @@ afterEach(async () => {
   p = null
 })
 
-const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}, hold: string[] = []): Promise<Page> {
-  const storage = signedIn ? { ...(await demoSession()), ...extra } : { firstOpen: true, agreement: true, ...extra }
-  p = await phone('android', { hash, storage, hold })
+  p = await phone('android', { hash, storage: await startingStorage(signedIn, extra), hold })
   return p.page
 }
 

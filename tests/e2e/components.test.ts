@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { getBrowser, closeBrowser, APP, shot } from './harness'
+import { bench as benchPage, closeBrowser, shot } from './harness'
 
 afterAll(() => closeBrowser())
 
@@ -14,13 +14,7 @@ interface Bench {
 
 /** The bench page of one component, on a touch phone or, with mouse, at phone size with a mouse. */
 async function bench(which: string, input: 'touch' | 'mouse' = 'touch'): Promise<Bench> {
-  const b = await getBrowser()
-  const touch = input === 'touch'
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: touch, hasTouch: touch, deviceScaleFactor: 2 })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
-  await page.goto(APP + 'bench/index.html?c=' + which)
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp } = await benchPage('bench/index.html?c=' + which, input)
   // a phone numbers each new touch afresh
   let id = 0
   return {

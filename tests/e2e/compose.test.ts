@@ -1,10 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, holdVideoCompression, API, APP } from './harness'
+import { phone, standin, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, holdVideoCompression, API, APP } from './harness'
+import { albumGives, demoPets, eachTestAfresh, on, open as openAt, pickDate, sent, stored, ymd as day } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const DIARY = 'pages/fabu/choimg/riji'
 const VIDEO = 'pages/fabu/publish_video'
@@ -16,44 +16,7 @@ const WORKS = 'pages/user/mypublish/tabbar'
 const PICKER = 'pages/user/talkpublish/tabbar'
 const DRAFTS = 'pages/user/drafts/list'
 
-type Pet = { id: number; name: string; typeId: number; typeName: string; head: string; [k: string]: unknown }
-
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}, hold: string[] = []) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra }, hold })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
-/** Picks a day in the date picker and confirms it. */
-async function pickDate(page: Page, value: string) {
-  const [y, m, d] = value.split('-')
-  const cols = page.locator('.mp-picker-col')
-  for (const [c, v] of [[0, y], [1, m], [2, d]] as const) {
-    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
-  }
-  await page.locator('.mp-picker-ok').click()
-}
-
-/** The album hands over pictures whose sizes tell them apart. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>` + ' '.repeat(i * 40)
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
+const open = (hash: string, extra: Record<string, unknown> = {}, hold: string[] = []) => openAt(hash, extra, { hold })
 
 const WEBM = readFileSync(new URL('../../standin/assets/doudou-ball.webm', import.meta.url)).toString('base64')
 

@@ -1,6 +1,6 @@
 // What every end-to-end test shares: a phone-sized chromium, the stand-in's control API
 // and a few ways to look at the app as a user does.
-import { chromium, type Browser, type BrowserContext, type Page, type Locator } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Locator } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
@@ -316,6 +316,19 @@ export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; w
     last = now
   }
   throw new Error('the element never stopped moving')
+}
+
+/**
+ * A page of the run's build beside the app (a bench of `fixtures/`) on a 375×812 touch phone or,
+ * with `mouse`, in a phone-sized window with a mouse; `cdp` sends the browser's own touch input.
+ */
+export async function bench(path: string, input: 'touch' | 'mouse' = 'touch'): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const touch = input === 'touch'
+  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, isMobile: touch, hasTouch: touch, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(APP + path)
+  return { context, page, cdp: await context.newCDPSession(page) }
 }
 
 /** A phone-sized window driven by a mouse alone (no touch screen), signed in as the demo user and open at that address. */

@@ -1,9 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, API, toastShown } from './harness'
+import { describe, expect, it } from 'vitest'
+import { standin, shot, onTop, topRoute, visibleToast, toastShown } from './harness'
+import { ask, eachTestAfresh, longPress, on, open, sent, sheetPick, ymd } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const HEALTH = 'pages/user/jiankang/index'
 const CHART = 'pages/user/petjilu/ftwo'
@@ -12,30 +11,7 @@ const LIST = 'pages/user/petjilu/fanyu'
 const ALBUM = 'pages/user/petjilu/photo'
 const VIEWER = 'pages/user/petjilu/photopreview'
 
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-async function pet(id: number) {
-  const r = await fetch(API + 'api/open/archive/detail', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) })
-  return ((await r.json()) as { data: Record<string, unknown> }).data
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const sheetPick = (page: Page, item: string) => page.locator('.mp-sheet-item', { hasText: item }).first().click()
-
-async function longPress(page: Page, box: { x: number; y: number }) {
-  await page.mouse.move(box.x + 30, box.y + 30)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
-}
-
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const pet = (id: number): Promise<Record<string, unknown>> => ask('open/archive/detail', { id })
 
 describe('health page', () => {
   it('shows the pet\'s module tabs, keeps the weight button to the weight tab, and deletes a row on a long press', async () => {

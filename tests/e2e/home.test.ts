@@ -1,18 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession, topRoute, API } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, onTop, demoSession, topRoute, API } from './harness'
+import { eachTestAfresh, opened, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const HOME = '[data-route="pages/index/zorvindex"]'
 const CARD = `${HOME} .pet-card`
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 const card = (page: Page, name: string) => page.locator(CARD, { has: page.locator('.pet-card-name', { hasText: name }) })
 
@@ -32,25 +26,6 @@ const dayFromToday = (n: number) => {
   const d = new Date()
   d.setDate(d.getDate() + n)
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
-
-/**
- * Waits for a page the app opens: the page on top with its query, or, for a page that is not
- * built yet, the router's refusal naming it.
- */
-async function opened(page: Page, route: string, act: () => Promise<unknown>): Promise<string> {
-  const refused = new Promise<string>((resolve) => {
-    const onConsole = (m: { text(): string }) => {
-      if (m.text().includes(`page "${route}" is not built yet`)) {
-        page.off('console', onConsole)
-        resolve('(not built)')
-      }
-    }
-    page.on('console', onConsole)
-  })
-  await act()
-  const shown = onTop(page, route).then(() => page.evaluate(() => decodeURIComponent(location.hash)))
-  return Promise.race([refused, shown])
 }
 
 const badge = (page: Page) => page.locator('.mp-tabbar-item').nth(1).locator('.mp-tabbar-badge')

@@ -1,9 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API, toastShown } from './harness'
+import { describe, expect, it } from 'vitest'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, toastShown } from './harness'
+import { demoPets, eachTestAfresh, keys, on, open, type Pet, pad, pickDate, pickOne, sent, sheetPick, ymd } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const LIST = 'pages/user/petjilu/tixing'
 const FORM = 'pages/user/petjilu/fb_tixing'
@@ -11,48 +10,10 @@ const ITEMS = 'pages/user/petjilu/tixingtype'
 const REPEAT = 'pages/user/petjilu/repeatType'
 const HISTORY = 'pages/user/petjilu/tixinghistory'
 
-type Pet = { id: number; name: string; [k: string]: unknown }
-
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return { ...p, session }
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 function dayFromNow(days: number): string {
   const d = new Date()
   d.setDate(d.getDate() + days)
   return ymd(d)
-}
-
-async function sheetPick(page: Page, item: string) {
-  await page.locator('.mp-sheet-item', { hasText: item }).first().click()
-}
-
-/** Picks a day in the date picker and confirms it. */
-async function pickDate(page: Page, day: string) {
-  const [y, m, d] = day.split('-')
-  const cols = page.locator('.mp-picker-col')
-  for (const [c, v] of [[0, y], [1, m], [2, d]] as const) {
-    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
-  }
-  await page.locator('.mp-picker-ok').click()
-}
-
-/** Picks an entry of a one-column picker and confirms it. */
-async function pickOne(page: Page, label: string) {
-  await page.locator('.mp-picker-col .mp-picker-item', { hasText: new RegExp('^' + label + '$') }).click()
-  await page.locator('.mp-picker-ok').click()
 }
 
 describe('reminders', () => {
@@ -330,10 +291,6 @@ const BOOK = 'pages/user/bookkeep/tabbar'
 const EXPENSE = 'pages/user/petjilu/fb_jizhang'
 const CATEGORIES = 'pages/user/petjilu/jizhangtype'
 const LEDGER = 'pages/user/petjilu/jizhang'
-
-async function keys(page: Page, typed: string) {
-  for (const k of typed) await page.locator('.cu-kb--shown .cu-kb-key').filter({ hasText: new RegExp('^' + (k === '.' ? '\\.' : k) + '$') }).first().click()
-}
 
 describe('expense book', () => {
   it('splits an expense over two pets, with the day totals in the overview and in each pet\'s ledger', async () => {

@@ -1,14 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone as startPhone, standin, closeBrowser, shot, envelope, API, APP, topRoute, onTop, toastShown as toast, type Phone } from './harness'
+import { phone as startPhone, standin, shot, envelope, API, APP, topRoute, onTop, toastShown as toast, type Phone } from './harness'
+import { at, eachTestAfresh, openRoutes, VISITOR } from './pages'
 
-// a phone that has been through the first-run guide, which the entry tab below every page opens
-// while firstOpen is missing
-const phone: typeof startPhone = (kind, opts = {}) =>
-  startPhone(kind, { ...opts, storage: { firstOpen: true, agreement: true, ...(opts.storage ?? {}) } })
+// every phone here has been through the first-run guide, which the entry tab below every page
+// opens while firstOpen is missing
+const phone: typeof startPhone = (kind, opts = {}) => startPhone(kind, { ...opts, storage: { ...VISITOR, ...(opts.storage ?? {}) } })
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const LOGIN = 'pages/login/login'
 const SMS = 'pages/login/loginms'
@@ -16,13 +15,6 @@ const PWD = 'pages/login/loginpwd'
 const BIND = 'pages/login/loginbind'
 const ENTRY = 'pages/index/zorvindex'
 const DEMO = { phone: '13800000000', password: 'maplory123', id: 10001 }
-
-/** The top-most page of a route. */
-const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-
-/** The routes of the open pages, bottom first. */
-const openRoutes = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
 async function storage(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => {

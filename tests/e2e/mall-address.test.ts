@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, desk, toastShown } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, desk, toastShown } from './harness'
+import { eachTestAfresh, on, open, pick, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const LIST = 'pages/address/address'
 const EDIT = 'pages/address/edit/edit'
@@ -14,28 +14,10 @@ const HOME = {
   prov: '浙江省', city: '杭州市', county: '西湖区', provId: 10, cityId: 0, countyId: 2,
 }
 
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const row = (page: Page, name: string) => on(page, LIST).locator('.ad-row', { hasText: name })
 
 /** Picks a province, a city and a county in the region picker and confirms. */
-async function pickRegion(page: Page, names: [string, string, string]) {
-  const cols = page.locator('.mp-picker-col')
-  for (const [c, v] of names.entries()) {
-    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
-    await expect.poll(() => cols.nth(c).locator('.mp-picker-item.is-current').textContent()).toBe(v)
-  }
-  await page.locator('.mp-picker-ok').click()
-  await page.locator('.mp-picker').waitFor({ state: 'detached' })
-}
+const pickRegion = (page: Page, names: [string, string, string]) => pick(page, names)
 
 /** The names the picker's three columns stand on. */
 const pickerAt = (page: Page) => page.locator('.mp-picker-col .mp-picker-item.is-current').allTextContents()

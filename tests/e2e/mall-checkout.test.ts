@@ -1,11 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk, toastShown as toastShows } from './harness'
+import { API, standin, shot, onTop, topRoute, topPageText, envelope, desk as mouseDesk, toastShown as toastShows } from './harness'
+import { drag, eachTestAfresh, on, open as openAt, sent, stored } from './pages'
 import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/world'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const CART = 'pages/order/shopcar'
 const CONFIRM = 'pages/order/placeorder'
@@ -36,19 +36,14 @@ function seedCart(items: [number, number][]) {
   account(USER).addresses = [{ ...ADDRESS }]
 }
 
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const footer = (page: Page) => on(page, CART).locator('.sc-foot').innerText()
 
 async function open(hash: string, extra: Record<string, unknown> = {}, balance = 5000) {
   // the points balance belongs to the points area: these tests say what it is
   await standin.reply('api', 'bms/point/point', envelope(200, balance))
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
+  const p = await openAt(hash, extra)
   const logs: string[] = []
   p.page.on('console', (m) => logs.push(m.text()))
-  await onTop(p.page, hash.split('?')[0])
   return { ...p, logs }
 }
 
@@ -67,15 +62,7 @@ async function leadsTo(page: Page, logs: string[], route: string) {
 }
 
 /** One finger from (x0, y0) sideways to x1, in small steps, then lifted. */
-async function swipe(page: Page, cdp: CDPSession, x0: number, y0: number, x1: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] })
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 10, y: y0, id: 1 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForTimeout(300)
-}
+const swipe = (page: Page, cdp: CDPSession, x0: number, y0: number, x1: number) => drag(page, cdp, [x0, y0], [x1, y0], { steps: 10, settle: 300 })
 
 async function tickAllAndCheckout(page: Page) {
   await on(page, CART).locator('.sc-all').click()

@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, WAIT, toastShown as toastShows } from './harness'
+import { standin, shot, onTop, topRoute, envelope, toastShown as toastShows } from './harness'
+import { eachTestAfresh, on, open as openAt, opened, openRoutes, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const GOODS = 'pages/index/task/goodsinfo'
 const GOODS_BRAND = 'pages/index/task/goodsinfo_brand'
@@ -16,19 +16,10 @@ const CART = 'pages/order/shopcar'
 /** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 99.31 / 800. */
 const FOOD = 101
 
-async function open(hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown>; hold?: string[] } = {}) {
-  const session = opts.loggedIn === false ? { firstOpen: true, agreement: true } : await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...(opts.extra ?? {}) }, hold: opts.hold })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
+const open = (hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown>; hold?: string[] } = {}) =>
+  openAt(hash, opts.extra, { signedIn: opts.loggedIn, hold: opts.hold })
 
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
 const sheetOf = (page: Page, route: string, id = 'sku') => on(page, route).locator(`[data-subwindow="${id}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const openRoutes = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
 /** Opens the sheet by a button of the bottom bar, or by the 规格 row. */
 async function openSheet(page: Page, route = GOODS, button = '立即兑换', id = 'sku') {
@@ -38,26 +29,6 @@ async function openSheet(page: Page, route = GOODS, button = '立即兑换', id 
   const sheet = sheetOf(page, route, id)
   await sheet.locator('.sku-panel').waitFor()
   return sheet
-}
-
-/**
- * Resolves once the app has pushed the page of that route: it is on top, or, on a build
- * without that page yet, the router said it could not open it.
- */
-function opened(page: Page, route: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(route + ' was not opened')), WAIT)
-    const done = () => {
-      clearTimeout(timer)
-      page.off('console', onConsole)
-      resolve()
-    }
-    const onConsole = (m: { text(): string }) => {
-      if (m.text().includes(`navigateTo:fail page "${route}" is not built yet`)) done()
-    }
-    page.on('console', onConsole)
-    void onTop(page, route).then(done, () => undefined)
-  })
 }
 
 const chip = (sheet: ReturnType<typeof sheetOf>, text: string) => sheet.getByRole('button', { name: text, exact: true })

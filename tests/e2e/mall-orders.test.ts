@@ -1,11 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, toastShown, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { API, phone, standin, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, toastShown, type Phone } from './harness'
+import { ask, confirmModal as confirm, drag, eachTestAfresh } from './pages'
 
-beforeEach(async () => {
-  await standin.reset()
-})
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const ORDERS = '[data-route="pages/user/myorder/tabbar"]'
 const DETAIL = '[data-route="pages/order/orderstate"]'
@@ -36,30 +34,14 @@ const hear = (page: Page, name: string) =>
   }, name)
 const heard = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { __heard: Record<string, unknown[]> }).__heard[n], name)
 
-/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted. */
-async function drag(page: Page, cdp: CDPSession, [x0, y0]: number[], [x1, y1]: number[]) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] })
-  for (let k = 1; k <= 12; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 12, y: y0 + ((y1 - y0) * k) / 12, id: 1 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 /** The facts card, one text per row. */
 const facts = (page: Page) => page.locator(`${DETAIL} .os-fact`).allTextContents()
 
 const tab = (page: Page, name: string) => page.locator(`${ORDERS} .paged-tab`).getByText(name, { exact: true }).click()
-const confirm = (page: Page) => page.locator('.mp-modal .is-confirm').click()
 
 /** The demo user's orders as the server lists them now. */
-const serverOrders = async () => {
-  const all = (await (await fetch(API + 'api/oms/order/select', {
-    method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (await demoSession()).access_token },
-    body: JSON.stringify({ status: 0, page: 1, size: 50 }),
-  })).json()) as { data: { id: string; status: number; good: { title: string }[] }[] }
-  return all.data
-}
+const serverOrders = async (): Promise<{ id: string; status: number; good: { title: string }[] }[]> =>
+  ask('oms/order/select', { status: 0, page: 1, size: 50 }, await demoSession())
 
 describe('my orders', () => {
   it('lists every order under 全部 with the buttons of its state, pages on, and loads each tab on its first visit', async () => {

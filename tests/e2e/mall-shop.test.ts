@@ -1,21 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, envelope, onTop, demoSession, API } from './harness'
+import { phone, standin, shot, topPageText, envelope, onTop, demoSession } from './harness'
+import { ask, eachTestAfresh, stored } from './pages'
 
-beforeEach(async () => {
-  await standin.reset()
-})
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const SHOP = '[data-route="pages/index/task/shop"]'
 const SEARCH = '[data-route="pages/index/task/searchIndex"]'
 const BRAND = '[data-route="pages/brand/index"]'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 /** The ids of the goods rows of the tab list shown. */
 const shownIds = (page: Page) =>
@@ -41,12 +33,6 @@ async function opensPage(page: Page, route: string, query: string, tap: () => Pr
   await tap()
   await onTop(page, route)
   expect(await page.evaluate(() => location.hash)).toBe(`#/${route}?${query}`)
-}
-
-/** The stand-in's own answer to a path, outside the app (logged as the app's requests are). */
-async function ask(path: string, body: unknown): Promise<any> {
-  const r = await fetch(API + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return ((await r.json()) as { data: unknown }).data
 }
 
 const typeBodies = async () => (await standin.requests('api', 'open/pms/spu/type')).map((r) => r.body)

@@ -1,23 +1,16 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, onTop, demoSession } from './harness'
+import { eachTestAfresh, stored } from './pages'
 
 // The home tab under these pages loads the unread counters from the server on its show; left
 // unanswered, the counts each test stores stand.
-beforeEach(async () => {
-  await standin.reset()
+eachTestAfresh(async () => {
   for (const path of ['ums/message/unread', 'open/message/informTotal']) await standin.reply('api', path, { hang: true })
 })
-afterAll(() => closeBrowser())
 
 const ME = '[data-route="pages/user/user"]'
 const HUB = '[data-route="pages/index/zorvmessage"]'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 /** The badge texts of the tab bar's two items, "宠物" then "我的". */
 const tabBadges = (page: Page) =>

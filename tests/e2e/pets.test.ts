@@ -1,18 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession, toastShown } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, onTop, demoSession, toastShown } from './harness'
+import { eachTestAfresh, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const EDITOR = '[data-route="pages/fabu/createmypet"]'
 const BREEDS = '[data-route="pages/fabu/pettypelist"]'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 /** The next picture the user picks is a small PNG drawn on the spot. */
 async function nextPickedPicture(page: Page) {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, toastShown as toast, type Phone } from './harness'
+import { phone, standin, shot, onTop, topRoute, envelope, API, toastShown as toast, type Phone } from './harness'
+import { at, eachTestAfresh, sent, startingStorage, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const POST = 'pages/index/content'
 const THREAD = 'pages/message/morereply'
@@ -16,11 +16,8 @@ afterEach(async () => {
   p = null
 })
 
-const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-
 async function open(hash: string, signedIn: boolean): Promise<Page> {
-  const storage = signedIn ? await demoSession() : { firstOpen: true, agreement: true }
-  p = await phone('android', { hash, storage })
+  p = await phone('android', { hash, storage: await startingStorage(signedIn) })
   return p.page
 }
 
@@ -30,11 +27,7 @@ const openPost = async (id: number, signedIn = true) => {
   return page
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 const standinFile = (key: string) => API + 'files/' + key
-
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 
 describe('a picture post', () => {
   it('shows its pictures, author, text, goods, pets, topics and comments, user text as text', async () => {

@@ -1,40 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, BrowserContext } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, holdFileStore, APP } from './harness'
+import { albumGives, demoPets, eachTestAfresh, on, open, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const MENU = 'pages/index/zorvfabu'
 const EDITOR = 'pages/fabu/choimg/tuwen'
 const DIARY = 'pages/fabu/choimg/riji'
 const DRAFTS = 'pages/user/drafts/list'
-
-type Pet = { id: number; name: string; typeId: number; typeName: string; [k: string]: unknown }
-
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-/** The album hands over pictures whose sizes tell them apart: picture i is i * 40 bytes longer than the first. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>` + ' '.repeat(i * 40)
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
 
 async function addPictures(page: Page, n: number) {
   await albumGives(page, n)

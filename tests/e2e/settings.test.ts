@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, type UA, toastShown as toastShows } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, type UA, toastShown as toastShows } from './harness'
+import { albumGives as albumGivesOf, confirmModal, eachTestAfresh, on, open as openAt, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const SET = 'pages/set/set'
 const PROFILE = 'pages/set/userInfo/userInfo'
@@ -14,29 +14,10 @@ const CHOSE = 'pages/user/attestation/chose'
 const APPLY = 'pages/user/attestation/apply'
 const FEEDBACK = 'pages/user/feedback'
 
-async function open(hash: string, extra: Record<string, unknown> = {}, kind: keyof typeof UA = 'android') {
-  const session = await demoSession()
-  const p = await phone(kind, { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
+const open = (hash: string, extra: Record<string, unknown> = {}, kind: keyof typeof UA = 'android') => openAt(hash, extra, { kind })
 
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-/** Waits for a toast of that text, also when another one showed just before. */
-const confirmModal = async (page: Page, title: string) => {
-  await page.locator('.mp-modal-title', { hasText: title }).waitFor()
-  await page.locator('.mp-modal-btn.is-confirm').click()
-}
-
-/** The album hands over n small pictures, told apart by their colour. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30" viewBox="0 0 40 30"><rect width="40" height="30" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>`
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
+/** The album hands over n small pictures, sized: the head's cropper draws the picture on a canvas at its own size. */
+const albumGives = (page: Page, n: number) => albumGivesOf(page, n, { width: 40, height: 30 })
 
 describe('settings', () => {
   it('opens a page once for a double tap on a row', async () => {

@@ -1,12 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT, toastShown } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT, toastShown } from './harness'
+import { eachTestAfresh, VISITOR } from './pages'
 
 // a phone started before: the first-run guide, which opens while firstOpen is missing, is done
-const RETURNING = { storage: { firstOpen: true, agreement: true } }
+const RETURNING = { storage: VISITOR }
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 /** Records the addresses the app opens outside itself. */
 const RECORD_OPEN = () => {

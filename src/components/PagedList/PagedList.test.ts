@@ -5,13 +5,12 @@ import PagedList from './PagedList.vue'
 import type { PagedSource } from './paginator'
 import { touch } from '../testing/touch'
 import { stackLayout } from '../testing/stackLayout'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts, type HeldPost as Call } from '@/test/heldPosts'
 import { feedbackState, hideLoading, setLoadingOwnerSource, showLoading } from '@/platform/feedback'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -39,10 +38,6 @@ function mountList(sources: PagedSource[], props: Record<string, unknown> = {}, 
 describe('PagedList', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    calls = []
-    vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-      calls.push({ path, body, done: done as Call['done'], fail: fail as Call['fail'] })
-    })
   })
   afterEach(() => vi.useRealTimers())
 

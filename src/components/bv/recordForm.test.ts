@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { feedbackState, hideToast } from '@/platform/feedback'
-import * as http from '@/common/httpUtil'
 import { openPage } from '@/components/testing/openPage'
+import { holdPosts, type HeldPost as Post } from '@/test/heldPosts'
 import LogInsert from '@/pages/ams/log_insert.vue'
 import CaseNodeInsert from '@/pages/ams/case_node_insert.vue'
 import FbGuocheng from '@/pages/user/petjilu/fb_guocheng.vue'
@@ -14,16 +14,12 @@ import FbCunhuo from '@/pages/user/petjilu/fb_cunhuo.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Post { path: string; body: any; ok: (d: unknown) => void; fail: (f: unknown) => void }
-let posts: Post[] = []
+const posts = holdPosts({ copyBodies: true })
 const sent = (path: string) => posts.filter((p) => p.path === path)
 
 beforeEach(() => {
   hideToast()
   localStorage.clear()
-  posts = []
-  vi.mocked(http.doPost).mockReset()
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'], fail: fail as Post['fail'] }))
 })
 
 const open = openPage

@@ -2,21 +2,16 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { zorvelTabs } from './zorvelTabs'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: () => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const call = (path: string) => calls.find((c) => c.path === path)!
 const bodies = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-    calls.push({ path, body, done: done as Call['done'], fail: () => fail?.({ kind: 'transport', timeout: true }) })
-  })
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,18 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Home from './gerenzhuye.vue'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
+import { hook } from '@/test/pageHooks'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: () => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const sent = (path: string) => calls.filter((c) => c.path === path)
-
-function hook(w: VueWrapper, name: 'onLoad' | 'onReady' | 'onUnload', arg?: unknown) {
-  ;(w.vm.$options as unknown as Record<string, (a?: unknown) => void>)[name].call(w.vm, arg)
-}
 
 async function home(userId: string) {
   const w = mount(Home, { attachTo: document.body })
@@ -26,10 +22,6 @@ const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => (
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-    calls.push({ path, body, done: done as Call['done'], fail: () => fail?.({ kind: 'transport', timeout: true }) })
-  })
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ id: 10001 }))
 })

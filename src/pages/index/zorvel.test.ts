@@ -1,28 +1,20 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import Zorvel from './zorvel.vue'
-import { doPost } from '@/common/httpUtil'
 import { setNavigationBarTitle, isOnTop } from '@/platform'
+import { holdPosts, type HeldPost as Call } from '@/test/heldPosts'
+import { hook } from '@/test/pageHooks'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: vi.fn(), isOnTop: vi.fn(() => true) }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const joinedAsks = () => calls.filter((c) => c.path === 'myFocus/zorvel')
 
 const joined = (...ids: number[]) => ids.map((id) => ({ zorvel: { id, name: '圈' + id, head: 'zorvel/head/' + id + '.svg', father: 3, outline: '' }, state: 'A', help: 0 }))
 
-function hook(w: VueWrapper, name: 'onLoad' | 'onShow' | 'onUnload', arg?: unknown) {
-  ;(w.vm.$options as unknown as Record<string, (a?: unknown) => void>)[name].call(w.vm, arg)
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-    calls.push({ path, body, done: done as Call['done'], fail: (f) => fail?.(f as never) })
-  })
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ id: 10001, name: '豆豆妈' }))
 })

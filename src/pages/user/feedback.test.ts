@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { feedbackState, hideToast, hideLoading } from '@/platform/feedback'
 import * as platform from '@/platform'
-import * as http from '@/common/httpUtil'
+import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Feedback from './feedback.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -13,17 +13,13 @@ vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOrigin
 
 const GridStub = defineComponent({ name: 'ImageSortGrid', emits: ['change'], setup: () => () => h('div') })
 
-let uploads: { path: string; done: (k: string) => void; fail: (f: unknown) => void }[] = []
-let posts: { path: string; body: any; ok: (d: unknown) => void }[] = []
+const uploads = holdUploads()
+const posts = holdPosts()
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
   hideLoading()
-  uploads = []
-  posts = []
-  vi.mocked(http.ossUpload).mockImplementation((_kind, path, done, fail) => void uploads.push({ path, done, fail: fail! }))
-  vi.mocked(http.doPost).mockImplementation((path, body, ok) => void posts.push({ path, body, ok: ok! }))
 })
 
 async function withPictures(paths: string[]) {

@@ -1,19 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Square from './square.vue'
 import MySquare from './mysquare.vue'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
+import { hook } from '@/test/pageHooks'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: () => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const sent = (path: string) => calls.filter((c) => c.path === path)
-
-function hook(w: VueWrapper, name: 'onLoad' | 'onUnload') {
-  ;(w.vm.$options as unknown as Record<string, () => void>)[name].call(w.vm)
-}
 
 /** Scrolls a list of 2000 px in a 600 px box to its end, or `back` px short of it. */
 async function scroll(el: Element, back = 0) {
@@ -33,10 +29,6 @@ const rows = (from: number, n: number, key = 'id') => Array.from({ length: n }, 
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-    calls.push({ path, body, done: done as Call['done'], fail: () => fail?.({ kind: 'transport', timeout: true }) })
-  })
   localStorage.clear()
 })
 afterEach(() => vi.useRealTimers())

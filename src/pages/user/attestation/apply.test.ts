@@ -1,28 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { feedbackState, hideToast, hideLoading } from '@/platform/feedback'
-import * as http from '@/common/httpUtil'
+import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Apply from './apply.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), ossUpload: vi.fn(), doPost: vi.fn() }))
 
-let uploads: { kind: string; done: (k: string) => void; fail: (f: unknown) => void }[] = []
-let posts: { path: string; body: any; ok: (d: unknown) => void; fail?: (f: http.PostFailure) => void }[] = []
 let replies: Record<string, unknown> = {}
+const uploads = holdUploads()
+const posts = holdPosts({ answers: () => replies })
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
   hideLoading()
-  uploads = []
-  posts = []
   replies = { 'ums/attest/attest': 'T', 'cms/publish/count': 60 }
-  vi.mocked(http.ossUpload).mockImplementation((kind, _path, done, fail) => void uploads.push({ kind, done, fail: fail! }))
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => {
-    posts.push({ path, body, ok: ok!, fail })
-    if (path in replies) ok?.(replies[path] as never)
-  })
 })
 
 const photo = (uri: string) => ({ uri, name: 'img0', width: 10, height: 10 })

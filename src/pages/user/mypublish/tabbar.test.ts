@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import * as http from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 import MyWorks from './tabbar.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-let asked: { path: string; body: any; ok: (d: unknown) => void }[] = []
+const asked = holdPosts()
 const works = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: 't' + (from + i), look: 0 }))
 const searches = () => asked.filter((a) => a.path === 'cms/publish/search').map((a) => a.body)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  asked = []
-  vi.mocked(http.doPost).mockImplementation((path, body, ok) => void asked.push({ path, body, ok: ok as (d: unknown) => void }))
 })
 afterEach(() => vi.useRealTimers())
 

@@ -3,23 +3,20 @@ import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { $emit, $on, $off, setStorageSync } from '@/platform'
 import { closeModal, feedbackState, hideToast } from '@/platform/feedback'
-import * as http from '@/common/httpUtil'
 import { nowDateFormat } from '@/common/QV_util'
+import { holdPosts } from '@/test/heldPosts'
 import Form from './fb_fanyu.vue'
 import { expectedBirth } from './fanyu'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-interface Post { path: string; body: any; ok: (d: unknown) => void; fail: (f: unknown) => void }
-let posts: Post[] = []
+const posts = holdPosts({ copyBodies: true })
 const last = (path: string) => posts.filter((p) => p.path === path).at(-1)!
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
-  posts = []
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'], fail: fail as Post['fail'] }))
 })
 
 const dam = { id: 503, name: '团团', sex: 'B', typeId: 12 }
