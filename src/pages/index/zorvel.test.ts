@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import Zorvel from './zorvel.vue'
 import { setNavigationBarTitle, isOnTop } from '@/platform'
 import { holdPosts, type HeldPost as Call } from '@/test/heldPosts'
