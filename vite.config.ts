@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { staticDir } from './scripts/vite-static'
-import { rpxUnits } from './scripts/vite-rpx'
-import { loadedSettings } from './scripts/vite-e2e'
-import { eagerEntry } from './scripts/vite-eager'
-import { deepLinkTable, preconnectApi } from './scripts/vite-launch'
-import { precompress } from './scripts/vite-compress'
+import { staticDir } from './scripts/vite-static.ts'
+import { rpxUnits } from './scripts/vite-rpx.ts'
+import { loadedSettings } from './scripts/vite-e2e.ts'
+import { eagerEntry } from './scripts/vite-eager.ts'
+import { deepLinkTable, preconnectApi } from './scripts/vite-launch.ts'
+import { precompress } from './scripts/vite-compress.ts'
 
 /** The modules that only their own pages load: the chart library and the region table. */
 const OWN_PAGES_ONLY = /[\\/](regionData|weightChart[\\/]drawer)\.ts$|[\\/]node_modules[\\/](echarts|zrender|@vant)[\\/]/

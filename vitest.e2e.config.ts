@@ -10,7 +10,11 @@ export default defineConfig({
     setupFiles: ['tests/e2e/worker-setup.ts'],
     // each file drives a chromium of its own, which needs a share of the machine too
     maxWorkers: '50%',
-    testTimeout: 30000,
-    hookTimeout: 30000,
+    // A test waits on conditions, each for as long as Playwright's waits take (WAIT of the
+    // harness); its time-out only ends one that hangs, and a machine busy with other work runs
+    // a test several times slower than a quiet one.
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    expect: { poll: { timeout: 30000 } },
   },
 })

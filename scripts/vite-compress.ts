@@ -6,7 +6,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import { extname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from '../standin/static'
+import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from '../standin/static.ts'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)

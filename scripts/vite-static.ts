@@ -2,7 +2,7 @@
 // In development they are served from there; a build copies them to dist/static.
 import { createReadStream, existsSync, statSync, cpSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Logger, Plugin } from 'vite'
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif',
@@ -18,6 +18,7 @@ export function staticDir(dir = 'src/static'): Plugin {
     configResolved(config) {
       root = config.root
       outDir = resolve(config.root, config.build.outDir)
+      quietLeftAddresses(config.logger)
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -36,4 +37,17 @@ export function staticDir(dir = 'src/static'): Plugin {
       if (existsSync(from)) cpSync(from, join(outDir, 'static'), { recursive: true })
     },
   }
+}
+
+
+/**
+ * Drops the build's note that a stylesheet's "/static/..." address was left for the page to
+ * load: those files are copied beside the build (closeBundle above), so every such address
+ * does resolve at run time. The other warnings stay, at the build's own log level.
+ */
+function quietLeftAddresses(logger: Logger) {
+  const left = (msg: string) => /^\s*\/static\/\S+ referenced in \S+ didn't resolve at build time/.test(msg)
+  const { warn, warnOnce } = logger
+  logger.warn = (msg, options) => { if (!left(msg)) warn(msg, options) }
+  logger.warnOnce = (msg, options) => { if (!left(msg)) warnOnce(msg, options) }
 }

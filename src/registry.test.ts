@@ -32,6 +32,12 @@ describe('the page registry', () => {
     expect(decls.some((d) => paths.has(d.page))).toBe(false)
   })
 
+  it('has a page for every sub-window it declares', () => {
+    const built = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.slice(2, -4)))
+    const decls = routes.flatMap((r) => r.style.subWindows ?? [])
+    expect(decls.filter((d) => !built.has(d.page)).map((d) => d.id)).toEqual([])
+  })
+
   it.each([
     ['pages/index/task/shop', ['\uE001', '\uE7CE']],
     ['pages/user/petjilu/healthy', ['\uE70F']],

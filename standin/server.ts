@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
 import { handlers, type Service } from './handlers'
 import { serveStatic } from './static'
-import { files, resetData } from './data'
+import { files, resetData } from './world'
 
 export interface LoggedRequest {
   service: Service | 'oss'

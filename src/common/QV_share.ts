@@ -68,44 +68,42 @@ function start(what: string, opts: ShareOptions): void {
   })
 }
 
+/** Where a link card goes and what fits on it there: the longest title and summary, and the picture's size. */
+interface CardFit {
+  to: Pick<ShareOptions, 'provider' | 'scene' | 'type'>
+  title: number
+  summary: number
+  picture: 100 | 200
+}
+
+function shareCard(what: string, fit: CardFit, content: ShareContent): void {
+  content ??= {}
+  start(what, {
+    ...fit.to,
+    title: shareTitle(content, fit.title), summary: shareSummary(content, fit.summary),
+    href: content.href ?? '', imageUrl: sharePicture(content.imageUrl, fit.picture),
+  })
+}
+
 /** A link card to a WeChat chat. */
 export function shareWX_image_and_text(content: ShareContent): void {
-  content ??= {}
-  start('weixin session', {
-    provider: 'weixin', scene: 'WXSceneSession', type: 0,
-    title: shareTitle(content, 21), summary: shareSummary(content, 31),
-    href: content.href ?? '', imageUrl: sharePicture(content.imageUrl, 100),
-  })
+  shareCard('weixin session', { to: { provider: 'weixin', scene: 'WXSceneSession', type: 0 }, title: 21, summary: 31, picture: 100 }, content)
 }
 
 /** A link card to the WeChat timeline. */
 export function sharePYQ_image_and_text(content: ShareContent): void {
-  content ??= {}
-  start('weixin timeline', {
-    provider: 'weixin', scene: 'WXSceneTimeline', type: 0,
-    title: shareTitle(content, 21), summary: shareSummary(content, 31),
-    href: content.href ?? '', imageUrl: sharePicture(content.imageUrl, 200),
-  })
+  shareCard('weixin timeline', { to: { provider: 'weixin', scene: 'WXSceneTimeline', type: 0 }, title: 21, summary: 31, picture: 200 }, content)
 }
 
 /** QQ: a link card on iOS; Android's QQ takes the same card as its text kind. */
 export function shareQQ_image_and_text(content: ShareContent): void {
-  content ??= {}
-  start('qq', {
-    provider: 'qq', type: getSystemInfoSync().platform === 'ios' ? 0 : 1,
-    title: shareTitle(content, 11), summary: shareSummary(content, 31),
-    href: content.href ?? '', imageUrl: sharePicture(content.imageUrl, 200),
-  })
+  const type = getSystemInfoSync().platform === 'ios' ? 0 : 1
+  shareCard('qq', { to: { provider: 'qq', type }, title: 11, summary: 31, picture: 200 }, content)
 }
 
 /** A link card to Weibo. */
 export function shareWB_image_and_text(content: ShareContent): void {
-  content ??= {}
-  start('weibo', {
-    provider: 'sinaweibo', type: 0,
-    title: shareTitle(content, 21), summary: shareSummary(content, 51),
-    href: content.href ?? '', imageUrl: sharePicture(content.imageUrl, 200),
-  })
+  shareCard('weibo', { to: { provider: 'sinaweibo', type: 0 }, title: 21, summary: 51, picture: 200 }, content)
 }
 
 /** A mini-program card to a WeChat chat, with the web page as its fallback; no summary. */

@@ -42,8 +42,11 @@ const followsInFlight = new Set<string>()
  * While a toggle for a user is on its way, further taps for that user do nothing; the answer
  * is false then, true when the toggle went (or its question was asked). onFail hears a toggle
  * the server did not take, so that a page which changed its button at once can put it back.
+ * `thanks: false` leaves out the "谢谢你~" of a follow, for lists whose button answers a tap by itself.
  */
-export function GuanZhu(id: Id, state: number | string, callback?: (state: number) => void, onFail?: () => void): boolean {
+export function GuanZhu(
+  id: Id, state: number | string, callback?: (state: number) => void, onFail?: () => void, opts: { thanks?: boolean } = {},
+): boolean {
   const key = String(id)
   if (followsInFlight.has(key)) return false
   zhenDong()
@@ -58,7 +61,7 @@ export function GuanZhu(id: Id, state: number | string, callback?: (state: numbe
       if (!Number.isFinite(next)) return onFail?.()
       if (isFollowing(next)) {
         addUserFocus(id)
-        showToast({ title: '谢谢你~', icon: 'none', position: 'center', duration: 700 })
+        if (opts.thanks !== false) showToast({ title: '谢谢你~', icon: 'none', position: 'center', duration: 700 })
       } else if (next === FOLLOW_NONE || next === FOLLOWED_BY_OTHER) {
         delUserFocus(id)
       }

@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-const { readDraftList, draftIndexOf, savePictures, writeDraft, removeDraft, readTuwenCache, readRijiCache, SAVE_RETRIES } = await import('./drafts')
+const { readDraftList, draftIndexOf, saveDraftFiles, writeDraft, removeDraft, readTextCache, draftForm, SAVE_RETRIES } = await import('./drafts')
 
 const draft = (title: string, pictures: string[] = []) => ({
   type: '图文',
@@ -81,18 +81,37 @@ describe('the stored drafts', () => {
     expect(getStorageSync('drafts').map((d: any) => d.publishDate.title)).toEqual(['b', 'c'])
     expect(platform.removed).toEqual(['_doc/saved/a1'])
   })
+
+  it('a removal the full storage refuses keeps the draft and its files', () => {
+    setStorageSync('drafts', [draft('a', ['_doc/saved/a1'])])
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(removeDraft(0)).toBe(false)
+    } finally {
+      full.mockRestore()
+    }
+    expect(readDraftList().map((d) => d.imageList?.[0].path)).toEqual(['_doc/saved/a1'])
+    expect(platform.removed).toEqual([])
+  })
+
+  it('a damaged form opens with what is left of it', () => {
+    const form = draftForm({ type: '日记', publishDate: { label: ['坏', null, { name: '' }], pet: [null, 5, { id: 501 }, { name: '没有id' }], zorvel: {}, text: 7, secret: 'yes' } })
+    expect(form).toEqual({ label: [{ id: '-1', name: '无' }], zorvel: [], pet: [{ id: 501 }], title: '', text: '', secret: false })
+  })
 })
 
 describe('saving the pictures of a draft', () => {
   it('a picture that fails a few times is tried again and saved, in screen order', async () => {
     platform.saveFails.set('_temp/b', SAVE_RETRIES)
-    const saved = await savePictures(['_temp/a', '_temp/b'])
+    const saved = await saveDraftFiles(['_temp/a', '_temp/b'])
     expect(saved).toEqual([expect.stringMatching(/_temp\/a$/), expect.stringMatching(/_temp\/b$/)])
   })
 
   it('a picture that keeps failing gives up the draft and deletes the copies already made', async () => {
     platform.saveFails.set('_temp/b', SAVE_RETRIES + 1)
-    const saved = await savePictures(['_temp/a', '_temp/b', '_temp/c'])
+    const saved = await saveDraftFiles(['_temp/a', '_temp/b', '_temp/c'])
     expect(saved).toBeNull()
     expect(platform.removed).toEqual([expect.stringMatching(/_temp\/a$/)])
   })
@@ -106,7 +125,7 @@ describe('the text cache', () => {
     ['a value that is no cache', '坏了', null],
   ])('%s', (_name, value, expected) => {
     setStorageSync('publish_tuwen_cache', value)
-    expect(readTuwenCache()).toEqual(expected)
+    expect(readTextCache('publish_tuwen_cache')).toEqual(expected)
   })
 
   it.each([
@@ -116,6 +135,6 @@ describe('the text cache', () => {
     ['a list in place of the cache', ['坏了'], null],
   ])('diary: %s', (_name, value, expected) => {
     setStorageSync('publish_riji_cache', value)
-    expect(readRijiCache()).toEqual(expected)
+    expect(readTextCache('publish_riji_cache')?.text ?? null).toEqual(expected)
   })
 })

@@ -1,7 +1,8 @@
 // Post drafts kept on the phone. A draft never points at a picked picture, which the system may
 // discard, but at a saved file of its own; deleting a draft deletes those files with it.
-import { getStorageSync, setStorageSync, removeStorageSync, saveFile, removeSavedFile, diag } from '@/platform'
+import { getStorageSync, setStorageSync, removeStorageSync, saveFile, removeSavedFile, loadSavedFiles, diag } from '@/platform'
 import { K } from './storageKeys'
+import { NO_TAG, type PublishPet, type TopicTag } from './publishRequest'
 
 export type DraftType = '图文' | '日记' | 'Zorvel动态'
 
@@ -65,11 +66,12 @@ async function saveOne(path: string): Promise<string | null> {
 }
 
 /**
- * Copies the pictures into saved files one after another, each only once the one before it is
- * saved. Answers the saved paths in the same order, or null when a picture could not be saved
- * even after its retries; the copies made so far are deleted then, so nothing is left behind.
+ * Copies a draft's pictures, or its video, into saved files one after another, each only once
+ * the one before it is saved. Answers the saved paths in the same order, or null when a file
+ * could not be saved even after its retries; the copies made so far are deleted then, so
+ * nothing is left behind.
  */
-export async function savePictures(paths: string[]): Promise<string[] | null> {
+export async function saveDraftFiles(paths: string[]): Promise<string[] | null> {
   const saved: string[] = []
   for (const path of paths) {
     const copy = await saveOne(path)
@@ -101,38 +103,94 @@ export function writeDraft(entry: PublishDraft, k: number): boolean {
   return true
 }
 
-/** Takes draft k out of the list and deletes its saved files; the later drafts move up by one. */
-export function removeDraft(k: number): void {
+/**
+ * Takes draft k out of the list and deletes its saved files; the later drafts move up by one.
+ * The shorter list is stored first: a refused write leaves the draft with its files. Answers
+ * whether the draft is gone.
+ */
+export function removeDraft(k: number): boolean {
   const list = readDraftList()
-  if (k < 0 || k >= list.length) return
+  if (k < 0 || k >= list.length) return false
   const [gone] = list.splice(k, 1)
+  if (!setStorageSync(K.drafts, list)) return false
   removeFiles(draftFiles(gone))
-  setStorageSync(K.drafts, list)
+  return true
 }
 
-export interface TuwenCache { title: string; text: string }
+/** A saved file of the phone, which a draft may point at as it is; a picked file is not one. */
+export const isSavedFile = (path: string) => path.startsWith('_doc/')
 
-/** The cached title and text; a cache with nothing written in it is none, so nothing is offered. */
-export function readTuwenCache(): TuwenCache | null {
-  const v = getStorageSync<unknown>(K.publish_tuwen_cache)
-  if (!v || typeof v !== 'object') return null
-  const c = v as Partial<TuwenCache>
+/** A circle as a draft keeps it on the circle row. */
+export interface DraftCircle { id: number | string; name: string; [field: string]: unknown }
+
+/** The form of a stored draft with its damaged entries left out, so that the editor opens on what is left. */
+export interface DraftForm {
+  label: TopicTag[]
+  zorvel: DraftCircle[]
+  pet: PublishPet[]
+  title: string
+  text: string
+  secret: boolean
+}
+
+const recordsIn = <T>(v: unknown): T[] =>
+  Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]) : []
+const textIn = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function draftForm(d: PublishDraft): DraftForm {
+  const f = d.publishDate
+  const label = recordsIn<TopicTag>(f.label).filter((t) => typeof t.name === 'string' && t.name !== '')
+  return {
+    label: label.length ? label : [{ ...NO_TAG }],
+    zorvel: recordsIn<DraftCircle>(f.zorvel),
+    pet: recordsIn<PublishPet>(f.pet).filter((p) => p.id != null),
+    title: textIn(f.title),
+    text: textIn(f.text),
+    secret: f.secret === true,
+  }
+}
+
+/** A reopened draft's files as they could be read back from the phone. */
+export interface ReopenedFiles {
+  pictures: string[]
+  video: DraftVideo | null
+  /** some of the draft's files are no longer on the phone and were left out */
+  lost: 'pictures' | 'video' | null
+}
+
+/**
+ * Reads a draft's saved files back from the phone (after a reload they are not at hand). A file
+ * the phone no longer has would stand as a broken tile that can be neither uploaded nor saved
+ * again, so it is left out.
+ */
+export async function reopenDraftFiles(d: PublishDraft): Promise<ReopenedFiles> {
+  const pictures = Array.isArray(d.imageList) ? d.imageList.map((p) => p?.path).filter((p): p is string => typeof p === 'string' && !!p) : []
+  const held = !pictures.length && Array.isArray(d.video) ? d.video[0] : undefined
+  const video = held && typeof held === 'object' && typeof held.uri === 'string' && held.uri ? held : null
+  const missing = new Set(await loadSavedFiles(pictures.length ? pictures : video ? [video.uri] : []))
+  if (!missing.size) return { pictures, video, lost: null }
+  if (video) return { pictures: [], video: null, lost: 'video' }
+  return { pictures: pictures.filter((p) => !missing.has(p)), video: null, lost: 'pictures' }
+}
+
+/** The editors' text caches: the picture-and-text editor keeps a title and a text, the diary a text. */
+export type TextCacheKey = typeof K.publish_tuwen_cache | typeof K.publish_riji_cache
+
+export interface TextCache { title: string; text: string }
+
+/** The cached words; a cache with nothing written in it, or a damaged one, is none, so nothing is offered. */
+export function readTextCache(key: TextCacheKey): TextCache | null {
+  const v = getStorageSync<unknown>(key)
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const c = v as Partial<TextCache>
   const cache = { title: typeof c.title === 'string' ? c.title : '', text: typeof c.text === 'string' ? c.text : '' }
   return cache.title || cache.text ? cache : null
 }
 
-export function saveTuwenCache(title: string, text: string): void {
-  setStorageSync(K.publish_tuwen_cache, { title, text })
+export function saveTextCache(key: TextCacheKey, words: Partial<TextCache>): void {
+  setStorageSync(key, words)
 }
 
-/** The diary's cached text; as with the picture-and-text cache, an empty or damaged one is none. */
-export function readRijiCache(): string | null {
-  const v = getStorageSync<unknown>(K.publish_riji_cache)
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const text = (v as { text?: unknown }).text
-  return typeof text === 'string' && text ? text : null
-}
-
-export function removeTuwenCache(): void {
-  removeStorageSync(K.publish_tuwen_cache)
+export function removeTextCache(key: TextCacheKey): void {
+  removeStorageSync(key)
 }

@@ -103,6 +103,20 @@ describe('doPost', () => {
     expect(feedbackState.toast?.title).toBe('账号已在别处登录')
   })
 
+  it('hears an onFail that throws once: the refusal is not heard again as a lost reply', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const onFail = vi.fn(() => {
+      throw new Error('page gone')
+    })
+    replies.push(env(700, null, '请先登录'), { status: 500, text: 'oops' })
+    doPost('p', {}, undefined, onFail)
+    doPost('q', {}, undefined, onFail)
+    await settle()
+    expect(onFail.mock.calls).toEqual([[{ kind: 'status', status: 700, msg: '请先登录' }], [{ kind: 'http', statusCode: 500 }]])
+    expect(logged).toHaveBeenCalledTimes(2)
+    logged.mockRestore()
+  })
+
   it('shows nothing when there is no reply', async () => {
     const onFail = vi.fn()
     replies.push('network-error')

@@ -78,43 +78,71 @@ export function isEnvelope(v: unknown): v is ApiEnvelope {
   return !!v && typeof v === 'object' && !Array.isArray(v) && 'status' in (v as object)
 }
 
+/** The status of a reply's envelope; NaN for a reply that holds none. */
+export function envelopeStatus(v: unknown): number {
+  return isEnvelope(v) ? Number(v.status) : NaN
+}
+
+/** One request of a client of the servers, and what that client does about an envelope that refuses. */
+export interface EnvelopedRequest {
+  url: string
+  data: unknown
+  header: Record<string, string>
+  /** names the request in the diagnostics */
+  name: string
+  /** what the client does about an envelope of another status than 200, before onFail hears it */
+  refused(status: number, env: ApiEnvelope): void
+}
+
+/**
+ * Sends one request to a server that answers in envelopes. The callback runs at most once, only
+ * on HTTP 200 with a JSON envelope of status 200; a broken server (another HTTP status, a body
+ * that is not JSON) gets the server error toast; onFail hears every other outcome once, so that
+ * a page can take down its mask. A callback or onFail that throws is logged: the request has had
+ * its outcome and is not heard again as a failure.
+ */
+export function sendEnveloped<T>(r: EnvelopedRequest, callback?: (data: T) => void, onFail?: (f: PostFailure) => void): void {
+  const tell = (what: string, hook: () => void) => {
+    try {
+      hook()
+    } catch (e) {
+      console.error(`[maplory] ${what} of ${r.name} failed`, e)
+    }
+  }
+  const failed = (f: PostFailure) => tell('onFail', () => onFail?.(f))
+  request<ApiEnvelope<T>>({ url: r.url, method: 'POST', data: r.data, header: r.header }).then(
+    (res) => {
+      if (res.statusCode !== 200 || !res.parsed) {
+        diag(`${r.name}: HTTP ${res.statusCode}${res.parsed ? '' : ', body is not JSON'}`)
+        toastMsg(SERVER_ERROR)
+        failed({ kind: 'http', statusCode: res.statusCode })
+        return
+      }
+      const env = res.data
+      const status = envelopeStatus(env)
+      if (status === 200) return tell('callback', () => callback?.(env.data))
+      r.refused(status, env)
+      failed({ kind: 'status', status, msg: isEnvelope(env) ? env.msg : undefined })
+    },
+    (e: HttpError) => failed({ kind: 'transport', timeout: !!e?.timeout }),
+  )
+}
+
+/** The API server's refusals: each shows its message; 702 asks for a new token, 703 signs the user out. */
+function apiRefused(status: number, env: ApiEnvelope) {
+  if (![700, 701, 702, 703].includes(status)) return
+  toastMsg(env.msg)
+  if (status === 702) refreshToken()
+  else if (status === 703) clearStorageSync()
+}
+
 /**
  * Sends one API request. The callback runs at most once, only on envelope status 200;
  * onFail (optional) hears every other outcome, so that a page can take down its mask.
  */
 export function doPost<T = any>(path: string, body: unknown, callback?: (data: T) => void, onFail?: (f: PostFailure) => void): void {
-  request<ApiEnvelope<T>>({ url: config.serverHost + path, method: 'POST', data: body ?? null, header: apiHeaders(true) })
-    .then((res) => {
-      if (res.statusCode !== 200 || !res.parsed) {
-        diag(`doPost ${path}: HTTP ${res.statusCode}${res.parsed ? '' : ', body is not JSON'}`)
-        toastMsg(SERVER_ERROR)
-        onFail?.({ kind: 'http', statusCode: res.statusCode })
-        return
-      }
-      const env = res.data
-      const status = isEnvelope(env) ? Number(env.status) : NaN
-      if (status === 200) {
-        try {
-          callback?.(env.data)
-        } catch (e) {
-          console.error(`[maplory] callback of ${path} failed`, e)
-        }
-        return
-      }
-      if (status === 700 || status === 701) {
-        toastMsg(env.msg)
-      } else if (status === 702) {
-        toastMsg(env.msg)
-        refreshToken()
-      } else if (status === 703) {
-        toastMsg(env.msg)
-        clearStorageSync()
-      }
-      onFail?.({ kind: 'status', status, msg: isEnvelope(env) ? env.msg : undefined })
-    })
-    .catch((e: HttpError) => {
-      onFail?.({ kind: 'transport', timeout: !!e?.timeout })
-    })
+  const r = { url: config.serverHost + path, data: body ?? null, header: apiHeaders(true), name: `doPost ${path}`, refused: apiRefused }
+  sendEnveloped(r, callback, onFail)
 }
 
 export type PostPair = [HttpError | null, HttpResponse<ApiEnvelope> | undefined]
@@ -137,7 +165,7 @@ export function checkPostRes(err: HttpError | null, envelope: ApiEnvelope | unde
     hideLoading()
     return false
   }
-  const status = isEnvelope(envelope) ? Number(envelope.status) : NaN
+  const status = envelopeStatus(envelope)
   if (status === 200) return true
   if (status === 700 || status === 701) {
     toastMsg(envelope!.msg)
@@ -172,7 +200,7 @@ export function refreshToken(): void {
   request<ApiEnvelope>({ url: config.authServerHost + 'login/token', method: 'POST', data: body, header: authHeaders() })
     .then((res) => {
       const env = res.data
-      const status = isEnvelope(env) ? Number(env.status) : NaN
+      const status = envelopeStatus(env)
       if (status === 700) {
         if (env.msg != null && String(env.msg).trim() !== '') showToast({ title: String(env.msg), icon: 'none' })
         return

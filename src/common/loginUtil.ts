@@ -9,11 +9,15 @@ import {
 } from '@/platform'
 import config from './config'
 import { K } from './storageKeys'
-import { authHeaders, doPost_test, checkPostRes, storeGrant, isEnvelope, toastMsg, SERVER_ERROR, type ApiEnvelope, type PostFailure } from './httpUtil'
+import {
+  authHeaders, doPost_test, checkPostRes, storeGrant, isEnvelope, envelopeStatus, sendEnveloped, toastMsg, SERVER_ERROR,
+  type ApiEnvelope, type PostFailure,
+} from './httpUtil'
 import { parseJsonSafe } from './json'
 import { initZorvelFocus, type Id, type ZorvelListItem } from './relationCache'
 import { unique } from './QV_util/list'
 import { markPetsChanged } from './petHandOver'
+import { storedUserId } from './userRecord'
 
 export type { Id, ZorvelListItem }
 
@@ -67,10 +71,11 @@ const shortToast = toastMsg
 /** What the app tells a user whose login is gone when an action needs one. */
 export const LOGIN_LOST = '登录已失效，请重新登录'
 
-/** A user is logged in exactly while the stored user record has an id. */
+/** The logged-in user's id, or null: a user is logged in exactly while the stored user record has an id. */
+export const loggedInId = storedUserId
+
 export function isLoggedIn(): boolean {
-  const u = getStorageSync(K.userInfo)
-  return !!u && typeof u === 'object' && (u as { id?: unknown }).id != null && (u as { id?: unknown }).id !== ''
+  return loggedInId() != null
 }
 
 /**
@@ -162,35 +167,16 @@ export function signUpCountdownTick(codeTime: number): { codeTime: number; text:
  * 200; onFail hears every other outcome, so that a page can release its busy state.
  */
 export function doPost<T = any>(path: string, body: object | null, callback: (data: T) => void, onFail?: (f: PostFailure) => void): void {
-  request<ApiEnvelope<T>>({
+  sendEnveloped({
     url: config.authServerHost + path,
-    method: 'POST',
     data: body === null ? undefined : body,
     header: authHeaders(),
-  }).then(
-    (res) => {
-      // a body that is not JSON is a broken server too, as for the API client
-      if (res.statusCode !== 200 || !res.parsed) {
-        diag(`auth ${path}: HTTP ${res.statusCode}${res.parsed ? '' : ', body is not JSON'}`)
-        shortToast(SERVER_ERROR)
-        onFail?.({ kind: 'http', statusCode: res.statusCode })
-        return
-      }
-      const env = res.data
-      const status = isEnvelope(env) ? Number(env.status) : NaN
-      if (status === 200) {
-        try {
-          callback(env.data)
-        } catch (e) {
-          console.error(`[maplory] callback of ${path} failed`, e)
-        }
-        return
-      }
+    name: `auth ${path}`,
+    // the auth server's refusals are the login page's to handle but for their message
+    refused: (status, env) => {
       if (status === 700 || status === 701) shortToast(env.msg)
-      onFail?.({ kind: 'status', status, msg: isEnvelope(env) ? env.msg : undefined })
     },
-    (e: { timeout?: boolean }) => onFail?.({ kind: 'transport', timeout: !!e?.timeout }),
-  )
+  }, callback, onFail)
 }
 
 /** A grant only when it names the user and carries an access token. */
@@ -351,7 +337,7 @@ export async function initData(userId: Id): Promise<boolean> {
   try {
     const [err, res] = await doPost_test('open/user/detail', { id: userId })
     const envelope = res?.data
-    const status = !err && isEnvelope(envelope) ? Number(envelope.status) : NaN
+    const status = err ? NaN : envelopeStatus(envelope)
     const record = status === 200 ? envelope!.data : null
     if (!record || typeof record !== 'object' || (record as userInfo).id == null || (record as userInfo).id === '') {
       // dropped before the reply is judged: a 702 would otherwise start a token refresh that

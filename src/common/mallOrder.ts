@@ -4,8 +4,9 @@
 // fen and only turned into yuan for the screen.
 import { number_format } from './QV_util/list'
 import { fenText, toFen } from './money'
+import { isId, isRecord, num, text, type Id } from './read'
 
-export type Id = number | string
+export type { Id }
 
 /** One cart item as "pms/cart/select" lists it, with the page's own two marks. */
 export interface CartSku {
@@ -21,9 +22,15 @@ export interface CartSku {
   stock: number
   /** ticked */
   checked: boolean
-  /** true while the item counts as available; false once the server reported it at checkout */
+  /**
+   * Despite its name, true while the item is available: false once the server reported it
+   * unavailable at a checkout. Read it through `isAvailable`.
+   */
   lose: boolean
 }
+
+/** Whether a cart item can still be ordered (its `lose` flag, which reads the other way round). */
+export const isAvailable = (s: Pick<CartSku, 'lose'>): boolean => s.lose
 
 export interface CartBrandGroup {
   brandShop: { id: Id; name: string }
@@ -50,13 +57,6 @@ export interface PayRequest {
   addrId?: Id
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-const text = (v: unknown) => (v == null ? '' : String(v))
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const brandOf = (v: unknown) => (isRecord(v) ? { id: isId(v.id) ? v.id : '', name: text(v.name) } : { id: '', name: '' })
 
 /**
@@ -99,7 +99,7 @@ export function countCart(groups: readonly CartBrandGroup[]): CartCount {
   for (const g of groups) {
     for (const s of g.skus) {
       if (!s.checked) c.all = false
-      if (!s.checked || !s.lose) continue
+      if (!s.checked || !isAvailable(s)) continue
       c.ids.push(s.id)
       c.money += toFen(s.discount) * s.number
       c.price += toFen(s.price) * s.number

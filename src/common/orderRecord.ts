@@ -3,9 +3,10 @@
 // then; what is read here is always something the pages can draw.
 import { parseJsonSafe } from './json'
 import { plainMoney, moneyDiff } from './money'
+import { idOf, isRecord, num, text, type Id } from './read'
 
 export interface OrderGood {
-  spuId: number | string
+  spuId: Id | ''
   img: string
   title: string
   prop: string
@@ -19,7 +20,7 @@ export interface OrderRecord {
   id: string
   /** 10 待付款, 20 待发货, 30 待收货, 40 待评价, 50 已完成, 90 已取消 */
   status: number
-  brand: { id: number | string; name: string }
+  brand: { id: Id | ''; name: string }
   good: OrderGood[]
   sumPrice: number
   bargainPrice: number
@@ -68,17 +69,10 @@ export function orderButtons(status: unknown): OrderButton[] {
   return BUTTONS[Number(status)] ?? []
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-function readGood(g: unknown): OrderGood | null {
-  if (!g || typeof g !== 'object') return null
-  const r = g as Record<string, unknown>
+function readGood(r: unknown): OrderGood | null {
+  if (!isRecord(r)) return null
   return {
-    spuId: typeof r.spuId === 'number' ? r.spuId : text(r.spuId),
+    spuId: idOf(r.spuId) ?? '',
     img: text(r.img),
     title: text(r.title),
     prop: text(r.prop),
@@ -88,16 +82,16 @@ function readGood(g: unknown): OrderGood | null {
 }
 
 /** One order of a reply; a record that is no order at all is left out (null). */
-export function readOrder(record: unknown): OrderRecord | null {
-  if (!record || typeof record !== 'object') return null
-  const r = record as Record<string, unknown>
+export function readOrder(r: unknown): OrderRecord | null {
+  if (!isRecord(r)) return null
+  // the pages keep an order by its id as text, whichever way the server wrote it
   const id = text(r.id)
   if (!id) return null
-  const brand = (r.brand && typeof r.brand === 'object' ? r.brand : {}) as Record<string, unknown>
+  const brand = isRecord(r.brand) ? r.brand : {}
   return {
     id,
     status: num(r.status),
-    brand: { id: typeof brand.id === 'number' ? brand.id : text(brand.id), name: text(brand.name) },
+    brand: { id: idOf(brand.id) ?? '', name: text(brand.name) },
     good: (Array.isArray(r.good) ? r.good : []).map(readGood).filter((g): g is OrderGood => g !== null),
     sumPrice: num(r.sumPrice),
     bargainPrice: num(r.bargainPrice),
@@ -110,9 +104,8 @@ export function readOrder(record: unknown): OrderRecord | null {
 
 /** The delivery address of an order, from its JSON text (or a record already parsed). */
 export function readAddress(addr: unknown): OrderAddress | null {
-  const v = typeof addr === 'string' ? parseJsonSafe(addr) : addr
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
+  const r = typeof addr === 'string' ? parseJsonSafe(addr) : addr
+  if (!isRecord(r)) return null
   const a = { name: text(r.name), mobile: text(r.mobile), prov: text(r.prov), city: text(r.city), addr: text(r.addr) }
   return a.name || a.mobile || a.prov || a.city || a.addr ? a : null
 }
@@ -128,12 +121,11 @@ export function readOrderDetail(record: unknown): OrderDetail | null {
  * Each line gets `timeArr`, its time split at blanks (date, then clock time).
  */
 export function readTrack(reply: unknown): TrackRecord | null {
-  if (!reply || typeof reply !== 'object') return null
-  const d = (reply as Record<string, unknown>).data
-  if (!d || typeof d !== 'object' || Array.isArray(d)) return null
-  const r = d as Record<string, unknown>
+  if (!isRecord(reply)) return null
+  const r = reply.data
+  if (!isRecord(r)) return null
   const list = (Array.isArray(r.list) ? r.list : [])
-    .filter((l): l is Record<string, unknown> => !!l && typeof l === 'object')
+    .filter(isRecord)
     .map((l) => {
       const time = text(l.time)
       return { time, status: text(l.status), timeArr: time.split(' ').filter((p) => p !== '') }

@@ -4,6 +4,8 @@ import { sameIdByValue } from './QV_util/list'
 import { getAmsConfigsByModules, type AmsModule, type PetModuleSwitch } from './localConfigUtil'
 import { storedUserId } from './petHandOver'
 
+export { latestWeight } from './petSnaps'
+
 export type Id = number | string
 
 /** A pet (`archive`) as the server sends it, with the fields the pages add to their copies. */
@@ -39,6 +41,9 @@ export const PET_STATES = [
   { value: 'C', name: '回宠星了' },
 ] as const
 
+/** What a pet page says of a pet that is hidden from the viewer or gone. */
+export const PET_UNAVAILABLE = '该宠物设置了私密或不存在'
+
 /** The signed-in user's id, or null for a visitor without a login. */
 export const viewerId = storedUserId
 
@@ -66,13 +71,6 @@ export function stateDateText(picked: string): string {
   return `${Number(m[1])}-${Number(m[2])}-${Number(m[3])} 00:00:00`
 }
 
-/** The latest weight of a pet: the value of its first snap with sort 1, "" when it has none. */
-export function latestWeight(pet: { snaps?: unknown }): string {
-  const snaps = Array.isArray(pet?.snaps) ? pet.snaps : []
-  const snap = snaps.find((s) => s && typeof s === 'object' && (s as { sort?: unknown }).sort === 1)
-  const v = snap ? (snap as { value?: unknown }).value : ''
-  return v == null ? '' : String(v)
-}
 
 /** The switched-on record modules of a pet, in its own order (the nine default ones without a list). */
 export function petModules(pet: { modules?: unknown }): AmsModule[] {

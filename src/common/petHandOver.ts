@@ -1,6 +1,7 @@
-// How pet pages hand pets to each other: the lists kept in storage, the pickers' events,
+// How pet pages hand pets to each other: the pet lists kept in storage, the pickers' events,
 // the addresses that open the pickers and the editor, and the change mark under
-// refresh_pets that tells every pet list when to reload.
+// refresh_pets that tells every pet list when to reload. The pets one page hands to the next
+// go through handOver.ts.
 import { getStorageSync, setStorageSync, findRoute, resolveUrl } from '@/platform'
 import { K } from './storageKeys'
 import { ams } from './localConfigUtil'
@@ -21,12 +22,7 @@ export function storedPets<T = Record<string, any>>(key: string): T[] {
   return Array.isArray(v) ? (v.filter((p) => p && typeof p === 'object') as T[]) : []
 }
 
-/** The logged-in user's id, or null. */
-export function storedUserId(): string | number | null {
-  const u = getStorageSync(K.userInfo)
-  const id = u && typeof u === 'object' ? (u as { id?: unknown }).id : null
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
-}
+export { storedUserId, userIdOf } from './userRecord'
 
 // ---- the change mark of refresh_pets --------------------------------------------------------
 //

@@ -7,7 +7,7 @@ vi.mock('./httpUtil', () => ({
   ossUpload: (_kind: string, path: string, done: (key: string) => void, fail: (why: unknown) => void) => uploads.push({ path, done, fail }),
 }))
 
-const { tuwenRequest, uploadPictures, NO_TAG } = await import('./publishRequest')
+const { tuwenRequest, uploadPictures, toldByClient, NO_TAG } = await import('./publishRequest')
 
 const pet = { id: 501, typeId: 8, typeName: '金毛寻回犬' }
 
@@ -59,5 +59,21 @@ describe('uploading the pictures of one attempt', () => {
     expect(failed).toHaveBeenCalledOnce()
     expect(first).not.toHaveBeenCalled()
     expect(second.mock.calls[0][0].map((f: any) => f.url)).toEqual(['k0', 'k1'])
+  })
+})
+
+describe('a failure the request client has told already', () => {
+  it.each([
+    ['a server error', { kind: 'http', statusCode: 502 }, true],
+    ['a forced logout with its message', { kind: 'status', status: 703, msg: '账号已在别处登录' }, true],
+    ['a refusal whose message the client shows', { kind: 'status', status: 700, msg: 0 }, true],
+    ['a refusal without a message', { kind: 'status', status: 700 }, false],
+    ['a refusal with a blank message', { kind: 'status', status: 701, msg: '  ' }, false],
+    ['another status', { kind: 'status', status: 500, msg: '参数错误' }, false],
+    ['no answer', { kind: 'transport', timeout: true }, false],
+    ['an upload that failed with nothing', null, false],
+    ['an upload that failed with a text', 'refused', false],
+  ])('%s', (_case, why, told) => {
+    expect(toldByClient(why)).toBe(told)
   })
 })

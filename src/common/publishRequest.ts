@@ -1,5 +1,7 @@
-// The body of a new post and the upload of its pictures, shared by the post editors.
-import { ossUpload } from './httpUtil'
+// The body of a new post, the upload of its pictures and the end of a publishing attempt, shared
+// by the post editors, the re-edit page and the picture-comment editor.
+import { hideLoading, toast, redirectTo } from '@/platform'
+import { ossUpload, type PostFailure } from './httpUtil'
 
 export interface TopicTag { id?: string | number; name: string; number?: number }
 
@@ -60,15 +62,22 @@ export function tuwenRequest(form: { title: string; text: string; label: TopicTa
 
 /**
  * Uploads the pictures of one publish attempt side by side. The files stand in the order the
- * uploads finished, each with its place in the grid as rank; the cover is picture 0's key.
+ * uploads finished, each with its place in the grid as rank (its index, unless `ranks` gives
+ * the places); the cover is the key of the picture at place 0.
  * The first failure ends the attempt: `fail` runs once, and no later upload of it reaches
  * `done`, so a new attempt starts from a list of its own.
  */
-export function uploadPictures(paths: string[], done: (files: PublishFile[], head: string) => void, fail: (why: unknown) => void): void {
+export function uploadPictures(
+  paths: string[],
+  done: (files: PublishFile[], head: string) => void,
+  fail: (why: unknown) => void,
+  ranks: number[] = paths.map((_, i) => i),
+): void {
   const files: PublishFile[] = []
   let head = ''
   let over = false
-  paths.forEach((path, rank) => {
+  paths.forEach((path, i) => {
+    const rank = ranks[i]
     ossUpload('PUBLISH', path, (key) => {
       if (over) return
       if (rank === 0) head = key
@@ -83,4 +92,47 @@ export function uploadPictures(paths: string[], done: (files: PublishFile[], hea
       fail(why)
     })
   })
+}
+
+export const PUBLISH_FAILED = '发布失败'
+
+/**
+ * Whether the request client has already put the failure into words (the server's refusal, or
+ * its "server error"), which "发布失败" must not cover: a forced logout has to be read. An upload's
+ * failure may be anything, and is then the editor's to tell.
+ */
+export function toldByClient(why: unknown): boolean {
+  const f = why as Partial<PostFailure> | null
+  if (!f || typeof f !== 'object') return false
+  if (f.kind === 'http') return true
+  if (f.kind !== 'status') return false
+  const s = f as Extract<PostFailure, { kind: 'status' }>
+  // the client's own rule for a refusal's toast
+  return [700, 701, 702, 703].includes(s.status) && s.msg != null && String(s.msg).trim() !== ''
+}
+
+/** What an editor keeps of its publishing attempts: a reply of an attempt given up on changes nothing. */
+export interface PublishAttempts {
+  attempt: number
+  publishing: boolean
+  /** the post is out: the editor takes no second one */
+  done: boolean
+  /** the editor was closed */
+  gone: boolean
+}
+
+/** Ends a publishing attempt that failed; "发布失败" unless the request client has said why. */
+export function publishFailed(page: PublishAttempts, attempt: number, why: unknown): void {
+  if (attempt !== page.attempt) return
+  // a late reply of this attempt must not publish after all
+  page.attempt++
+  page.publishing = false
+  if (page.gone) return
+  hideLoading()
+  if (!toldByClient(why)) toast(PUBLISH_FAILED)
+}
+
+/** The post page of a post, in place of its editor. */
+export function toPostPage(id: number | string): void {
+  void redirectTo({ url: '/pages/index/content?detailDate=' + encodeURIComponent(String(id)) })
 }

@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform'
 import { K } from './storageKeys'
 import {
   REGION_HOLDER, addressBody, addressCheck, regionOfAddress, addressLine, regionLine, afterAddressSaved, afterAddressDeleted, storedAddress,
-  type AddressForm,
+  chosenAddress, isDefaultAddress, type AddressForm,
 } from './shippingAddress'
 
 const HANGZHOU = { label: '浙江省-杭州市-西湖区', value: [10, 0, 2] }
@@ -92,5 +92,21 @@ describe('the address chosen for an order', () => {
     afterAddressDeleted(7)
     afterAddressSaved(7, { name: 'x' })
     expect(getStorageSync(K.selectAddress)).toEqual(JSON.parse(JSON.stringify(v)))
+  })
+
+  it.each([
+    [true, true], [1, true], ['1', true],
+    [false, false], [0, false], ['0', false], ['true', false], [null, false], [undefined, false],
+  ])('reads a default flag of %j as %s', (flag, isDefault) => {
+    expect(isDefaultAddress(flag)).toBe(isDefault)
+  })
+
+  it('is drawn by the confirmation with its default badge however the flag came, and broken fields as no text', () => {
+    setStorageSync(K.selectAddress, { ...chosen, isDefault: 1, mobile: 13800000000, county: null })
+    expect(chosenAddress()).toEqual({
+      id: 7, isDefault: true, prov: '浙江省', city: '杭州市', county: '', addr: '文三路 478 号', name: '林小满', mobile: '13800000000',
+    })
+    setStorageSync(K.selectAddress, 'oops')
+    expect(chosenAddress()).toBeNull()
   })
 })

@@ -3,9 +3,11 @@
 // so that an order is never sent to an address that has changed or is gone.
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
 import { K } from './storageKeys'
+import { sameIdByValue } from './QV_util/list'
+import { isId, isRecord, text, type Id } from './read'
 
 export interface ShippingAddress {
-  id: number | string
+  id: Id
   name: string
   mobile: string
   addr: string
@@ -39,16 +41,44 @@ export interface AddressForm {
   region: AddressRegion
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const hasId = (v: Record<string, unknown>) => (typeof v.id === 'number' && Number.isFinite(v.id)) || (typeof v.id === 'string' && v.id !== '')
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 // a missing position is no position 0
 const position = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+
+/**
+ * Whether an address is the user's default. Servers have sent the flag as 1 or "1" as well as
+ * true: every page reads it here, so that the editor's switch starts on for such an address
+ * and saving it unchanged keeps it the default.
+ */
+export function isDefaultAddress(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1'
+}
 
 /** An address kept under a storage key, or null when the key holds none (or something broken). */
 export function storedAddress(key: string): ShippingAddress | null {
   const v = getStorageSync<unknown>(key)
-  return isObject(v) && hasId(v) ? (v as unknown as ShippingAddress) : null
+  return isRecord(v) && isId(v.id) ? (v as unknown as ShippingAddress) : null
+}
+
+/** The address chosen for an order as the confirmation draws it: every field a text, the flag read once. */
+export interface ChosenAddress {
+  id: Id
+  isDefault: boolean
+  prov: string
+  city: string
+  county: string
+  addr: string
+  name: string
+  mobile: string
+}
+
+/** The address chosen for an order, or null while none is (or the key holds something broken). */
+export function chosenAddress(): ChosenAddress | null {
+  const a = storedAddress(K.selectAddress)
+  if (!a) return null
+  return {
+    id: a.id, isDefault: isDefaultAddress(a.isDefault),
+    prov: text(a.prov), city: text(a.city), county: text(a.county), addr: text(a.addr), name: text(a.name), mobile: text(a.mobile),
+  }
 }
 
 /** The body of "ums/address/insert" and "ums/address/update" (without the id). */
@@ -100,17 +130,15 @@ export function regionLine(a: Partial<Pick<ShippingAddress, 'prov' | 'city' | 'c
   return text(a.prov) + city + (full ? '' : '市') + text(a.county)
 }
 
-const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
-
 /** An address was saved: the one chosen for an order takes its new fields when it was this one. */
 export function afterAddressSaved(id: unknown, body: Record<string, unknown>): void {
   const chosen = storedAddress(K.selectAddress)
-  if (!chosen || !sameId(chosen.id, id)) return
+  if (!chosen || !sameIdByValue(chosen.id, id)) return
   setStorageSync(K.selectAddress, { ...chosen, ...body, id: chosen.id })
 }
 
 /** An address was deleted: it is no longer the one chosen for an order. */
 export function afterAddressDeleted(id: unknown): void {
   const chosen = storedAddress(K.selectAddress)
-  if (chosen && sameId(chosen.id, id)) removeStorageSync(K.selectAddress)
+  if (chosen && sameIdByValue(chosen.id, id)) removeStorageSync(K.selectAddress)
 }

@@ -29,6 +29,8 @@ export const K = {
   ams_archive_select_stroage: 'ams_archive_select_stroage',
   cover_ams_archive: 'cover_ams_archive',
   publish_pet: 'publish_pet',
+  /** set by the pet picker with every choice it hands over */
+  publish_pet_refresh: 'publish_pet_refresh',
   money_type: 'money_type',
   refresh_healthy: 'refresh_healthy',
   // pets: the cached lists, the pickers' hand-over keys and the refresh flags
@@ -86,6 +88,8 @@ export const K = {
   inform_total_res: 'inform_total_res',
   inform_total: 'inform_total',
   informs_list: 'informs_list',
+  /** the personal notices the user cleared, by key: the server keeps sending them */
+  informs_cleared: 'informs_cleared',
   moreUser_zan: 'moreUser_zan',
   message_collect_list: 'message_collect_list',
   // the mall: the SKU chosen last and the cart dot handed from the SKU sheet to its goods page,

@@ -84,26 +84,22 @@ function listen(): void {
   })
 }
 
-/** Arms a read of the next tag. Until listenNFCStatus has run, NFC counts as available. */
-export function readData(): void {
+/** Arms an action on the next tag, unless NFC is known to be missing or off. */
+function arm(which: 'readArmed' | 'writeArmed'): void {
   if (state.unavailable) {
     toast('请检查设备是否支持并开启 NFC 功能！')
     return
   }
-  state.readArmed = true
+  state[which] = true
+  if (which === 'writeArmed') toast('请将NFC标签靠近！')
   listen()
 }
 
+/** Arms a read of the next tag. Until listenNFCStatus has run, NFC counts as available. */
+export const readData = (): void => arm('readArmed')
+
 /** Arms a write of the sample record on the next tag. */
-export function writeData(): void {
-  if (state.unavailable) {
-    toast('请检查设备是否支持并开启 NFC 功能！')
-    return
-  }
-  state.writeArmed = true
-  toast('请将NFC标签靠近！')
-  listen()
-}
+export const writeData = (): void => arm('writeArmed')
 
 /**
  * Carries out the armed write, else the armed read, on the current intent; at most one a

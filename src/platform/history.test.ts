@@ -4,20 +4,14 @@ import Shell from './host/Shell.vue'
 import { configureRouter, navigateTo, switchTab, resetRouter, getCurrentPages } from './router'
 import { browserHistory } from './history'
 import { feedbackState, showModal } from './feedback'
-import type { AppRegistry, RouteEntry } from './types'
+import { benchRegistry, benchRoute } from './pageBench'
 
 const page = (name: string, extra: Record<string, unknown> = {}) => ({
   default: defineComponent({ name, render: () => h('div', name), ...extra }),
 })
-const route = (path: string, more: Partial<RouteEntry> = {}): RouteEntry => ({ path, render: 'native', style: {}, ...more })
+const route = benchRoute
 
-const registry: AppRegistry = {
-  identity: { name: 'T', description: '', versionName: '1', versionCode: 1, locale: 'zh' },
-  tabBar: { color: '', selectedColor: '', background: '', height: 50, midButton: { icon: '', width: 40 }, items: [] },
-  timeouts: { request: 1, connectSocket: 1, downloadFile: 1, uploadFile: 1 },
-  defaults: { title: 'T', titleBarBackground: '#fff', background: '#fff' },
-  routes: [route('pages/home/tab', { tab: true }), route('pages/a/one'), route('pages/a/keeps')],
-}
+const registry = benchRegistry([route('pages/home/tab', { tab: true }), route('pages/a/one'), route('pages/a/keeps')])
 const loaders: Record<string, () => Promise<unknown>> = {
   './pages/home/tab.vue': async () => page('home'),
   './pages/a/one.vue': async () => page('one'),

@@ -61,3 +61,4 @@ export {
 } from './nfc'
 export { loadCanvasImage, createCanvasDrawing, CANVAS_FONT, type CanvasImage, type CanvasDrawing } from './canvas'
 export { bindLongPress } from './longpress'
+export { vTap, markTapTarget, unmarkTapTarget } from './tapTarget'

@@ -49,24 +49,28 @@ export function pickFiles(accept: string, multiple: boolean): Promise<File[] | n
 
 interface Fail { fail?: (e: { errMsg: string }) => void; complete?: () => void }
 
+/**
+ * The end of a call in the runtime's callback style: success with the result, or fail with the
+ * call's message when there is none; complete either way. Answers the result.
+ */
+function answer<R>(opts: { success?: (r: R) => void } & Fail, r: R | null, failure: string): R | null {
+  if (r === null) opts.fail?.({ errMsg: failure })
+  else opts.success?.(r)
+  opts.complete?.()
+  return r
+}
+
 export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: PickedFile[] }
 
 export async function chooseImage(opts: { count?: number; sizeType?: string[]; sourceType?: string[]; success?: (r: ChooseImageResult) => void } & Fail = {}): Promise<ChooseImageResult | null> {
   const count = Math.max(1, Math.min(opts.count ?? 9, 9))
   const picked = await picker('image/*', count > 1)
-  if (!picked) {
-    opts.fail?.({ errMsg: 'chooseImage:fail cancel' })
-    opts.complete?.()
-    return null
-  }
+  if (!picked) return answer(opts, null, 'chooseImage:fail cancel')
   // the browser's chooser cannot limit the number of files: the excess is dropped here
   const kept = picked.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
   const tempFiles = kept.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name, type: f.type }))
-  const r = { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
   for (const f of tempFiles) handedOut.add(f.path)
-  opts.success?.(r)
-  opts.complete?.()
-  return r
+  return answer(opts, { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }, '')
 }
 
 export interface VideoInfo { tempFilePath: string; size: number; width: number; height: number; duration: number }
@@ -92,18 +96,11 @@ function videoMeta(url: string): Promise<{ width: number; height: number; durati
 export async function chooseVideo(opts: { sourceType?: string[]; compressed?: boolean; maxDuration?: number; success?: (r: VideoInfo) => void } & Fail = {}): Promise<VideoInfo | null> {
   const picked = await picker('video/*', false)
   const f = picked?.[0]
-  if (!f) {
-    opts.fail?.({ errMsg: 'chooseVideo:fail cancel' })
-    opts.complete?.()
-    return null
-  }
+  if (!f) return answer(opts, null, 'chooseVideo:fail cancel')
   const path = registerLocalFile(f, f.name)
   handedOut.add(path)
   const meta = await videoMeta(localFileUrl(path))
-  const r = { tempFilePath: path, size: f.size, ...meta }
-  opts.success?.(r)
-  opts.complete?.()
-  return r
+  return answer(opts, { tempFilePath: path, size: f.size, ...meta }, '')
 }
 
 export async function getVideoInfo(opts: { src: string }): Promise<{ width: number; height: number; duration: number; size: number }> {
@@ -125,17 +122,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 export async function getImageInfo(opts: { src: string; success?: (r: ImageInfo) => void } & Fail): Promise<ImageInfo | null> {
-  try {
-    const img = await loadImage(opts.src)
-    const r: ImageInfo = { width: img.naturalWidth, height: img.naturalHeight, path: opts.src, orientation: 'up', type: '' }
-    opts.success?.(r)
-    opts.complete?.()
-    return r
-  } catch {
-    opts.fail?.({ errMsg: 'getImageInfo:fail' })
-    opts.complete?.()
-    return null
-  }
+  const img = await loadImage(opts.src).catch(() => null)
+  const r: ImageInfo | null = img && { width: img.naturalWidth, height: img.naturalHeight, path: opts.src, orientation: 'up', type: '' }
+  return answer(opts, r, 'getImageInfo:fail')
 }
 
 function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
@@ -144,7 +133,7 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality?: number): 
 
 /** Re-encodes a picture as JPEG at the given quality (0 to 100), scaled to a width when given. */
 export async function compressImage(opts: { src: string; quality?: number; width?: number; success?: (r: { tempFilePath: string }) => void } & Fail): Promise<string | null> {
-  try {
+  const encode = async () => {
     const img = await loadImage(opts.src)
     const w = opts.width && opts.width < img.naturalWidth ? opts.width : img.naturalWidth
     const h = Math.round((img.naturalHeight * w) / img.naturalWidth)
@@ -153,33 +142,21 @@ export async function compressImage(opts: { src: string; quality?: number; width
     c.height = h
     c.getContext('2d')?.drawImage(img, 0, 0, w, h)
     const blob = await canvasBlob(c, 'image/jpeg', (opts.quality ?? 80) / 100)
-    if (!blob) throw new Error('encode failed')
-    const path = registerLocalFile(blob, 'compressed.jpg')
-    opts.success?.({ tempFilePath: path })
-    opts.complete?.()
-    return path
-  } catch {
-    opts.fail?.({ errMsg: 'compressImage:fail' })
-    opts.complete?.()
-    return null
+    return blob && { tempFilePath: registerLocalFile(blob, 'compressed.jpg') }
   }
+  const r = await encode().catch(() => null)
+  return answer(opts, r, 'compressImage:fail')?.tempFilePath ?? null
 }
 
 /** Exports a canvas to a temporary PNG (or JPEG) file. */
 export async function canvasToTempFilePath(opts: { canvas: HTMLCanvasElement; fileType?: 'png' | 'jpg'; quality?: number; success?: (r: { tempFilePath: string }) => void } & Fail): Promise<string | null> {
-  try {
-    const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
-    const blob = await canvasBlob(opts.canvas, type, opts.quality)
-    if (!blob) throw new Error('tainted or empty canvas')
-    const path = registerLocalFile(blob, `canvas.${opts.fileType ?? 'png'}`)
-    opts.success?.({ tempFilePath: path })
-    opts.complete?.()
-    return path
-  } catch {
-    opts.fail?.({ errMsg: 'canvasToTempFilePath:fail' })
-    opts.complete?.()
-    return null
+  // a tainted or empty canvas gives no picture
+  const encode = async () => {
+    const blob = await canvasBlob(opts.canvas, opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png', opts.quality)
+    return blob && { tempFilePath: registerLocalFile(blob, `canvas.${opts.fileType ?? 'png'}`) }
   }
+  const r = await encode().catch(() => null)
+  return answer(opts, r, 'canvasToTempFilePath:fail')?.tempFilePath ?? null
 }
 
 /** On the web, saving to the album is a download of the file. */
@@ -197,18 +174,12 @@ async function download(path: string, fallbackName: string): Promise<boolean> {
   return true
 }
 
-export async function saveImageToPhotosAlbum(opts: { filePath: string; success?: () => void } & Fail): Promise<boolean> {
-  const ok = await download(opts.filePath, 'maplory.png')
-  if (ok) opts.success?.()
-  else opts.fail?.({ errMsg: 'saveImageToPhotosAlbum:fail' })
-  opts.complete?.()
-  return ok
+type SaveOptions = { filePath: string; success?: () => void } & Fail
+
+async function saveToAlbum(opts: SaveOptions, fallbackName: string, failure: string): Promise<boolean> {
+  const saved = (await download(opts.filePath, fallbackName)) || null
+  return answer({ ...opts, success: () => opts.success?.() }, saved, failure) !== null
 }
 
-export async function saveVideoToPhotosAlbum(opts: { filePath: string; success?: () => void } & Fail): Promise<boolean> {
-  const ok = await download(opts.filePath, 'maplory.mp4')
-  if (ok) opts.success?.()
-  else opts.fail?.({ errMsg: 'saveVideoToPhotosAlbum:fail' })
-  opts.complete?.()
-  return ok
-}
+export const saveImageToPhotosAlbum = (opts: SaveOptions) => saveToAlbum(opts, 'maplory.png', 'saveImageToPhotosAlbum:fail')
+export const saveVideoToPhotosAlbum = (opts: SaveOptions) => saveToAlbum(opts, 'maplory.mp4', 'saveVideoToPhotosAlbum:fail')

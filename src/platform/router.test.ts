@@ -8,7 +8,8 @@ import {
 import { $emit, $on, $off } from './events'
 import { resolveUrl, parseQuery } from './route-url'
 import { setTabBarBadge, tabBarState, setTabCount } from './tabbar'
-import type { AppRegistry, RouteEntry } from './types'
+import { benchRegistry, benchRoute } from './pageBench'
+import type { AppRegistry } from './types'
 import { feedbackState, showLoading, hideLoading } from './feedback'
 import { pageTimers } from '@/common/pageTimers'
 
@@ -28,24 +29,18 @@ function page(name: string, extra: Record<string, unknown> = {}) {
   }
 }
 
-const route = (path: string, more: Partial<RouteEntry> = {}): RouteEntry => ({ path, render: 'native', style: {}, ...more })
+const route = benchRoute
 
-const registry: AppRegistry = {
-  identity: { name: 'T', description: '', versionName: '1', versionCode: 1, locale: 'zh' },
-  tabBar: { color: '', selectedColor: '', background: '', height: 50, midButton: { icon: '', width: 40 }, items: [] },
-  timeouts: { request: 1, connectSocket: 1, downloadFile: 1, uploadFile: 1 },
-  defaults: { title: 'T', titleBarBackground: '#fff', background: '#fff' },
-  routes: [
-    route('pages/home/tab', { tab: true }),
-    route('pages/me/tab', { tab: true }),
-    route('pages/a/one'),
-    route('pages/a/two'),
-    route('pages/b/three'),
-    route('pages/a/owner', { style: { subWindows: [{ id: 'sheet', page: 'pages/sheets/sheet' }] } }),
-    route('pages/a/unbuilt'),
-    route('pages/a/masked'),
-  ],
-}
+const registry = benchRegistry([
+  route('pages/home/tab', { tab: true }),
+  route('pages/me/tab', { tab: true }),
+  route('pages/a/one'),
+  route('pages/a/two'),
+  route('pages/b/three'),
+  route('pages/a/owner', { style: { subWindows: [{ id: 'sheet', page: 'pages/sheets/sheet' }] } }),
+  route('pages/a/unbuilt'),
+  route('pages/a/masked'),
+])
 
 const loaders: Record<string, () => Promise<unknown>> = {
   './pages/home/tab.vue': async () => page('home'),

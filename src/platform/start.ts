@@ -17,6 +17,7 @@ import { browserHistory } from './history'
 import { resolveUrl } from './route-url'
 import { $emit, $on, $off } from './events'
 import { diag } from './log'
+import { vTap } from './tapTarget'
 
 export interface StartOptions {
   registry: AppRegistry
@@ -50,6 +51,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   // application object's start in a task apart from the first render
   await nextTask()
   const app = createApp(Shell)
+  app.directive('tap', vTap)
   opts.install?.(app)
   app.mount(opts.mountOn ?? '#app')
   bindSplash(document.getElementById('splash'))
@@ -101,6 +103,7 @@ export function installTestSeams(): Record<string, unknown> {
       registerShareHandler: p.registerShareHandler,
       registerPaymentProvider: p.registerPaymentProvider,
       setFilePicker: media.setFilePicker,
+      holdVideoCrop: p.holdVideoCrop,
     })
   })
   return bridge

@@ -1,14 +1,7 @@
 // The user's works and collected works as the work lists see them, their views, and the
 // re-editing of a post by its author.
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { files as fileHost, onReset } from '../data'
-import { sessionUserId } from './login'
-import { community, type CommunityPost } from './posts'
-import { me } from './me'
-
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
+import { notLoggedIn, ok, refuse, text, type Area, type Handler } from '../reply'
+import { files as fileHost, onReset, posts, sessions, users, type Post } from '../world'
 
 /** views counted by the server so far, and views still waiting to be counted, by post */
 let looks = new Map<number, number>()
@@ -21,10 +14,10 @@ onReset(() => {
 const lookOf = (id: number) => looks.get(id) ?? 20 + (id * 7) % 180
 const pendingOf = (id: number) => pending.get(id) ?? (id % 5) + 1
 
-function workRecord(p: CommunityPost) {
+function workRecord(p: Post) {
   return {
     id: p.id, url: p.fileType === 'V' ? p.files[0]?.url ?? '' : p.url, fileType: p.fileType || (p.files.length ? p.files[0].type : ''),
-    title: p.title, text: p.text, look: lookOf(p.id), collect: community.collectCount(p.id),
+    title: p.title, text: p.text, look: lookOf(p.id), collect: posts.collectCount(p.id),
   }
 }
 
@@ -38,25 +31,19 @@ function page(list: Work[], body: Record<string, unknown> | null) {
   return ok(found.slice((n - 1) * size, n * size))
 }
 
-const newestFirst = (a: CommunityPost, b: CommunityPost) => b.releaseTime.localeCompare(a.releaseTime) || b.id - a.id
-
 const search: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
-  return page(community.posts().filter((p) => p.userId === me).sort(newestFirst).map(workRecord), body)
+  return page(posts.ofUser(me).map(workRecord), body)
 }
 
-/** The community's posts the user collected, newest first, then the user centre's demo collection. */
-const myCollect: Handler = async (body, headers) => {
-  const userId = sessionUserId(headers)
+/** The posts the user collected, the latest collected first, each with its writer. */
+const myCollect: Handler = (body, headers) => {
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
-  const ids = community.collectedBy(userId)
-  const posts = ids.map((id) => community.post(id)).filter((p): p is CommunityPost => !!p).reverse().map(workRecord)
-  const theirs = await me.api?.['cms/publish/myCollect']?.({ page: 1, size: 1000 }, headers)
-  const data = (theirs?.body as { data?: unknown } | undefined)?.data
-  const more = (Array.isArray(data) ? data : []).filter((r) => r && typeof r === 'object' && !posts.some((p) => p.id === (r as { id?: unknown }).id))
-    .map((r) => ({ look: lookOf(Number((r as { id: unknown }).id)), ...(r as object) }) as Work)
-  return page([...posts, ...more], body)
+  const rows = posts.collectedBy(userId).map((id) => posts.byId(id)).filter((p): p is Post => !!p)
+    .map((p) => ({ ...workRecord(p), userId: p.userId, user: users.summary(p.userId) }))
+  return page(rows, body)
 }
 
 /** The views not yet counted in the lists; they count from now on. */
@@ -76,9 +63,9 @@ const looksOf: Handler = (body) => {
 interface UpdateFile { url?: unknown; rank?: unknown; type?: unknown; height?: unknown; width?: unknown }
 
 const update: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
-  const p = community.post(body?.id)
+  const p = posts.byId(body?.id)
   if (!p) return refuse('作品不存在')
   if (p.userId !== me) return refuse('只能修改自己的作品')
   const title = text(body?.title)
@@ -98,7 +85,7 @@ const update: Handler = (body, headers) => {
   return ok(p.id)
 }
 
-export const compose: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const compose: Area = {
   api: {
     'cms/publish/search': search,
     'cms/publish/myCollect': myCollect,

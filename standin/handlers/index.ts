@@ -1,4 +1,7 @@
-// The stand-in's answers, by service and path. Each area of the app adds its own module.
+// The stand-in's answers, by service and path. Each area of the app has a module of its own;
+// the areas share nothing but the world (../world) and the reply helpers (../reply), and no
+// path is answered by two of them.
+import type { Area, HandlerTable } from '../reply'
 import { shell } from './shell'
 import { login } from './login'
 import { petsArea } from './pets'
@@ -21,17 +24,21 @@ import { mallOrders } from './mallOrders'
 import { mallPoints } from './mallPoints'
 import { mallShop } from './mallShop'
 
-export type Service = 'api' | 'auth'
-export interface HandlerReply { http?: number; body?: unknown; raw?: string }
-export type Handler = (body: Record<string, unknown> | null, headers: Record<string, string>) => HandlerReply | Promise<HandlerReply>
-export type HandlerTable = Record<Service, Record<string, Handler>>
+export type { Service, Handler, HandlerReply, HandlerTable } from '../reply'
 
-export const ok = (data: unknown = null): HandlerReply => ({ body: { status: 200, msg: 'ok', data } })
-export const refuse = (msg: string, status = 700): HandlerReply => ({ body: { status, msg, data: null } })
+const AREAS: Record<string, Area> = {
+  shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose, home, circles,
+  mallGoods, mallCheckout, mallAddress, mallOrders, mallPoints, mallShop,
+}
 
 export const handlers: HandlerTable = { api: {}, auth: {} }
 
-for (const area of [shell, login, petsArea, records, petProfiles, publish, health, petHome, postsArea, journal, settings, me, compose, home, circles, mallGoods, mallCheckout, mallAddress, mallOrders, mallPoints, mallShop]) {
-  Object.assign(handlers.api, area.api ?? {})
-  Object.assign(handlers.auth, area.auth ?? {})
+for (const [name, area] of Object.entries(AREAS)) {
+  for (const service of ['api', 'auth'] as const) {
+    for (const [path, h] of Object.entries(area[service] ?? {})) {
+      // a path answered twice would leave one area's answer dead and the two areas disagreeing
+      if (handlers[service][path]) throw new Error(`stand-in: ${service}:${path} is answered twice (again by ${name})`)
+      handlers[service][path] = h
+    }
+  }
 }

@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
+import { bareStorage } from '../nodeStorage'
 
 let advance: (mindTime: string, cycle: number, unit: string) => string
 
 beforeAll(async () => {
-  // the stand-in shares a few app modules that find their storage at import
-  const items = new Map<string, string>()
-  ;(globalThis as any).localStorage ??= {
-    getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, String(v)),
-    removeItem: (k: string) => void items.delete(k), clear: () => items.clear(), key: (i: number) => [...items.keys()][i] ?? null,
-    get length() { return items.size },
-  }
+  bareStorage()
   // the handler table first: the journal module is one of its entries
   await import('./index')
   ;({ advance } = await import('./journal'))
-})
+  // the whole stand-in loads here, its demo world drawn and built: slow on a busy machine
+}, 60000)
 
 describe('the next due moment of a finished reminder', () => {
   it.each([

@@ -1,11 +1,8 @@
 // The journal paths: reminders with their finish records, the user's own item and category
 // lists, goods suggestions, the expense book split over pets, and the supply stock. Each
 // record belongs to the user who wrote it; demo records hang off the demo pets and today.
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { files, onReset } from '../data'
-import { pets, DEMO_USER_ID, type DemoArchive } from '../pets'
-import { sessionUserId } from './login'
+import { fileList, ok, paged, refuse, str, withUser, type Area } from '../reply'
+import { DEMO_USER_ID, onReset, pets, putSvg, type DemoArchive, hms, moment, ymd } from '../world'
 
 export interface DemoRemind {
   id: number
@@ -63,10 +60,6 @@ export interface DemoStock {
 
 interface Goods { id: number; cover: string; title: string; discount: number; price: number; sale: number; genres: string[] }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const moment = (d: Date) => ymd(d) + ' ' + hms(d)
 function daysFromNow(days: number, clock?: string): Date {
   const d = new Date()
   d.setDate(d.getDate() + days)
@@ -142,7 +135,7 @@ const brief = (id: number) => {
 const briefText = (ids: number[]) => JSON.stringify(ids.map((id) => { const a = pets.byId(id)!; return { head: a.head, id: a.id, name: a.name } }))
 
 function fresh(): Store {
-  for (const [key, [title, tint, accent]] of Object.entries(PICTURES)) files.set(key, { type: 'image/svg+xml', data: Buffer.from(cardPicture(title, tint, accent)) })
+  for (const [key, [title, tint, accent]] of Object.entries(PICTURES)) putSvg(key, cardPicture(title, tint, accent))
   const s: Store = { reminds: [], records: [], labels: new Map(), tallies: [], stock: [], nextId: 30000 }
   const u = DEMO_USER_ID
 
@@ -197,26 +190,7 @@ onReset(() => { store = fresh() })
 
 // ---- who may do what -------------------------------------------------------------------------
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
-
-function withUser(fn: (userId: number, body: Record<string, unknown>) => ReturnType<Handler>): Handler {
-  return (body, headers) => {
-    const userId = sessionUserId(headers)
-    if (userId === undefined) return notLoggedIn()
-    return fn(userId, body ?? {})
-  }
-}
-
-function paged<T>(rows: T[], body: Record<string, unknown>, defaultSize: number): T[] {
-  const page = Math.max(1, Number(body.page) || 1)
-  const size = Math.min(100, Math.max(1, Number(body.size) || defaultSize))
-  return rows.slice((page - 1) * size, page * size)
-}
-
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const cleanFiles = (v: unknown): DemoFile[] =>
-  Array.isArray(v) ? v.filter((f) => f && typeof f === 'object' && (f as DemoFile).url).map((f, i) => ({ ...(f as DemoFile), rank: Number((f as DemoFile).rank ?? i), type: str((f as DemoFile).type) || 'P' })) : []
 
 // ---- reminders -------------------------------------------------------------------------------
 
@@ -242,15 +216,15 @@ function remindRefusal(body: Record<string, unknown>): string {
   return ''
 }
 
-const remindSelect = withUser((userId, body) =>
-  ok(paged(store.reminds.filter((r) => r.userId === userId).sort((a, b) => (a.mindTime < b.mindTime ? -1 : a.mindTime > b.mindTime ? 1 : a.id - b.id)), body, 30)))
+const remindSelect = withUser(({ id: userId }, body) =>
+  ok(paged(store.reminds.filter((r) => r.userId === userId).sort((a, b) => (a.mindTime < b.mindTime ? -1 : a.mindTime > b.mindTime ? 1 : a.id - b.id)), body, 30, 100)))
 
-const remindDetail = withUser((userId, body) => {
+const remindDetail = withUser(({ id: userId }, body) => {
   const r = ownRemind(userId, body.id)
   return r ? ok(r) : refuse('提醒不存在')
 })
 
-const remindInsert = withUser((userId, body) => {
+const remindInsert = withUser(({ id: userId }, body) => {
   const why = remindRefusal(body)
   if (why) return refuse(why)
   const r: DemoRemind = { id: store.nextId++, userId, cycle: 0, repeatType: '', day: '', genre: '', preciseTime: '', mindTime: '', remark: '' }
@@ -259,7 +233,7 @@ const remindInsert = withUser((userId, body) => {
   return ok(null)
 })
 
-const remindUpdate = withUser((userId, body) => {
+const remindUpdate = withUser(({ id: userId }, body) => {
   const r = ownRemind(userId, body.id)
   if (!r) return refuse('提醒不存在')
   const why = remindRefusal(body)
@@ -269,7 +243,7 @@ const remindUpdate = withUser((userId, body) => {
 })
 
 // a finished reminder that repeats comes due again one rule later; one that does not is done
-const remindFinish = withUser((userId, body) => {
+const remindFinish = withUser(({ id: userId }, body) => {
   const r = ownRemind(userId, body.id ?? body.remindId)
   if (!r) return refuse('提醒不存在')
   const rec: DemoRemindRecord = { id: store.nextId++, userId, remindId: r.id, genre: r.genre, mindTime: r.mindTime, finishTime: moment(new Date()), remark: r.remark }
@@ -284,17 +258,17 @@ const remindFinish = withUser((userId, body) => {
   return ok(null)
 })
 
-const remindDelete = withUser((userId, body) => {
+const remindDelete = withUser(({ id: userId }, body) => {
   const r = ownRemind(userId, body.id)
   if (!r) return refuse('提醒不存在')
   store.reminds = store.reminds.filter((x) => x !== r)
   return ok(null)
 })
 
-const recordSelect = withUser((userId, body) =>
-  ok(paged(store.records.filter((r) => r.userId === userId).sort((a, b) => (a.finishTime < b.finishTime ? 1 : a.finishTime > b.finishTime ? -1 : b.id - a.id)), body, 30)))
+const recordSelect = withUser(({ id: userId }, body) =>
+  ok(paged(store.records.filter((r) => r.userId === userId).sort((a, b) => (a.finishTime < b.finishTime ? 1 : a.finishTime > b.finishTime ? -1 : b.id - a.id)), body, 30, 100)))
 
-const recordDelete = withUser((userId, body) => {
+const recordDelete = withUser(({ id: userId }, body) => {
   const r = store.records.find((x) => x.id === Number(body.id) && x.userId === userId)
   if (!r) return refuse('记录不存在')
   store.records = store.records.filter((x) => x !== r)
@@ -305,9 +279,9 @@ const recordDelete = withUser((userId, body) => {
 
 const labelsOf = (userId: number) => store.labels.get(userId) ?? { remind: '', tally: '' }
 
-const labelDetail = withUser((userId) => ok({ ...labelsOf(userId) }))
+const labelDetail = withUser(({ id: userId }) => ok({ ...labelsOf(userId) }))
 
-const labelUpdate = withUser((userId, body) => {
+const labelUpdate = withUser(({ id: userId }, body) => {
   const field = body.type === 'REMIND' ? 'remind' : body.type === 'TALLY' ? 'tally' : null
   if (!field) return refuse('参数错误')
   const label = str(body.label)
@@ -316,7 +290,7 @@ const labelUpdate = withUser((userId, body) => {
   return ok(null)
 })
 
-const spuArchive = withUser((_userId, body) => {
+const spuArchive = withUser((_user, body) => {
   const genre = str(body.genre)
   const fit = GOODS.filter((g) => genre && g.genres.includes(genre))
   return ok((fit.length ? fit : GOODS.slice(0, 2)).map(({ genres: _g, ...g }) => g))
@@ -338,7 +312,7 @@ function dayPage<T extends { time: string }>(entries: T[], body: Record<string, 
     if (last && last.day === day) last.tallys.push(e)
     else days.push({ day, tallys: [e] })
   }
-  return paged(days, body, defaultSize)
+  return paged(days, body, defaultSize, 100)
 }
 
 function tallyRefusal(userId: number, body: Record<string, unknown>): string {
@@ -358,12 +332,12 @@ function tallyFields(t: DemoTally, body: Record<string, unknown>) {
   t.cash = body.cash as number
   t.genre = str(body.genre)
   t.remark = str(body.remark).slice(0, 200)
-  t.files = cleanFiles(body.files)
+  t.files = fileList<DemoFile>(body.files)
   t.splits = (Array.isArray(body.splits) ? body.splits : []).map((sp) => ({ archiveId: Number((sp as any).archiveId), splitCash: Number((sp as any).splitCash) || 0 }))
   t.archives = typeof body.archives === 'string' ? body.archives : '[]'
 }
 
-const tallyInsert = withUser((userId, body) => {
+const tallyInsert = withUser(({ id: userId }, body) => {
   const why = tallyRefusal(userId, body)
   if (why) return refuse(why)
   const t: DemoTally = { id: store.nextId++, userId, time: '', cash: 0, genre: '', remark: '', files: [], splits: [], archives: '[]' }
@@ -372,7 +346,7 @@ const tallyInsert = withUser((userId, body) => {
   return ok(null)
 })
 
-const tallyUpdate = withUser((userId, body) => {
+const tallyUpdate = withUser(({ id: userId }, body) => {
   const t = ownTally(userId, body.id)
   if (!t) return refuse('账单不存在')
   const why = tallyRefusal(userId, body)
@@ -381,12 +355,12 @@ const tallyUpdate = withUser((userId, body) => {
   return ok(null)
 })
 
-const tallyDetail = withUser((userId, body) => {
+const tallyDetail = withUser(({ id: userId }, body) => {
   const t = ownTally(userId, body.id)
   return t ? ok(asListed(t)) : refuse('账单不存在')
 })
 
-const tallyDelete = withUser((userId, body) => {
+const tallyDelete = withUser(({ id: userId }, body) => {
   const t = ownTally(userId, body.id)
   if (!t) return refuse('账单不存在')
   store.tallies = store.tallies.filter((x) => x !== t)
@@ -396,11 +370,11 @@ const tallyDelete = withUser((userId, body) => {
 const cents = (n: number) => Math.round(n * 100) / 100
 const mine = (userId: number) => store.tallies.filter((t) => t.userId === userId)
 
-const tallySelect = withUser((userId, body) => ok(dayPage(mine(userId).sort(byTimeDesc).map(asListed), body, 20)))
+const tallySelect = withUser(({ id: userId }, body) => ok(dayPage(mine(userId).sort(byTimeDesc).map(asListed), body, 20)))
 
-const tallySum = withUser((userId) => ok(cents(mine(userId).reduce((s, t) => s + t.cash, 0))))
+const tallySum = withUser(({ id: userId }) => ok(cents(mine(userId).reduce((s, t) => s + t.cash, 0))))
 
-const tallySplits = withUser((userId) => {
+const tallySplits = withUser(({ id: userId }) => {
   const sums = new Map<number, number>()
   for (const t of mine(userId)) for (const sp of t.splits) sums.set(sp.archiveId, (sums.get(sp.archiveId) ?? 0) + sp.splitCash)
   return ok([...sums].map(([id, score]) => ({ id, score: cents(score) })))
@@ -409,11 +383,11 @@ const tallySplits = withUser((userId) => {
 const sharesOf = (userId: number, petId: unknown) =>
   mine(userId).flatMap((t) => t.splits.filter((sp) => sp.archiveId === Number(petId)).map((sp) => ({ ...asListed(t), splitCash: sp.splitCash })))
 
-const splitSelect = withUser((userId, body) => ok(dayPage(sharesOf(userId, body.id).sort(byTimeDesc), body, 10)))
+const splitSelect = withUser(({ id: userId }, body) => ok(dayPage(sharesOf(userId, body.id).sort(byTimeDesc), body, 10)))
 
-const splitSum = withUser((userId, body) => ok(cents(sharesOf(userId, body.id).reduce((s, t) => s + t.splitCash, 0))))
+const splitSum = withUser(({ id: userId }, body) => ok(cents(sharesOf(userId, body.id).reduce((s, t) => s + t.splitCash, 0))))
 
-const archiveMine = withUser((userId) => ok(pets.of(userId)))
+const archiveMine = withUser(({ id: userId }) => ok(pets.of(userId)))
 
 // ---- stock -----------------------------------------------------------------------------------
 
@@ -435,12 +409,12 @@ function stockFields(x: DemoStock, body: Record<string, unknown>) {
   x.unit = str(body.unit)
   x.expire = str(body.expire)
   x.remark = str(body.remark).slice(0, 200)
-  x.files = cleanFiles(body.files)
+  x.files = fileList<DemoFile>(body.files)
   x.archives = typeof body.archives === 'string' ? body.archives : '[]'
   x.informs = Array.isArray(body.informs) ? (body.informs as DemoStock['informs']) : []
 }
 
-const stockInsert = withUser((userId, body) => {
+const stockInsert = withUser(({ id: userId }, body) => {
   const why = stockRefusal(body)
   if (why) return refuse(why)
   const x: DemoStock = { id: store.nextId++, userId, name: '', amount: '', unit: '', expire: '', remark: '', files: [], archives: '[]', informs: [], isOver: false }
@@ -449,7 +423,7 @@ const stockInsert = withUser((userId, body) => {
   return ok(null)
 })
 
-const stockUpdate = withUser((userId, body) => {
+const stockUpdate = withUser(({ id: userId }, body) => {
   const x = ownStock(userId, body.id)
   if (!x) return refuse('存货不存在')
   const why = stockRefusal(body)
@@ -458,28 +432,28 @@ const stockUpdate = withUser((userId, body) => {
   return ok(null)
 })
 
-const stockDetail = withUser((userId, body) => {
+const stockDetail = withUser(({ id: userId }, body) => {
   const x = ownStock(userId, body.id)
   return x ? ok(stockListed(x)) : refuse('存货不存在')
 })
 
-const stockSelect = withUser((userId, body) => ok(paged(store.stock.filter((x) => x.userId === userId).map(stockListed), body, 30)))
+const stockSelect = withUser(({ id: userId }, body) => ok(paged(store.stock.filter((x) => x.userId === userId).map(stockListed), body, 30, 100)))
 
-const stockOver = withUser((userId, body) => {
+const stockOver = withUser(({ id: userId }, body) => {
   const x = ownStock(userId, body.id)
   if (!x) return refuse('存货不存在')
   x.isOver = true
   return ok(null)
 })
 
-const stockDelete = withUser((userId, body) => {
+const stockDelete = withUser(({ id: userId }, body) => {
   const x = ownStock(userId, body.id)
   if (!x) return refuse('存货不存在')
   store.stock = store.stock.filter((y) => y !== x)
   return ok(null)
 })
 
-export const journal: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const journal: Area = {
   api: {
     'ams/remind/select': remindSelect,
     'ams/remind/detail1': remindDetail,
@@ -510,6 +484,3 @@ export const journal: { api?: Record<string, Handler>; auth?: Record<string, Han
     'ams/stock/delete': stockDelete,
   },
 }
-
-/** For tests: the journal records of the stand-in as they stand. */
-export const journalStore = { reminds: () => store.reminds, tallies: () => store.tallies, stock: () => store.stock }

@@ -1,26 +1,7 @@
-// The points mall's paths of this area; the shared records are in ../mall-store.
-// The address book: the signed-in user's delivery addresses, with one default at most.
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { sessionUserId } from './login'
-import { account, newAddressId, onMallSeed, type ShippingAddressRecord } from '../mall-store'
-
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
-
-// the demo user's two addresses; the positions are those of the app's region table
-onMallSeed(() => {
-  const book = account(10001).addresses
-  book.push(
-    {
-      id: newAddressId(), name: '林小满', mobile: '13800000000', addr: '文三路 478 号华星时代广场 A 座 1203 室', isDefault: true, zipcode: '000000',
-      prov: '浙江省', city: '杭州市', county: '西湖区', provId: 10, cityId: 0, countyId: 2,
-    },
-    {
-      id: newAddressId(), name: '林大川', mobile: '13912345678', addr: '张江路 88 弄 6 号 302', isDefault: false, zipcode: '000000',
-      prov: '上海市', city: '上海市', county: '浦东新区', provId: 8, cityId: 0, countyId: 10,
-    },
-  )
-})
+// The address book: the signed-in user's delivery addresses, with one default at most. The
+// addresses are the mall account's (../world).
+import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
+import { account, newAddressId, sessions, type ShippingAddressRecord } from '../world'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const position = (v: unknown) => (Number.isInteger(Number(v)) && Number(v) >= 0 ? Number(v) : 0)
@@ -46,7 +27,7 @@ function keepOneDefault(book: ShippingAddressRecord[], saved: ShippingAddressRec
 }
 
 const list: Handler = (_body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
   // the default first, then in the order they were added
   const book = account(me).addresses
@@ -54,7 +35,7 @@ const list: Handler = (_body, headers) => {
 }
 
 const insert: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
   const fields = fieldsOf(body)
   if (typeof fields === 'string') return refuse(fields)
@@ -66,7 +47,7 @@ const insert: Handler = (body, headers) => {
 }
 
 const update: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
   const book = account(me).addresses
   const saved = book.find((a) => String(a.id) === String(body?.id))
@@ -79,7 +60,7 @@ const update: Handler = (body, headers) => {
 }
 
 const remove: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
   const book = account(me).addresses
   const i = book.findIndex((a) => String(a.id) === String(body?.id))
@@ -90,7 +71,7 @@ const remove: Handler = (body, headers) => {
   return ok(null)
 }
 
-export const mallAddress: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const mallAddress: Area = {
   api: {
     'ums/address/user': list,
     'ums/address/insert': insert,

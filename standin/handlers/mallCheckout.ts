@@ -1,17 +1,11 @@
 // The points mall's paths of this area: the cart, the server-kept confirmation and the orders it
-// turns into. The shared records are in ../mall-store.
-import { ok, refuse, type Handler } from './index'
-import { sessionUserId } from './login'
-import {
-  account, brandById, fen, newOrderId, onMallSeed, orders, skuById, skuProp, yuan,
-  type MallAccount, type MallCartItem, type MallOrder, type MallSpu,
-} from '../mall-store'
-
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
+// turns into. The records are the world's mall (../world).
+import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
+import { account, brandById, fen, newOrderId, onMallSeed, orders, sessions, skuById, skuProp, yuan, type MallAccount, type MallCartItem, type MallOrder, type MallSpu, now } from '../world'
 
 function withAccount(fn: (userId: number, a: MallAccount, body: Record<string, unknown>) => ReturnType<Handler>): Handler {
   return (body, headers) => {
-    const userId = sessionUserId(headers)
+    const userId = sessions.userIdOf(headers)
     if (userId === undefined) return notLoggedIn()
     return fn(userId, account(userId), body ?? {})
   }
@@ -138,11 +132,6 @@ const confirm = withAccount((_u, a) => {
 
 // ---- orders and their payment -----------------------------------------------------------------
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /** The payments handed out, by the order info's text: what a provider's notice settles. */
 const payments = new Map<string, { orderIds: string[]; payType: number }>()
@@ -267,7 +256,7 @@ const orderPay = withAccount((userId, _a, body) => {
   return ok(orderInfo(str(body.pay), [order]))
 })
 
-export const mallCheckout: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const mallCheckout: Area = {
   api: {
     'pms/cart/select': cartSelect,
     'pms/cart/update': cartUpdate,

@@ -1,24 +1,20 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bareStorage } from '../nodeStorage'
 import type { HandlerTable } from './index'
 
 let handlers: HandlerTable
-let store: typeof import('../mall-store')
-let data: typeof import('../data')
+let store: typeof import('../world')
+let data: typeof import('../world')
 let auth: Record<string, string>
 
 beforeAll(async () => {
-  // the stand-in shares a few app modules that find their storage at import
-  const items = new Map<string, string>()
-  ;(globalThis as any).localStorage ??= {
-    getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, String(v)),
-    removeItem: (k: string) => void items.delete(k), clear: () => items.clear(), key: (i: number) => [...items.keys()][i] ?? null,
-    get length() { return items.size },
-  }
+  bareStorage()
   ;({ handlers } = await import('./index'))
-  store = await import('../mall-store')
-  data = await import('../data')
-})
+  store = await import('../world')
+  data = await import('../world')
+  // the whole stand-in loads here, its demo world drawn and built: slow on a busy machine
+}, 60000)
 
 beforeEach(async () => {
   data.resetData()
@@ -30,9 +26,10 @@ const call = async (path: string, body: Record<string, unknown>, headers = auth)
   ((await handlers.api[path](body, headers)) as { body: { status: number; msg: string; data: any } }).body
 
 describe('the demo goods', () => {
-  it('are 24 goods over the four tabs, each with its pictures and their information on the file host', () => {
-    expect(store.goods).toHaveLength(24)
-    expect(new Set(store.goods.map((g) => g.typeId))).toEqual(new Set([1, 2, 3, 4]))
+  it('fill each tab with goods of their own, each with its pictures and their information on the file host', () => {
+    const perTab = [1, 2, 3, 4].map((t) => store.goods.filter((g) => g.typeId === t))
+    expect(perTab.map((list) => list.length)).toEqual([120, 36, 36, 36])
+    expect(new Set(store.goods.map((g) => g.title)).size).toBe(store.goods.length)
     for (const g of store.goods) {
       for (const key of [g.cover, ...g.files.map((f) => f.url), ...g.detail.map((f) => f.url)]) expect(data.files.has(key), key).toBe(true)
       expect(g.files).toHaveLength(3)

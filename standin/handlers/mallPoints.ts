@@ -1,102 +1,11 @@
-// The points mall's paths of this area: the balance, the newcomer and daily tasks with their
-// progress and claims, the points records and the wish form. The balance is the account's
-// `points` in ../mall-store, which checkout spends too.
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { files } from '../data'
-import { account, onMallSeed, orders } from '../mall-store'
-import { sessionUserId } from './login'
-
-interface PointTask { id: number; name: string; remark: string; points: number; router: string; genre: 'A' | 'B' }
-interface PointRecord { id: number | string; title: string; point: number; time: string }
-interface Wish { userId: number; brand?: unknown; product?: unknown; signature?: unknown; remark?: unknown }
-interface Progress {
-  /** newcomer tasks done, by task id: whether the reward was claimed */
-  newDone: Map<number, boolean>
-  /** daily tasks under way, by task id */
-  daily: Map<number, { done: number; need: number; receive: boolean }>
-  records: PointRecord[]
-}
-
-const GUIDE_KEY = 'app/point-guide.html'
-/** the task whose link is an outside address; its address is the file host the request came to */
-const GUIDE_TASK = 105
-
-const TASKS: PointTask[] = [
-  // newcomer tasks
-  { id: 1, genre: 'A', name: '首次记录体重', remark: '在宠物档案里记下一次体重', points: 50, router: '' },
-  { id: 2, genre: 'A', name: '首次记录驱虫', remark: '在宠物档案里记下一次驱虫', points: 50, router: '' },
-  { id: 3, genre: 'A', name: '创建宠物档案', remark: '为你的毛孩子建一份档案', points: 100, router: '/pages/fabu/createmypet' },
-  { id: 4, genre: 'A', name: '完善个人资料', remark: '设置头像、昵称和简介', points: 30, router: 'pages/set/userInfo/userInfo' },
-  { id: 5, genre: 'A', name: '加入一个圈子', remark: '找到和你养同样宠物的朋友', points: 30, router: '/pages/guide/zorvel' },
-  // daily tasks
-  { id: 101, genre: 'B', name: '去点赞', remark: '给喜欢的动态点赞3次', points: 10, router: '/pages/index/zorvel' },
-  { id: 102, genre: 'B', name: '去评论', remark: '在社区评论一条动态', points: 10, router: '/pages/index/zorvel' },
-  { id: 103, genre: 'B', name: '写一篇日记', remark: '记录毛孩子今天的样子', points: 20, router: '/pages/fabu/choimg/riji' },
-  { id: 104, genre: 'B', name: '逛逛积分商城', remark: '看看今天有什么好物', points: 5, router: '/pages/index/task/shop' },
-  { id: GUIDE_TASK, genre: 'B', name: '阅读养宠小知识', remark: '读一篇科学养宠的文章', points: 5, router: '' },
-  { id: 106, genre: 'B', name: '邀请好友', remark: '邀请一位好友加入Maplory', points: 100, router: '/pages/user/invite/friends' },
-]
-
-const GUIDE_HTML = `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>春季驱虫小知识</title>
-<style>body{font:15px/1.75 -apple-system,'Noto Sans CJK SC',sans-serif;color:#333;padding:16px 18px;margin:0}h1{font-size:19px}</style></head>
-<body><h1>春季驱虫小知识</h1><p>天气转暖，跳蚤和蜱虫开始活跃。猫狗建议每月做一次体外驱虫，每三个月做一次体内驱虫。</p>
-<p>驱虫后记得在Maplory的宠物档案里记下来，到期会提醒你。</p></body></html>`
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-let progress = new Map<number, Progress>()
-let nextRecordId = 1
-const wishes: Wish[] = []
-
-// 23 records, newest first: three pages of ten, the last one short
-const DEMO_RECORDS: [string, number][] = [
-  ['每日签到', 5], ['写一篇日记', 20], ['兑换 暖喵家 猫草冻干小鱼干', -300], ['去评论', 10], ['去点赞', 10],
-  ['每日签到', 5], ['创建宠物档案', 100], ['兑换 趣玩宠 逗猫棒', -200], ['每日签到', 5], ['逛逛积分商城', 5],
-  ['写一篇日记', 20], ['每日签到', 5], ['去评论', 10], ['兑换 森屿洁宠 宠物湿巾', -250], ['每日签到', 5],
-  ['去点赞', 10], ['写一篇日记', 20], ['每日签到', 5], ['新人礼包', 500], ['逛逛积分商城', 5],
-  ['每日签到', 5], ['去评论', 10], ['注册奖励', 2000],
-]
-
-function demoProgress(): Progress {
-  const start = new Date(2026, 11, 26, 9, 30, 0).getTime()
-  return {
-    // 首次记录体重 done and waiting; 创建宠物档案 and 加入一个圈子 claimed
-    newDone: new Map([[1, false], [3, true], [5, true]]),
-    daily: new Map([
-      [101, { done: 1, need: 3, receive: false }],
-      [102, { done: 1, need: 1, receive: false }],
-      [103, { done: 2, need: 1, receive: true }],
-    ]),
-    records: DEMO_RECORDS.map(([title, point], i) => ({
-      id: nextRecordId++, title, point, time: timeText(new Date(start - i * 7.5 * 3600 * 1000)),
-    })),
-  }
-}
-
-function progressOf(userId: number): Progress {
-  let p = progress.get(userId)
-  if (!p) {
-    p = demoProgress()
-    progress.set(userId, p)
-  }
-  return p
-}
-
-onMallSeed(() => {
-  progress = new Map()
-  nextRecordId = 1
-  wishes.length = 0
-  files.set(GUIDE_KEY, { type: 'text/html; charset=utf-8', data: Buffer.from(GUIDE_HTML) })
-})
-
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
+// The points paths: the balance, the newcomer and daily tasks with their progress and claims,
+// the points records and the wish form. The balance is the mall account's, which checkout spends
+// and a cancelled order gives back.
+import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
+import { account, GUIDE_KEY, GUIDE_TASK, newRecordId, now, orders, progressOf, sessions, TASKS, wishes, type PointRecord } from '../world'
 
 const point: Handler = (_b, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
   return ok(account(userId).points)
 }
@@ -109,19 +18,19 @@ const task: Handler = (body, headers) => {
 }
 
 const newTask: Handler = (_b, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
   return ok([...progressOf(userId).newDone].map(([taskId, receive]) => ({ taskId, receive })))
 }
 
 const dailyTask: Handler = (_b, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
   return ok([...progressOf(userId).daily].map(([genre, d]) => ({ genre, ...d })))
 }
 
 const receive: Handler = (body, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
   const t = TASKS.find((x) => String(x.id) === String(body?.id))
   if (!t) return refuse('任务不存在')
@@ -137,17 +46,17 @@ const receive: Handler = (body, headers) => {
     d.receive = true
   }
   account(userId).points += t.points
-  p.records.unshift({ id: nextRecordId++, title: t.name, point: t.points, time: timeText(new Date()) })
+  p.records.unshift({ id: newRecordId(), title: t.name, point: t.points, time: now() })
   return ok(null)
 }
 
-/** 20 to 50: paid orders, whose points have left the balance */
-const PAID = new Set([20, 30, 40, 50])
-
-/** The points each paid order of the user spent, as records of their own. */
+/**
+ * The points each order of the user took, as records of their own: an order takes them when it
+ * is placed, paid or not yet, and a cancelled one (90) gave them back.
+ */
 function orderSpends(userId: number): PointRecord[] {
   return orders
-    .filter((o) => o.userId === userId && PAID.has(o.status) && o.point > 0)
+    .filter((o) => o.userId === userId && o.status !== 90 && o.point > 0)
     .map((o) => ({
       id: 'order-' + o.id,
       title: '兑换 ' + (o.good[0]?.title ?? o.brand.name),
@@ -157,7 +66,7 @@ function orderSpends(userId: number): PointRecord[] {
 }
 
 const records: Handler = (body, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
   const page = Math.max(1, Math.floor(Number(body?.page) || 1))
   const size = Math.max(1, Math.floor(Number(body?.size) || 10))
@@ -167,13 +76,13 @@ const records: Handler = (body, headers) => {
 }
 
 const wishInsert: Handler = (body, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (userId === undefined) return notLoggedIn()
   wishes.push({ userId, ...(body && typeof body === 'object' ? body : {}) })
   return ok(null)
 }
 
-export const mallPoints: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const mallPoints: Area = {
   api: {
     'bms/point/point': point,
     'bms/point/task': task,

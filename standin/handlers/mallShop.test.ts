@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
+import { bareStorage } from '../nodeStorage'
 import type { HandlerTable } from './index'
 
 let api: HandlerTable['api']
 
 beforeAll(async () => {
-  // the stand-in shares a few app modules that find their storage at import
-  const items = new Map<string, string>()
-  ;(globalThis as any).localStorage ??= {
-    getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, String(v)),
-    removeItem: (k: string) => void items.delete(k), clear: () => items.clear(), key: (i: number) => [...items.keys()][i] ?? null,
-    get length() { return items.size },
-  }
+  bareStorage()
   ;({ api } = (await import('./index')).handlers)
-})
+  // the whole stand-in loads here, its demo world drawn and built: slow on a busy machine
+}, 60000)
 
 const data = async (path: string, body: Record<string, unknown>) => ((await api[path](body, {})).body as { data: any }).data
 

@@ -1,17 +1,11 @@
 // The pet home page's paths: the timeline and its deletion, the pet's state, deletion and record
 // modules, the memorial list, the pet card's QR picture, the tool menu and reports.
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { pets, timeline, petCodeKey, type DemoArchive } from '../pets'
-import { sessionUserId } from './login'
-import { records, recordStore } from './records'
-
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
-const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+import { notLoggedIn, ok, refuse, type Area, type Handler } from '../reply'
+import { newestFirst, petCodeKey, pets, records, sessions, timeline, type DemoArchive } from '../world'
 
 /** The pet of the request when the signed-in user owns it; else the refusal to answer. */
 function ownPet(body: Record<string, unknown> | null, headers: Record<string, string>): DemoArchive | ReturnType<typeof refuse> {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
   const pet = pets.byId(body?.id)
   if (!pet) return refuse('宠物档案不存在')
@@ -27,20 +21,25 @@ const logSelect: Handler = (body) => {
   const pet = pets.byId(body?.id)
   if (!pet) return ok([])
   const all: { id: number; createTime: string }[] = [
-    ...recordStore.logs().filter((l) => l.archiveId === pet.id),
+    ...records.logs().filter((l) => l.archiveId === pet.id),
     ...timeline.of(pet.id),
-  ].sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+  ].sort(newestFirst)
   return ok(all.slice((page - 1) * size, page * size))
 }
 
 const logDelete: Handler = (body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
-  const group = timeline.byPid(body?.pid)
-  // a record of a record form is the record area's to delete
-  if (!group.length) return records.api!['ams/log/delete'](body, headers)
-  if (group.some((l) => pets.byId(l.archiveId)?.userId !== me)) return refuse('只能删除自己宠物的记录')
-  timeline.removeGroup(body?.pid)
+  // a diary or breeding record of the timeline, or a record of a record form
+  const diary = timeline.byPid(body?.pid)
+  if (diary.length) {
+    if (diary.some((l) => pets.byId(l.archiveId)?.userId !== me)) return refuse('只能删除自己宠物的记录')
+    timeline.removeGroup(body?.pid)
+    return ok(null)
+  }
+  const group = records.group(body?.pid)
+  if (!group.length || group.some((l) => pets.byId(l.archiveId)?.userId !== me)) return refuse('记录不存在')
+  records.remove(body?.pid)
   return ok(null)
 }
 
@@ -49,6 +48,7 @@ const remove: Handler = (body, headers) => {
   if (!isPet(pet)) return pet
   pets.remove(pet.id)
   timeline.removeOf(pet.id)
+  records.removeOf(pet.id)
   return ok(null)
 }
 
@@ -64,14 +64,14 @@ const setModules: Handler = (body, headers) => {
 }
 
 const death: Handler = (_body, headers) => {
-  const me = sessionUserId(headers)
+  const me = sessions.userIdOf(headers)
   if (me === undefined) return notLoggedIn()
   return ok(pets.of(me).filter((p) => p.type === 'C'))
 }
 
 const code: Handler = (body, headers) => {
   const pet = pets.byId(body?.id)
-  if (!pet || (pet.hidden && pet.userId !== sessionUserId(headers))) return ok(null)
+  if (!pet || (pet.hidden && pet.userId !== sessions.userIdOf(headers))) return ok(null)
   return ok(petCodeKey(pet.id))
 }
 
@@ -89,7 +89,7 @@ const MENU: MenuItem[] = [
 ]
 
 
-export const petHome: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const petHome: Area = {
   api: {
     'open/ams/log/select': logSelect,
     'ams/log/delete': logDelete,

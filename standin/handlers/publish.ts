@@ -1,10 +1,6 @@
-// Publishing: new posts (kept in the posts store for the post page and the feeds) and topic tags.
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { files as fileHost } from '../data'
-import { pets } from '../pets'
-import { postsStore, type StoredPostFile } from '../posts-store'
-import { sessionUserId } from './login'
+// Publishing: new posts (the world's, for the post page and the feeds to show) and topic tags.
+import { notLoggedIn, ok, refuse, text, type Area, type Handler } from '../reply'
+import { circles, files as fileHost, now, pets, posts, sessions, type PostFile } from '../world'
 
 interface Tag { id: number; name: string; number: number }
 
@@ -19,40 +15,35 @@ const TAGS: Tag[] = [
   { id: 8, name: '猫咪健康', number: 1520 },
 ]
 
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const insert: Handler = (body, headers) => {
-  const userId = sessionUserId(headers)
+  const userId = sessions.userIdOf(headers)
   if (!userId) return notLoggedIn()
   const archives = Array.isArray(body?.archives) ? body!.archives as { archiveId: unknown; zorvel: unknown }[] : []
   if (!archives.length) return refuse('请选择你的宠物')
-  const mine = archives.every((a) => pets.byId(a?.archiveId)?.userId === userId)
-  if (!mine) return refuse('宠物不存在')
-  const files = (Array.isArray(body?.files) ? body!.files : []) as StoredPostFile[]
-  if (files.some((f) => !f || typeof f.url !== 'string' || !fileHost.has(f.url))) return refuse('图片上传失败，请重新发布')
-  if (!text(body?.text).trim() && !text(body?.title).trim() && !files.length) return refuse('还什么都没写呢')
-  const post = postsStore.add({
+  const mine = archives.map((a) => pets.byId(a?.archiveId))
+  if (!mine.every((a) => a?.userId === userId)) return refuse('宠物不存在')
+  const sent = (Array.isArray(body?.files) ? body!.files : []) as Partial<PostFile>[]
+  if (sent.some((f) => !f || typeof f.url !== 'string' || !fileHost.has(f.url))) return refuse('图片上传失败，请重新发布')
+  if (!text(body?.text).trim() && !text(body?.title).trim() && !sent.length) return refuse('还什么都没写呢')
+  const files: PostFile[] = sent.map((f) => ({ url: String(f.url), rank: Number(f.rank) || 0, type: f.type === 'V' ? 'V' : 'P', width: Number(f.width) || 0, height: Number(f.height) || 0 }))
+  // every circle of the catalogue the pets were published to, each once
+  const zorvels = circles(...new Set(archives.map((a) => Number(a.zorvel)).filter((z) => Number.isFinite(z) && z > 0)))
+  const post = posts.add({
     userId,
     title: text(body?.title),
     text: text(body?.text),
     tag: text(body?.tag),
-    archives: archives.map((a) => ({ archiveId: Number(a.archiveId), zorvel: Number(a.zorvel) })),
+    archives: mine.map((a) => ({ id: a!.id, head: a!.head, name: a!.name })),
     secret: body?.secret === true,
-    files: files.map((f) => ({ ...f })),
-    fileType: files.length ? (files[0].type === 'V' ? 'V' : 'P') : undefined,
+    files,
+    fileType: files.length ? files[0].type : '',
     url: text(body?.head),
-    head: text(body?.head),
     home: typeof body?.home === 'boolean' ? body.home : undefined,
     releaseTime: text(body?.releaseTime) || now(),
     place: typeof body?.place === 'string' ? body.place : undefined,
-    zorvels: [...new Set(archives.map((a) => Number(a.zorvel)).filter((z) => Number.isFinite(z) && z > 0))],
+    zorvelId: zorvels[0]?.id ?? null,
+    zorvels,
   })
   return ok(post.id)
 }
@@ -65,7 +56,7 @@ const filter: Handler = (body) => {
   return ok(TAGS.filter((t) => t.name.includes(name)).map((t) => ({ ...t })))
 }
 
-export const publish: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const publish: Area = {
   api: {
     'cms/publish/insert': insert,
     'open/tag/hot': hot,

@@ -1,13 +1,9 @@
 // The user centre's account paths: profile and title changes, exclusive badges, certification
 // medals and applications, the real-name check, feedback, customer service and the works count.
 // Badge pictures and the service account's picture are SVGs on the file host.
+import { notLoggedIn, ok, refuse, str, type Area, type Handler } from '../reply'
+import { DEMO_BADGE_KEY, files, NAME_MAX, onReset, posts, putSvg, sessions } from '../world'
 import { readFileSync } from 'node:fs'
-import type { Handler } from './index'
-import { ok, refuse } from './index'
-import { files, onReset } from '../data'
-import { postsStore } from '../posts-store'
-import { sessionUser } from './login'
-import { DEMO_BADGE_KEY } from '../login-demo'
 
 interface Medal { id: number; title: string; father: 1 | 2 | 3 }
 interface OwnMedal extends Medal { state: 'T' | 'W' }
@@ -74,8 +70,8 @@ const LOGO_KEY = 'app/logomin.png'
 
 // the pictures of this area start over with the file host
 function putFiles() {
-  files.set(BADGE_TRAINER, { type: 'image/svg+xml', data: Buffer.from(TRAINER_SVG) })
-  files.set(KF_PICTURE, { type: 'image/svg+xml', data: Buffer.from(kfSvg()) })
+  putSvg(BADGE_TRAINER, TRAINER_SVG)
+  putSvg(KF_PICTURE, kfSvg())
   // the logo a shared app card shows
   files.set(LOGO_KEY, { type: 'image/png', data: readFileSync(new URL('../../src/static/logo.png', import.meta.url)) })
 }
@@ -87,8 +83,6 @@ onReset(() => {
 })
 putFiles()
 
-const notLoggedIn = () => refuse('登录已失效，请重新登录', 703)
-const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** The keys of a "key,key," text, each of which must be an uploaded object. */
 function uploadedKeys(text: unknown): string[] | null {
@@ -97,11 +91,11 @@ function uploadedKeys(text: unknown): string[] | null {
 }
 
 const update: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   const name = str(body?.name).trim()
   if (!name) return refuse('昵称不能空')
-  if (name.length > 10) return refuse('名字最多10个字符')
+  if (name.length > NAME_MAX) return refuse(`名字最多${NAME_MAX}个字符`)
   const sex = str(body?.sex)
   if (sex !== 'A' && sex !== 'B' && sex !== 'C') return refuse('性别不正确')
   const signature = str(body?.signature)
@@ -114,7 +108,7 @@ const update: Handler = (body, headers) => {
 }
 
 const label: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   user.label = str(body?.id)
   return ok(null)
@@ -125,13 +119,13 @@ function ownedBadges() {
 }
 
 const myTag: Handler = (_b, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   return ok(user.id === 10001 ? ownedBadges() : [])
 }
 
 const updateTag: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   const list = Array.isArray(body) ? body : []
   const owned = user.id === 10001 ? ownedBadges() : []
@@ -144,30 +138,30 @@ const updateTag: Handler = (body, headers) => {
 const medalAll: Handler = () => ok(GROUPS.map((g) => ({ title: g.title, medals: g.medals.map((m) => ({ ...m })) })))
 
 const medalMine: Handler = (_b, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   return ok(account(user.id).medals.map((m) => ({ ...m })))
 }
 
 const myPzn: Handler = (_b, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   return ok(account(user.id).pzn.map(({ id, type, dealState }) => ({ id, type, dealState })))
 }
 
 const attest: Handler = (_b, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   return ok(account(user.id).realName)
 }
 
 const verify: Handler = (body, headers) => {
-  if (!sessionUser(headers)) return notLoggedIn()
+  if (!sessions.userOf(headers)) return notLoggedIn()
   return ok(BOUND_IDS.has(str(body?.id)))
 }
 
 const realName: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   const keys = uploadedKeys(body?.files)
   if (!keys || keys.length !== 3) return refuse('请上传完整的身份证信息')
@@ -183,7 +177,7 @@ function reviewing(a: Account): boolean {
 }
 
 const medalInsert: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   const a = account(user.id)
   const medal = medalById(Number(body?.medalId))
@@ -199,7 +193,7 @@ const medalInsert: Handler = (body, headers) => {
 }
 
 const insertPzn: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   const a = account(user.id)
   const medal = medalById(Number(body?.medalId))
@@ -216,13 +210,13 @@ const insertPzn: Handler = (body, headers) => {
 const EARLIER_WORKS: Record<number, number> = { 10001: 56 }
 
 const worksCount: Handler = (_b, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
-  return ok((EARLIER_WORKS[user.id] ?? 0) + postsStore.ofUser(user.id).length)
+  return ok((EARLIER_WORKS[user.id] ?? 0) + posts.ofUser(user.id).length)
 }
 
 const opinion: Handler = (body, headers) => {
-  const user = sessionUser(headers)
+  const user = sessions.userOf(headers)
   if (!user) return notLoggedIn()
   const content = str(body?.content)
   if (!content) return refuse('请填写反馈内容')
@@ -237,7 +231,7 @@ const customer: Handler = () => {
   return ok({ img: KF_PICTURE, text: 'Maplory_kefu' })
 }
 
-export const settings: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const settings: Area = {
   api: {
     'ums/user/update': update,
     'ums/user/label': label,

@@ -1,6 +1,6 @@
 // The shell's paths: the version check and upload signing.
 import { randomUUID } from 'node:crypto'
-import type { Handler } from './index'
+import type { Area, Handler } from '../reply'
 
 const version: Handler = () => ({ body: { status: 0, node: '', url: '{}' } })
 
@@ -24,6 +24,6 @@ const sign: Handler = (body, headers) => {
   }
 }
 
-export const shell: { api?: Record<string, Handler>; auth?: Record<string, Handler> } = {
+export const shell: Area = {
   api: { 'open/public/version': version, 'sms/file/sign': sign },
 }

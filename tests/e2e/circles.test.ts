@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, type Phone } from './harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { phone, standin, shot, onTop, topRoute, demoSession, envelope, API, toastShown, requestFailed, requestAnswered, type Phone } from './harness'
+import { at, eachTestAfresh, sent, startingStorage, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const CIRCLE = 'pages/index/zorvel'
 const SINGLE = 'pages/index/shequindex'
@@ -15,17 +15,32 @@ afterEach(async () => {
   p = null
 })
 
-const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}): Promise<Page> {
-  const storage = signedIn ? { ...(await demoSession()), ...extra } : { firstOpen: true, agreement: true, ...extra }
-  p = await phone('android', { hash, storage })
+async function open(hash: string, signedIn = true, extra: Record<string, unknown> = {}, hold: string[] = []): Promise<Page> {
+  p = await phone('android', { hash, storage: await startingStorage(signedIn, extra), hold })
   return p.page
 }
 
 const cards = (page: Page, route: string, tab: number) => at(page, route).locator('.zf-slide').nth(tab).locator('.feed-card')
+
+/** The outer list of a tabbed page scrolled past its header, then the tab list to its end and, with `back`, that far off it. */
+const toListEnd = (page: Page, route: string, list: string, back = 0) => at(page, route).evaluate((el, [list, back]) => {
+  const outer = el.querySelector<HTMLElement>('#page')!
+  outer.scrollTop = outer.scrollHeight
+  outer.dispatchEvent(new Event('scroll'))
+  const inner = el.querySelector<HTMLElement>(list as string)!
+  inner.scrollTop = inner.scrollHeight - inner.clientHeight - (back as number)
+  inner.dispatchEvent(new Event('scroll'))
+}, [list, back] as const)
+
+/** Holds the requests of a path whose body asks a later page than the first, until released. */
+async function holdLaterPages(page: Page, path: string) {
+  const held: Route[] = []
+  await page.route('**/' + path, (route) => {
+    if (Number(JSON.parse(route.request().postData() || '{}').page) > 1) held.push(route)
+    else void route.continue()
+  })
+  return { held, release: () => held.splice(0).forEach((r) => void r.continue()) }
+}
 
 describe('the circle page', () => {
   it('shows the first joined circle with its header and loads each tab when first shown', async () => {
@@ -104,13 +119,15 @@ describe('the circle page', () => {
     await page.waitForTimeout(500)
     await standin.reply('api', 'open/zorvel/module', { times: 1, ...envelope(500, null, '系统繁忙') })
     await standin.reply('api', 'open/science/type', { times: 1, hang: true })
+    const refused = requestAnswered(page, 'open/zorvel/module')
     await circle.getByRole('tab', { name: '热门' }).click()
     await expect.poll(async () => (await sent('open/zorvel/module')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await refused
+    const gaveUp = requestFailed(page, 'open/science/type')
     await circle.getByRole('tab', { name: '科普' }).click()
     await expect(circle.getByRole('tab', { name: '科普' }).getAttribute('aria-selected')).resolves.toBe('true')
     // the science categories get no answer: the client gives up on them after a while
-    await page.waitForTimeout(5500)
+    await gaveUp
     await circle.getByRole('tab', { name: '热门' }).click()
     await cards(page, CIRCLE, 1).first().waitFor()
     await circle.getByRole('tab', { name: '科普' }).click()
@@ -120,12 +137,14 @@ describe('the circle page', () => {
   })
 
   it('takes a tap on a tab while the pinned posts are still on their way', async () => {
-    await standin.reply('api', 'open/zorvel/top', { delayMs: 2500, times: 1, ...envelope(200, []) })
-    const page = await open(`#/${CIRCLE}`)
+    await standin.reply('api', 'open/zorvel/top', { times: 1, ...envelope(200, []) })
+    // the pinned posts are held back until the tab has shown its cards
+    const page = await open(`#/${CIRCLE}`, true, {}, ['open/zorvel/top'])
     const circle = at(page, CIRCLE)
     await cards(page, CIRCLE, 0).first().waitFor()
     await circle.getByRole('tab', { name: '热门' }).click()
-    await cards(page, CIRCLE, 1).first().waitFor({ timeout: 2000 })
+    await cards(page, CIRCLE, 1).first().waitFor()
+    await p!.release('open/zorvel/top')
     await expect(circle.getByRole('tab', { name: '热门' }).getAttribute('aria-selected')).resolves.toBe('true')
   })
 
@@ -162,7 +181,7 @@ describe('the circle page', () => {
     await expect.poll(async () => {
       await feed.evaluate((el) => { el.scrollTop = el.scrollHeight })
       return feed.evaluate((el) => el.scrollHeight)
-    }, { timeout: 15000 }).toBeGreaterThan(30000)
+    }).toBeGreaterThan(30000)
     await circle.locator('#page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(300)
     const to = await feed.evaluate((el) => el.scrollHeight - 12000)
@@ -196,6 +215,29 @@ describe('the circle page', () => {
     await expect(cards(page, CIRCLE, 0).filter({ hasText: '第二页的动态' }).count()).resolves.toBe(1)
   })
 
+  it('shows a post once when one published meanwhile pushed it onto the next page', async () => {
+    const session = await demoSession()
+    p = await phone('android', { hash: `#/${CIRCLE}`, storage: session })
+    const page = p.page
+    await cards(page, CIRCLE, 0).first().waitFor()
+    const published = await (await fetch(API + 'api/cms/publish/insert', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token },
+      body: JSON.stringify({ title: '', text: '刚刚发布的一条动态', tag: '', archives: [{ archiveId: 501, zorvel: 8 }], files: [] }),
+    })).json() as { status: number }
+    expect(published.status).toBe(200)
+    const second = await (await fetch(API + 'api/open/zorvel/content', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 8, page: 2, size: 10 }) })).json() as { data: { text: string }[] }
+    // the feed moved by one: its second page starts with the tenth post, which the list already shows
+    await toListEnd(page, CIRCLE, '.zf-slide:nth-child(1) .feed')
+    // the list stays where it was: the rows about the first page's end are drawn
+    await cards(page, CIRCLE, 0).filter({ hasText: second.data[1].text.slice(0, 12) }).waitFor()
+    const asked = (await standin.requests('api', 'open/zorvel/content')).filter((r) => r.headers.client === 'pet')
+    expect(asked.map((r) => r.body.page)).toEqual([1, 2])
+    const texts = await cards(page, CIRCLE, 0).locator('.feed-text').allTextContents()
+    expect(texts.filter((t) => t.includes(second.data[0].text))).toHaveLength(1)
+    expect(new Set(texts).size).toBe(texts.length)
+    await shot(page, 'circle-second-page')
+  })
+
   it('asks to log in, or to join circles', async () => {
     let page = await open(`#/${CIRCLE}`, false)
     await at(page, CIRCLE).getByText('登录后解锁社区功能').waitFor()
@@ -215,7 +257,8 @@ describe('the circle page', () => {
     await expect(circle.locator('.zv-circle').count()).resolves.toBe(3)
     await circle.getByRole('button', { name: '发帖' }).click()
     await onTop(page, 'pages/fabu/choimg/tuwen')
-    expect(await stored(page, 'publish_shequ')).toMatchObject({ id: 12, name: '布偶猫' })
+    // the editor took the circle on screen as the post's circle
+    await expect.poll(() => at(page, 'pages/fabu/choimg/tuwen').locator('.pe-row-value').textContent()).toBe('布偶猫')
   })
 })
 
@@ -232,7 +275,7 @@ describe('the single-circle and category pages', () => {
     await join.click()
     await join.click()
     await single.getByRole('button', { name: '发帖' }).waitFor()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '欢迎加入')
+    await toastShown(page, '欢迎加入')
     expect(await sent('ums/focus/zorvel')).toEqual([{ id: 12 }])
     expect(await stored(page, 'myPetType')).toContainEqual({ id: 12, name: '布偶猫', head: 'zorvel/head/12.svg', outline: '仙女猫的日常', state: 'A' })
   })
@@ -362,10 +405,37 @@ describe('a user home page', () => {
     await home.locator('.zy-pet').first().waitFor()
     await shot(page, 'home-pets')
     await home.locator('.zy-pet').first().getByRole('button', { name: '关注' }).click()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '关注成功')
+    await toastShown(page, '关注成功')
     await home.getByRole('tab', { name: '相册' }).click()
     await home.locator('.zy-album').first().waitFor()
     await shot(page, 'home-albums')
+  })
+
+  it('asks for each page of the works once while it is slow to come, however often the list reaches its end', async () => {
+    const page = await open(`#/${HOME}?userId=10003`)
+    const home = at(page, HOME)
+    await home.locator('.zy-card').nth(19).waitFor()
+    const later = await holdLaterPages(page, 'open/publish/user')
+    for (const back of [0, 600, 0, 600, 0]) await toListEnd(page, HOME, '.zy', back)
+    await expect.poll(() => later.held.length).toBe(1)
+    later.release()
+    await home.locator('.zy-card').nth(26).waitFor()
+    await toListEnd(page, HOME, '.zy')
+    await expect.poll(() => later.held.length).toBe(1)
+    later.release()
+    await expect.poll(async () => (await sent('open/publish/user')).map((b) => b.page)).toEqual([1, 2, 3])
+    await expect(home.locator('.zy-card').count()).resolves.toBe(27)
+  })
+
+  it('says so when the works are refused, and shows them on 重新加载', async () => {
+    await standin.reply('api', 'open/publish/user', { times: 1, ...envelope(500, null, '系统繁忙') })
+    const page = await open(`#/${HOME}?userId=10002`)
+    const home = at(page, HOME)
+    await home.getByText('加载失败').waitFor()
+    expect(await home.getByText('还没有作品').count()).toBe(0)
+    await shot(page, 'home-works-failed')
+    await home.getByRole('button', { name: '重新加载' }).click()
+    await home.locator('.zy-card').first().waitFor()
   })
 
   it('logged out, asks for a login on a like, and does not ask for the follow state', async () => {
@@ -408,7 +478,7 @@ describe('the video feed', () => {
     const page = await open(`#/${VIDEO}`)
     await onTop(page, VIDEO)
     const feed = at(page, VIDEO)
-    await feed.locator('.vl-slide').nth(2).waitFor({ timeout: 10000 })
+    await feed.locator('.vl-slide').nth(2).waitFor()
     expect(await sent('open/publish/video')).toEqual([{ id: '123', page: 1, size: 100 }])
     await expect(feed.locator('.vl-title').allTextContents()).resolves.toEqual(['豆豆追球，越追越快！每天傍晚的固定节目', '第二回合球又被叼回来啦', '累了就地一躺，谁也叫不动'])
     await shot(page, 'video-first')
@@ -462,7 +532,7 @@ describe('the video feed', () => {
     await show('forward', 'forward', { id: 2001, state_sc: 0, url: 'publish/2001/cover.svg', text: '仓鼠的新家' })
     const share = page.locator('[data-subwindow="forward"]')
     await share.getByText('屏蔽').click()
-    await page.locator('.mp-toast-text', { hasText: '将不再为您推送类似内容' }).waitFor()
+    await toastShown(page, '将不再为您推送类似内容')
     await share.waitFor({ state: 'hidden' })
     expect(await stored(page, 'publish_pb')).toEqual([2001])
     await expect(topRoute(page)).resolves.toBe(VIDEO)
@@ -510,7 +580,7 @@ describe('cloud pets', () => {
     for (let i = 1; i <= 6; i++) {
       await rua.click()
       await expect.poll(async () => (await sent('ams/operate/click')).length).toBe(i)
-      await page.locator('.mp-toast-text', { hasText: i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~' }).waitFor()
+      await toastShown(page, i <= 5 ? 'rua了一下，魅力值+2' : '每只宠物每天最多rua五次喔~')
     }
     expect(await sent('ams/operate/click')).toHaveLength(6)
   })
@@ -529,14 +599,14 @@ describe('cloud pets', () => {
     const groups = [{ id: 2, name: '狗狗', list: [] }, { id: 3, name: '猫咪', list: [] }]
     const page = await open('#/pages/index/cloudpet/square', true, { rank_501: 7, zorvelList: groups })
     const square = at(page, 'pages/index/cloudpet/square')
-    await square.locator('.sq-place', { hasText: '上升3' }).waitFor({ timeout: 5000 })
+    await square.locator('.sq-place', { hasText: '上升3' }).waitFor()
     await expect(square.locator('.sq-place b').first().textContent()).resolves.toBe('5')
-    await square.locator('.sq-list').first().locator('.rr').first().waitFor({ timeout: 5000 })
+    await square.locator('.sq-list').first().locator('.rr').first().waitFor()
     expect(await sent('open/zorvel/filter')).toEqual([])
     expect(await stored(page, 'rank_501')).toBe(4)
     await shot(page, 'square')
     await square.getByRole('tab', { name: '猫咪' }).click()
-    await square.locator('.sq-list').nth(1).locator('.rr').first().waitFor({ timeout: 5000 })
+    await square.locator('.sq-list').nth(1).locator('.rr').first().waitFor()
     expect((await sent('open/archive/group')).map((b) => b.id)).toEqual([2, 3])
   })
 })

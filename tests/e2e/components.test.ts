@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { getBrowser, closeBrowser, APP, shot } from './harness'
+import { bench as benchPage, closeBrowser, shot } from './harness'
 
 afterAll(() => closeBrowser())
 
@@ -14,13 +14,7 @@ interface Bench {
 
 /** The bench page of one component, on a touch phone or, with mouse, at phone size with a mouse. */
 async function bench(which: string, input: 'touch' | 'mouse' = 'touch'): Promise<Bench> {
-  const b = await getBrowser()
-  const touch = input === 'touch'
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: touch, hasTouch: touch, deviceScaleFactor: 2 })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('[page error]', e.message))
-  await page.goto(APP + 'bench/index.html?c=' + which)
-  const cdp = await context.newCDPSession(page)
+  const { context, page, cdp } = await benchPage('bench/index.html?c=' + which, input)
   // a phone numbers each new touch afresh
   let id = 0
   return {
@@ -58,12 +52,23 @@ const names = (page: Page) => page.locator('.drag-row-name').allTextContents()
 const confirmed = async (b: Bench) => (await b.events()).filter((e) => e.list).map((e) => e.list.map((p: { name: string }) => p.name))
 
 describe('drag-sort lists in chromium', () => {
+  it.each(['pets', 'circles'])('draws each of the %s rows on one line: picture, words, then the handle', async (which) => {
+    const b = await bench(which)
+    const row = b.page.locator('.drag-row').first()
+    await row.waitFor()
+    const [rowBox, head, words, handle] = await Promise.all(['', '.drag-row-head', '.drag-row-main', '.drag-handle'].map(async (s) => (await (s ? row.locator(s) : row).boundingBox())!))
+    expect(words.x).toBeGreaterThanOrEqual(head.x + head.width)
+    expect(handle.x).toBeGreaterThanOrEqual(words.x + words.width)
+    for (const part of [head, words, handle]) expect(part.y + part.height / 2).toBeCloseTo(rowBox.y + rowBox.height / 2, -1)
+    await b.context.close()
+  })
+
   it('a pet row dragged by its handle with a finger moves down two slots', async () => {
     const b = await bench('pets')
     const { x, y } = await centre(b.page, '[data-drag-handle]')
     // 0.6 of a slot's travel enters the next slot; two slots and a bit take the row past two rows
     await dragHandle(b, x, y, 250)
-    await b.page.waitForFunction(() => (window as any).__events.length > 0, null, { polling: 100, timeout: 3000 })
+    await b.page.waitForFunction(() => (window as any).__events.length > 0, null, { polling: 100 })
     expect(await confirmed(b)).toEqual([['咪咪', '旺财', '豆豆', '球球']])
     expect(await names(b.page)).toEqual(['咪咪', '旺财', '豆豆', '球球'])
     await shot(b.page, 'components-pets-sorted')
@@ -83,7 +88,7 @@ describe('drag-sort lists in chromium', () => {
     expect(await names(b.page)).toEqual(['豆豆', '咪咪', '旺财', '球球'])
 
     await dragHandle(b, x, y, 130)
-    await expect.poll(() => confirmed(b), { timeout: 3000 }).toEqual([['咪咪', '豆豆', '旺财', '球球']])
+    await expect.poll(() => confirmed(b)).toEqual([['咪咪', '豆豆', '旺财', '球球']])
     await b.context.close()
   })
 
@@ -100,7 +105,7 @@ describe('drag-sort lists in chromium', () => {
     expect(moved).toBe(0)
     // and the list takes the next drag
     await dragHandle(b, x, y, 130)
-    await expect.poll(() => confirmed(b), { timeout: 3000 }).toEqual([['咪咪', '豆豆', '旺财', '球球']])
+    await expect.poll(() => confirmed(b)).toEqual([['咪咪', '豆豆', '旺财', '球球']])
     await b.context.close()
   })
 
@@ -113,7 +118,7 @@ describe('drag-sort lists in chromium', () => {
     await b.page.mouse.down()
     await b.page.mouse.move(x, y + 130, { steps: 13 })
     await b.page.mouse.up()
-    await expect.poll(() => b.events(), { timeout: 3000 }).toEqual([{ row: '咪咪' }, { list: expect.any(Array) }])
+    await expect.poll(() => b.events()).toEqual([{ row: '咪咪' }, { list: expect.any(Array) }])
     expect(await names(b.page)).toEqual(['咪咪', '豆豆', '旺财', '球球'])
     await b.context.close()
   })
@@ -137,10 +142,10 @@ describe('the refresh header in chromium', () => {
     await b.finger('touchEnd', row.x, row.y)
 
     await pull(b, 180, 300, 300)
-    await expect.poll(() => refreshes(b), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => refreshes(b)).toBe(1)
     expect(await headerText(b.page)).toBe('正在刷新...')
     await shot(b.page, 'components-refresh-refreshing')
-    await expect.poll(() => headerText(b.page), { timeout: 3000 }).toBe('已刷新')
+    await expect.poll(() => headerText(b.page)).toBe('已刷新')
     await b.context.close()
   })
 
@@ -173,7 +178,7 @@ describe('the refresh header in chromium', () => {
     await b.page.mouse.move(180, 600, { steps: 30 })
     expect(await headerText(b.page)).toBe('松手立即刷新')
     await b.page.mouse.up()
-    await expect.poll(() => refreshes(b), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => refreshes(b)).toBe(1)
     // the release of the pull is no click on the row under it
     expect((await b.events()).filter((e) => e.row)).toHaveLength(1)
     await b.context.close()
@@ -187,7 +192,7 @@ describe('the picture grid in chromium', () => {
     const preview = () => b.page.evaluate(() => (window as any).__bench.preview())
     const third = await centre(b.page, '.isg-tile[data-idx="2"]')
     await b.page.mouse.click(third.x, third.y)
-    await expect.poll(preview, { timeout: 3000 }).toEqual({ index: 2, count: 4 })
+    await expect.poll(preview).toEqual({ index: 2, count: 4 })
     await b.context.close()
   })
 
@@ -200,7 +205,7 @@ describe('the picture grid in chromium', () => {
     await b.page.waitForTimeout(500)
     await slide(b, from.x, from.y, to.x - from.x, to.y - from.y)
     await b.finger('touchEnd', to.x, to.y)
-    await expect.poll(() => b.page.evaluate(() => (window as any).__bench.order()), { timeout: 3000 }).toEqual([0, 0, 1, 3])
+    await expect.poll(() => b.page.evaluate(() => (window as any).__bench.order())).toEqual([0, 0, 1, 3])
     expect(await b.page.evaluate(() => (window as any).__bench.preview())).toBeNull()
     await b.context.close()
   })

@@ -1,10 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
+import { phone, standin, shot, onTop, topRoute, visibleToast, demoSession, envelope, holdFileStore, holdVideoCompression, API, APP } from './harness'
+import { albumGives, demoPets, eachTestAfresh, on, open as openAt, pickDate, sent, stored, ymd as day } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const DIARY = 'pages/fabu/choimg/riji'
 const VIDEO = 'pages/fabu/publish_video'
@@ -16,44 +16,7 @@ const WORKS = 'pages/user/mypublish/tabbar'
 const PICKER = 'pages/user/talkpublish/tabbar'
 const DRAFTS = 'pages/user/drafts/list'
 
-type Pet = { id: number; name: string; typeId: number; typeName: string; head: string; [k: string]: unknown }
-
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
-/** Picks a day in the date picker and confirms it. */
-async function pickDate(page: Page, value: string) {
-  const [y, m, d] = value.split('-')
-  const cols = page.locator('.mp-picker-col')
-  for (const [c, v] of [[0, y], [1, m], [2, d]] as const) {
-    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
-  }
-  await page.locator('.mp-picker-ok').click()
-}
-
-/** The album hands over pictures whose sizes tell them apart. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>` + ' '.repeat(i * 40)
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
+const open = (hash: string, extra: Record<string, unknown> = {}, hold: string[] = []) => openAt(hash, extra, { hold })
 
 const WEBM = readFileSync(new URL('../../standin/assets/doudou-ball.webm', import.meta.url)).toString('base64')
 
@@ -77,7 +40,7 @@ describe('diary', () => {
     const past = new Date(Date.now() - 3 * 86400_000)
     await editor.getByText('日记时间').click()
     await pickDate(page, day(past))
-    await expect.poll(() => editor.locator('.rj-row-value').textContent()).toBe(day(past))
+    await expect.poll(() => editor.locator('.pe-row-value').textContent()).toBe(day(past))
     await editor.getByText('开启私密').click()
     await shot(page, 'compose-diary')
     await editor.getByText('发布日记').click()
@@ -123,14 +86,15 @@ describe('diary', () => {
     const editor = on(page, DIARY)
     await editor.getByPlaceholder('记录和崽崽成长的每一天~').fill('追球的一天')
     await albumGivesVideo(page)
+    const release = await holdVideoCompression(page)
     await editor.getByText('选择视频').click()
-    await editor.locator('.rj-progress').waitFor()
+    await editor.locator('.pe-progress').waitFor()
     await expect.poll(() => editor.getByText('选择图片').isVisible()).toBe(false)
     await editor.getByText('存草稿').click()
     expect(await visibleToast(page)).toBe('视频压缩中...')
     await shot(page, 'compose-diary-video')
-    await expect.poll(() => editor.locator('.rj-progress-num').textContent()).toBe('100%')
-    await page.waitForTimeout(1100)
+    await release()
+    await expect.poll(() => editor.locator('.pe-progress-num').textContent()).toBe('100%')
     await editor.getByText('存草稿').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
     expect(await visibleToast(page)).toBe('已保存到草稿箱')
@@ -162,7 +126,7 @@ describe('diary', () => {
     await onTop(page, 'pages/index/zorvindex')
     expect(await stored(page, 'drafts')).toBeNull()
     await release()
-    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    await expect.poll(() => stored(page, 'drafts')).toHaveLength(1)
     const [draft] = await stored(page, 'drafts')
     expect(draft).toMatchObject({ type: '日记', publishDate: { text: '边存边走' } })
     expect(draft.imageList).toHaveLength(2)
@@ -190,6 +154,32 @@ describe('diary', () => {
     await close()
   })
 
+  it.each([
+    ['whose pet and tag lists are damaged', true, {}, null, '好标签'],
+    ['whose saved picture is gone', false, { imageList: [{ path: '_doc/saved/gone.svg' }] }, '草稿中有图片已丢失', ''],
+    ['whose saved video is gone', false, { video: [{ name: 'video', sizeM: 1, uri: '_doc/saved/gone.webm', height: 720, width: 1280 }] }, '草稿中的视频已丢失', ''],
+  ])('a diary draft %s opens with what is left of it and publishes that', async (_case, damaged, files, said, tag) => {
+    const pets = await demoPets()
+    const lists = damaged ? { pet: [null, 5, pets[0]], label: [null, { name: '好标签' }] } : { pet: [pets[0]], label: [{ id: '-1', name: '无' }] }
+    const draft = { type: '日记', publishDate: { zorvel: {}, text: '留下的日记', place: 'A', secret: false, ...lists }, isTb: true, releaseTime: day(new Date()), ...files }
+    const { page, close } = await open(DRAFTS, { drafts: [draft] })
+    await on(page, DRAFTS).getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, DIARY)
+    const editor = on(page, DIARY)
+    if (said) expect(await visibleToast(page)).toBe(said)
+    await expect.poll(() => editor.getByPlaceholder('记录和崽崽成长的每一天~').inputValue()).toBe('留下的日记')
+    if (said) await shot(page, 'compose-diary-draft-lost')
+    // nothing broken is held: both add cells are offered again
+    await editor.getByText('选择视频').waitFor()
+    expect(await editor.getByText('选择图片').isVisible()).toBe(true)
+    expect(await editor.locator('.pe-head').count()).toBe(1)
+    await editor.getByText('发布日记').click()
+    await onTop(page, POST)
+    const [body] = await sent('cms/publish/insert')
+    expect(body).toMatchObject({ text: '留下的日记', files: [], home: false, tag, archives: [{ archiveId: pets[0].id, zorvel: pets[0].typeId }] })
+    await close()
+  })
+
   it('a reopened diary draft publishes nothing before its pictures are back, then publishes them', async () => {
     const pets = await demoPets()
     const { page, close } = await open(DIARY, { publish_pet: [pets[0]] })
@@ -212,11 +202,17 @@ describe('diary', () => {
     const release = await holdFileStore(page)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, DIARY)
+    await editor.getByText('存草稿').click()
+    expect(await visibleToast(page)).toBe('草稿加载中，请稍候')
+    // nothing can be added beside the pictures still on their way
+    expect(await editor.getByText('选择视频').isVisible()).toBe(false)
+    expect(await editor.getByText('选择图片').isVisible()).toBe(false)
     await editor.getByText('发布日记').click()
     await page.waitForTimeout(300)
     expect(await sent('cms/publish/insert')).toHaveLength(0)
     await release()
     await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('选择图片').waitFor()
     await editor.getByText('发布日记').click()
     await onTop(page, POST)
     const [body] = await sent('cms/publish/insert')
@@ -334,7 +330,7 @@ describe('comments with pictures and replies', () => {
     await page.waitForTimeout(700)
     expect(await page.locator('.mp-sheet').count()).toBe(0)
     await finger('touchStart')
-    await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+    await page.locator('.mp-sheet').waitFor()
     expect((await page.locator('.mp-sheet .mp-sheet-item').allTextContents()).map((t) => t.trim())).toContain('复制')
     // lifting the finger that opened the sheet leaves it open
     await finger('touchEnd')
@@ -346,7 +342,8 @@ describe('comments with pictures and replies', () => {
   })
 
   it('a thread whose comment cannot be read says so and goes back', async () => {
-    const { page, close } = await open(THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'))
+    // the thread leaves a second after it opens: its toast, kept from the start, is what shows it opened
+    const { page, close } = await phone('android', { hash: '#/' + THREAD + '?publishId=2001&talk=' + encodeURIComponent('{"id":30001,"user":'), storage: await demoSession() })
     expect(await visibleToast(page)).toBe('该评论不存在')
     await onTop(page, 'pages/index/zorvindex')
     expect(await sent('open/comment/list')).toHaveLength(0)
@@ -367,11 +364,12 @@ describe('works', () => {
     await row.waitFor()
     await expect.poll(async () => (await row.locator('.mi-look').textContent())?.trim()).toBe(String(base + 5))
     expect(await sent('cms/publish/search')).toContainEqual({ search: '', page: 1, size: 20 })
-    expect(await sent('cms/publish/looks')).toEqual([{ ids: [2004] }])
+    expect(await sent('cms/publish/looks')).toEqual([{ ids: [2004, 80002, 80003, 80004] }])
     await shot(page, 'compose-works')
     await row.getByText('删除').click()
     await page.locator('.mp-modal-btn.is-confirm').click()
-    await expect.poll(() => works.locator('.mi').count()).toBe(0)
+    await expect.poll(() => works.locator('.mi').filter({ hasText: '第一次带豆豆去海边' }).count()).toBe(0)
+    await expect(works.locator('.mi').count()).resolves.toBe(3)
     expect(await sent('cms/publish/delete')).toEqual([{ id: 2004 }])
     await close()
   })
@@ -472,7 +470,7 @@ describe('re-edit', () => {
     await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
     const { page, close } = await open(EDIT + '?id=2004')
     const editor = on(page, EDIT)
-    await editor.getByText('加载失败，点击重试').click({ timeout: 8000 })
+    await editor.getByText('加载失败，点击重试').click()
     await editor.locator('.isg-picture').first().waitFor()
     await albumGives(page, 1)
     await editor.getByText('选择图片').click()
@@ -490,10 +488,28 @@ describe('re-edit', () => {
   })
 
   it('lets nobody but the author change a post', async () => {
-    const { page, close } = await open(EDIT + '?id=2001')
-    expect(await visibleToast(page)).toBe('只能编辑自己的作品')
+    // the editor leaves a second after the refusal: the post is held until the editor has been looked at
+    const { page, close, release } = await open(EDIT + '?id=2001', {}, ['open/publish/detail'])
     await expect(on(page, EDIT).getByText('重新发布').isDisabled()).resolves.toBe(true)
+    await release('open/publish/detail')
+    expect(await visibleToast(page)).toBe('只能编辑自己的作品')
     expect(await sent('cms/publish/update')).toHaveLength(0)
+    await close()
+  })
+})
+
+describe('a refusal the request client does not put into words', () => {
+  it.each([
+    ['the picture comment', IMAGEREPLY + '?publishId=2001', 'cms/comment/review', '发送'],
+    ['the re-edit page', EDIT + '?id=2004', 'cms/publish/update', '重新发布'],
+  ])('%s says "发布失败" and stays', async (_page, hash, path, button) => {
+    await standin.reply('api', path, { ...envelope(500, null, '参数错误'), times: 1 })
+    const route = hash.split('?')[0]
+    const { page, close } = await open(hash)
+    if (route === EDIT) await on(page, EDIT).locator('.isg-picture').first().waitFor()
+    await on(page, route).getByText(button, { exact: true }).click()
+    expect(await visibleToast(page)).toBe('发布失败')
+    expect(await topRoute(page)).toBe(route)
     await close()
   })
 })
@@ -507,24 +523,25 @@ describe('video post', () => {
     const editor = on(page, VIDEO)
     await editor.getByPlaceholder('分享视频，就是分享快乐~').fill('豆豆今天学会了接飞盘')
     await albumGivesVideo(page, BIG)
+    const release = await holdVideoCompression(page)
     await editor.getByText('选择视频').click()
-    await editor.locator('.pv-progress').waitFor()
+    await editor.locator('.pe-progress').waitFor()
     const seen: number[] = []
     await expect.poll(async () => {
-      seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
+      seen.push(parseInt((await editor.locator('.pe-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]
     }, { interval: 50 }).toBeGreaterThan(0)
-    await editor.locator('.pv-publish').click()
+    await editor.locator('.dp-publish').click()
     expect(await visibleToast(page)).toBe('视频处理中...')
     await shot(page, 'compose-video')
+    await release()
     await expect.poll(async () => {
-      seen.push(parseInt((await editor.locator('.pv-progress-num').textContent()) ?? '0', 10))
+      seen.push(parseInt((await editor.locator('.pe-progress-num').textContent()) ?? '0', 10))
       return seen[seen.length - 1]
     }, { interval: 50 }).toBe(100)
     expect(seen).toEqual(seen.slice().sort((a, b) => a - b))
     const size = await editor.locator('video').evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }))
-    await page.waitForTimeout(1100)
-    await editor.locator('.pv-publish').click()
+    await editor.locator('.dp-publish').click()
     await onTop(page, POST)
     const [body] = await sent('cms/publish/insert')
     const key = body.files[0].url
@@ -544,10 +561,10 @@ describe('video post', () => {
     await editor.getByText('选择视频').click()
     await editor.locator('video').waitFor()
     await standin.reply('api', 'cms/publish/insert', { ...envelope(700, null, '发布太频繁，请稍后再试'), times: 1 })
-    await editor.locator('.pv-publish').click()
+    await editor.locator('.dp-publish').click()
     expect(await visibleToast(page)).toBe('发布太频繁，请稍后再试')
     await expect.poll(() => page.locator('.mp-loading').count()).toBe(0)
-    await editor.locator('.pv-publish').click()
+    await editor.locator('.dp-publish').click()
     await onTop(page, POST)
     expect(await sent('cms/publish/insert')).toHaveLength(2)
     expect(await standin.requests('api', 'sms/file/sign')).toHaveLength(1)

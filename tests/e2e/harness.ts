@@ -1,6 +1,6 @@
 // What every end-to-end test shares: a phone-sized chromium, the stand-in's control API
 // and a few ways to look at the app as a user does.
-import { chromium, type Browser, type BrowserContext, type Page, type Locator } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Locator } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
@@ -8,7 +8,18 @@ import { execSync } from 'node:child_process'
 export const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787/'
 export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/'
 
-/** How long the end-to-end build waits for an answer before a request fails, in ms. */
+/**
+ * The longest one awaited condition of a test may take (Playwright's own default for its waits).
+ * Waits name the condition they mean and no shorter time: a busy machine can take many times
+ * as long as a quiet one for a step, and the test's own time-out is what ends a test that hangs.
+ */
+export const WAIT = 30000
+
+/**
+ * How long the end-to-end build waits for an answer before a request fails, in ms: short, so
+ * that a test of a request without an answer is quick, and still several times the slowest
+ * answer of the stand-in on a machine loaded far past its cores (under a second).
+ */
 export const REQUEST_TIMEOUT = 5000
 
 export const UA = {
@@ -52,6 +63,37 @@ export interface Phone {
   context: BrowserContext
   page: Page
   close(): Promise<void>
+  /** Lets the held requests of that path go on to the stand-in, and every one after them. */
+  release(path: string): Promise<void>
+}
+
+/**
+ * Every window of the context keeps, from its first script on, the toasts the app shows: a toast
+ * lasts a second, which a busy machine can spend between two steps of a test, so a test looks
+ * for the toast its step caused whether it is still up or has gone. The toasts counted are those
+ * since the user's last touch, key or typing, or since the test last found one.
+ */
+async function keepToasts(context: BrowserContext) {
+  await context.addInitScript(() => {
+    if (window !== window.top) return
+    const w = window as any
+    const shown: string[] = (w.__toasts = [])
+    w.__toastsFrom = 0
+    let el: Element | null = null
+    let text: string | null = null
+    new MutationObserver(() => {
+      const now = document.querySelector('.mp-toast-text')
+      const nowText = now?.textContent ?? null
+      if (now && (now !== el || nowText !== text)) shown.push(nowText ?? '')
+      el = now
+      text = nowText
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+    // only the user's own input starts a new step: the app's scripted clicks do not
+    const step = (e: Event) => {
+      if (e.isTrusted) w.__toastsFrom = shown.length
+    }
+    for (const type of ['pointerdown', 'touchstart', 'keydown', 'input']) addEventListener(type, step, true)
+  })
 }
 
 /** Puts these entries in the app's storage before its first start in the window, and never again. */
@@ -63,8 +105,13 @@ async function seed(context: BrowserContext, entries: Record<string, unknown>) {
   }, entries)
 }
 
-/** A 375×812 phone with touch; the user agent decides Android or iOS. */
-export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown> } = {}): Promise<Phone> {
+/**
+ * A 375×812 phone with touch; the user agent decides Android or iOS. The API paths in `hold`
+ * are held in the browser from the start until `release(path)`: a test sees the page as it is
+ * while they are on their way, however long a busy machine takes to get there (within the
+ * build's REQUEST_TIMEOUT).
+ */
+export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; hold?: string[]; init?: () => void } = {}): Promise<Phone> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -74,13 +121,25 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
     userAgent: UA[kind],
     locale: 'zh-CN',
   })
+  await keepToasts(context)
   if (opts.storage) await seed(context, opts.storage)
+  // a test's own watch on the window, in place before the app's first script
+  if (opts.init) await context.addInitScript(opts.init)
+  const held = new Map<string, (() => Promise<void>)[] | null>()
+  for (const path of opts.hold ?? []) {
+    held.set(path, [])
+    await context.route((url) => url.href === `${API}api/${path}`, (route) => {
+      const waiting = held.get(path)
+      if (waiting) waiting.push(() => route.continue())
+      else void route.continue()
+    })
+  }
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })
   // the test seams load beside the app, just after the entry page
   try {
-    await page.waitForFunction(() => (window as any).__maplory?.registerNativePlugin && (window as any).__maplory?.http, null, { polling: 100, timeout: 15000 })
+    await page.waitForFunction(() => (window as any).__maplory?.registerNativePlugin && (window as any).__maplory?.http, null, { polling: 100 })
   } catch (e) {
     const state = await page.evaluate(() => ({
       hash: location.hash,
@@ -89,7 +148,16 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
     })).catch(() => null)
     throw new Error(`the app did not start: ${JSON.stringify(state)}: ${(e as Error).message}`)
   }
-  return { context, page, close: () => context.close() }
+  return {
+    context,
+    page,
+    close: () => context.close(),
+    async release(path) {
+      const waiting = held.get(path) ?? []
+      held.set(path, null)
+      await Promise.all(waiting.map((go) => go()))
+    },
+  }
 }
 
 // ---- the stand-in ------------------------------------------------------------------------
@@ -115,6 +183,16 @@ export const standin = {
     if (path !== undefined) q.set('path', path)
     return (await fetch(API + '__standin/requests?' + q)).json() as Promise<LoggedRequest[]>
   },
+}
+
+/** Resolves once the browser has given up on a request to that API path: the app's time-out ran out, or it cancelled the request. */
+export function requestFailed(page: Page, path: string): Promise<unknown> {
+  return page.waitForEvent('requestfailed', { predicate: (r) => r.url() === `${API}api/${path}` })
+}
+
+/** Resolves once a request to that API path has had its whole answer in the browser, which hands it to the app. */
+export function requestAnswered(page: Page, path: string): Promise<unknown> {
+  return page.waitForEvent('requestfinished', { predicate: (r) => r.url() === `${API}api/${path}` })
 }
 
 /** Envelope helpers for scripted replies. */
@@ -143,10 +221,31 @@ export async function topPageText(page: Page): Promise<string> {
   })
 }
 
+/**
+ * The text of the first toast shown since the user's last input or the test's last look at a
+ * toast, once there is one; a toast still up from before counts when none came since.
+ */
 export async function visibleToast(page: Page): Promise<string> {
-  const t = page.locator('.mp-toast-text')
-  await t.waitFor({ timeout: 5000 })
-  return (await t.textContent()) ?? ''
+  const found = await page.waitForFunction(() => {
+    const w = window as any
+    const text: string | null | undefined = w.__toasts.length > w.__toastsFrom ? w.__toasts[w.__toastsFrom] : document.querySelector('.mp-toast-text')?.textContent
+    if (text == null) return null
+    w.__toastsFrom = w.__toasts.length
+    return { text }
+  }, null, { polling: 100 })
+  return ((await found.jsonValue()) as { text: string }).text
+}
+
+/** Waits until a toast of that text (or matching it) is up or was shown since the user's last input or the test's last look at a toast. */
+export async function toastShown(page: Page, text: string | RegExp): Promise<void> {
+  const want = typeof text === 'string' ? { text } : { source: text.source, flags: text.flags }
+  await page.waitForFunction((w0) => {
+    const w = window as any
+    const fits = (t: string | null | undefined) => t != null && (w0.text !== undefined ? t === w0.text : new RegExp(w0.source!, w0.flags).test(t))
+    if (!w.__toasts.slice(w.__toastsFrom).some(fits) && !fits(document.querySelector('.mp-toast-text')?.textContent)) return false
+    w.__toastsFrom = w.__toasts.length
+    return true
+  }, want as { text?: string; source?: string; flags?: string }, { polling: 100 })
 }
 
 /** With E2E_SHOTS set, a picture of the screen once the launch picture and animations are gone. */
@@ -198,10 +297,19 @@ export async function holdFileStore(page: Page): Promise<() => Promise<void>> {
   return () => page.evaluate(() => (window as any).__releaseFileStore())
 }
 
+/** Holds the web stand-in's video compressions short of their end (100%) until released. */
+export async function holdVideoCompression(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    ;(window as any).__releaseVideoCrop = (window as any).__maplory.holdVideoCrop()
+  })
+  return () => page.evaluate(() => (window as any).__releaseVideoCrop())
+}
+
 /** The box of an element once it has stopped moving (a page sliding in, rows drawn above it). */
 export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = await loc.boundingBox()
-  for (let i = 0; i < 30; i++) {
+  // a busy machine may take a while to play a slide: as long as any other wait of a test
+  for (const until = Date.now() + WAIT; Date.now() < until;) {
     await new Promise((r) => setTimeout(r, 100))
     const now = await loc.boundingBox()
     if (last && now && now.x === last.x && now.y === last.y && now.width === last.width) return now
@@ -210,9 +318,23 @@ export async function steadyBox(loc: Locator): Promise<{ x: number; y: number; w
   throw new Error('the element never stopped moving')
 }
 
+/**
+ * A page of the run's build beside the app (a bench of `fixtures/`) on a 375×812 touch phone or,
+ * with `mouse`, in a phone-sized window with a mouse; `cdp` sends the browser's own touch input.
+ */
+export async function bench(path: string, input: 'touch' | 'mouse' = 'touch'): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const touch = input === 'touch'
+  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, isMobile: touch, hasTouch: touch, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(APP + path)
+  return { context, page, cdp: await context.newCDPSession(page) }
+}
+
 /** A phone-sized window driven by a mouse alone (no touch screen), signed in as the demo user and open at that address. */
 export async function desk(hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+  await keepToasts(context)
   await seed(context, await demoSession())
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))

@@ -1,9 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, visibleToast, demoSession, API } from './harness'
+import { describe, expect, it } from 'vitest'
+import { standin, shot, onTop, topRoute, visibleToast, toastShown } from './harness'
+import { ask, eachTestAfresh, longPress, on, open, sent, sheetPick, ymd } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const HEALTH = 'pages/user/jiankang/index'
 const CHART = 'pages/user/petjilu/ftwo'
@@ -12,30 +11,7 @@ const LIST = 'pages/user/petjilu/fanyu'
 const ALBUM = 'pages/user/petjilu/photo'
 const VIEWER = 'pages/user/petjilu/photopreview'
 
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-async function pet(id: number) {
-  const r = await fetch(API + 'api/open/archive/detail', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id }) })
-  return ((await r.json()) as { data: Record<string, unknown> }).data
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const sheetPick = (page: Page, item: string) => page.locator('.mp-sheet-item', { hasText: item }).first().click()
-
-async function longPress(page: Page, box: { x: number; y: number }) {
-  await page.mouse.move(box.x + 30, box.y + 30)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
-}
-
-const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const pet = (id: number): Promise<Record<string, unknown>> => ask('open/archive/detail', { id })
 
 describe('health page', () => {
   it('shows the pet\'s module tabs, keeps the weight button to the weight tab, and deletes a row on a long press', async () => {
@@ -73,6 +49,30 @@ describe('health page', () => {
     const [del] = await sent('ams/mate/delete')
     expect(typeof del.id).toBe('number')
     expect(await topRoute(page)).toBe(HEALTH)
+    await close()
+  })
+
+  it('a record of another pet edited after a "+" keeps that record\'s own pet', async () => {
+    const { page, close } = await open(HEALTH + '?id=501', { petsInfo: [await pet(501), await pet(502)] })
+    const hp = on(page, HEALTH)
+    await hp.locator('.hl-card').first().waitFor()
+    await hp.getByRole('button', { name: '添加记录' }).click()
+    await onTop(page, 'pages/ams/log_insert')
+    await on(page, 'pages/ams/log_insert').locator('.mp-titlebar-back').click()
+    await onTop(page, HEALTH)
+    await hp.getByRole('button', { name: '切换宠物', exact: true }).click()
+    await onTop(page, 'pages/user/choPetList')
+    await on(page, 'pages/user/choPetList').getByText('咪咪').click()
+    await onTop(page, HEALTH)
+    await page.waitForFunction(() => document.querySelector('.hl-pet-name')?.textContent === '咪咪')
+    await hp.locator('.hl-page').first().locator('.hl-card').first().click()
+    const form = on(page, 'pages/ams/log_insert')
+    await form.getByText('修改体重').waitFor()
+    await expect.poll(() => form.locator('.bv-top-head').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt))).toEqual(['咪咪'])
+    await form.getByText('保存', { exact: true }).click()
+    await expect.poll(async () => (await sent('ams/log/update')).length).toBe(1)
+    const [update] = await sent('ams/log/update')
+    expect(update.archives.map((a: { id: number }) => a.id)).toEqual([502])
     await close()
   })
 
@@ -203,6 +203,32 @@ describe('breeding records', () => {
   })
 })
 
+describe('breeding list', () => {
+  it('opens the record from the place of a missing sire, and one form for two cards tapped at once', async () => {
+    const { page, close } = await open(LIST)
+    const list = on(page, LIST)
+    const first = list.locator('.fl-card').first()
+    await first.waitFor()
+    await first.locator('.fl-face--sire').click()
+    await onTop(page, FORM)
+    expect(await page.evaluate(() => location.hash)).toMatch(/fb_fanyu\?id=\d+$/)
+    await on(page, FORM).locator('.fy-title', { hasText: '修改繁育记录' }).waitFor()
+    await page.evaluate(() => history.back())
+    await onTop(page, LIST)
+
+    await page.evaluate((route) => {
+      const cards = document.querySelectorAll<HTMLElement>(`.mp-page[data-route="${route}"] .fl-card`)
+      cards[0].click()
+      cards[1].click()
+    }, LIST)
+    await onTop(page, FORM)
+    expect(await page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${FORM}"]`).count()).toBe(1)
+    await page.evaluate(() => history.back())
+    await onTop(page, LIST)
+    await close()
+  })
+})
+
 describe('photo album', () => {
   it('uploads a batch of five with one failing: one bar, four inserts, one reload and a failure said', async () => {
     const { page, close } = await open(ALBUM + '?id=501')
@@ -278,11 +304,11 @@ describe('photo album', () => {
     await shot(page, 'health-viewer-panel')
 
     await viewer.getByRole('button', { name: '下载' }).click()
-    await page.locator('.mp-toast-text', { hasText: '已保存到相册' }).waitFor()
+    await toastShown(page, '已保存到相册')
     expect(await page.locator('.mp-loading').count()).toBe(0)
 
     await viewer.getByRole('button', { name: '删除' }).click()
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await viewer.locator('.pv-counter', { hasText: '1 / 2' }).waitFor()
     await viewer.locator('.pv-panel').waitFor({ state: 'detached' })
     const [del] = await sent('ams/album/delete')
@@ -293,6 +319,32 @@ describe('photo album', () => {
     const day = album.locator('.album-day', { hasText: '2026-12-20' }).locator('.album-tile')
     await expect.poll(() => day.count()).toBe(2)
     expect(await page.evaluate(() => localStorage.getItem('photoRefresh'))).toBeNull()
+    await close()
+  })
+
+  it('sends a remark typed and then swiped away for the picture it was typed for, once', async () => {
+    const { page, close } = await open(ALBUM + '?id=501')
+    const album = on(page, ALBUM)
+    await album.locator('.album-tile').first().click()
+    await onTop(page, VIEWER)
+    const viewer = on(page, VIEWER)
+    await viewer.locator('.pv-counter', { hasText: '1 / 3' }).waitFor()
+    const first = await page.evaluate(() => JSON.parse(decodeURIComponent(location.hash.split('data=')[1].split('&')[0]))[0].id)
+    await viewer.locator('.mp-titlebar-btn').click()
+    const box = viewer.getByPlaceholder('记录下这张照片的故事吧')
+    await box.click()
+    await page.keyboard.type('雪地里打滚')
+    // a finger swipes the picture away: the box keeps its focus, as it does on a phone
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 200, id: 1 }] })
+    await touch('touchStart', 320)
+    for (let x = 300; x >= 40; x -= 20) await touch('touchMove', x)
+    await touch('touchEnd', 40)
+    await viewer.locator('.pv-counter', { hasText: '2 / 3' }).waitFor()
+    expect(await visibleToast(page)).toBe('修改成功')
+    await viewer.locator('.pv-panel').waitFor({ state: 'detached' })
+    const updates = await sent('ams/album/update')
+    expect(updates).toEqual([{ id: first, updateTime: expect.any(String), remark: '雪地里打滚' }])
     await close()
   })
 
@@ -320,7 +372,7 @@ describe('photo album', () => {
     await viewer.locator('.mp-titlebar-btn').click()
     await viewer.getByRole('button', { name: '删除' }).waitFor()
     await viewer.getByRole('button', { name: '下载' }).click()
-    await page.locator('.mp-toast-text', { hasText: '下载失败，请重试' }).waitFor()
+    await toastShown(page, '下载失败，请重试')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     await close()
   })

@@ -1,18 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession, topRoute, API } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, onTop, demoSession, topRoute, API } from './harness'
+import { eachTestAfresh, opened, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const HOME = '[data-route="pages/index/zorvindex"]'
 const CARD = `${HOME} .pet-card`
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 const card = (page: Page, name: string) => page.locator(CARD, { has: page.locator('.pet-card-name', { hasText: name }) })
 
@@ -32,25 +26,6 @@ const dayFromToday = (n: number) => {
   const d = new Date()
   d.setDate(d.getDate() + n)
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
-
-/**
- * Waits for a page the app opens: the page on top with its query, or, for a page that is not
- * built yet, the router's refusal naming it.
- */
-async function opened(page: Page, route: string, act: () => Promise<unknown>): Promise<string> {
-  const refused = new Promise<string>((resolve) => {
-    const onConsole = (m: { text(): string }) => {
-      if (m.text().includes(`page "${route}" is not built yet`)) {
-        page.off('console', onConsole)
-        resolve('(not built)')
-      }
-    }
-    page.on('console', onConsole)
-  })
-  await act()
-  const shown = onTop(page, route).then(() => page.evaluate(() => decodeURIComponent(location.hash)))
-  return Promise.race([refused, shown])
 }
 
 const badge = (page: Page) => page.locator('.mp-tabbar-item').nth(1).locator('.mp-tabbar-badge')
@@ -181,6 +156,55 @@ describe('the pet cards', () => {
   })
 })
 
+describe('two cards tapped one right after the other', () => {
+  it('open each page with the pet of its own card', async () => {
+    const p = await phone('android', { storage: await demoSession() })
+    const { page } = p
+    await page.locator(CARD).nth(1).waitFor()
+    const [first, second] = await page.locator(`${CARD} .pet-card-name`).allTextContents()
+    const heads = await page.locator(`${CARD} .pet-card-head`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('?')[0]))
+    // both taps land before the weight form has loaded
+    await page.evaluate(() => {
+      const cards = document.querySelectorAll('[data-route="pages/index/zorvindex"] .pet-card')
+      cards[0].querySelector<HTMLElement>('[data-act="weight"]')!.click()
+      cards[1].querySelector<HTMLElement>('[data-act="diary"]')!.click()
+    })
+    await onTop(page, 'pages/fabu/choimg/riji')
+    const diary = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/fabu/choimg/riji"]')
+    await expect.poll(() => diary.locator('.pe-head').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.split('?')[0]))).toEqual([heads[1]])
+    await page.goBack()
+    await onTop(page, 'pages/ams/log_insert')
+    const form = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/ams/log_insert"]')
+    expect(await form.locator('.bv-top-head').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual([first])
+    expect(second).not.toBe(first)
+    expect(heads[1]).not.toBe(heads[0])
+    await p.close()
+  })
+})
+
+describe('a pet page open when the app was last closed', () => {
+  it('gives its pet to no record started from the tabs afterwards', async () => {
+    const reply = await (await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })).json()
+    const female = (reply.data as { sex: string }[]).find((pet) => pet.sex === 'B')
+    const p = await phone('android', { storage: { ...(await demoSession()), cover_ams_archive: female } })
+    const { page } = p
+    await page.locator(`${HOME} .home-shortcut`, { hasText: '繁育' }).click()
+    await onTop(page, 'pages/user/petjilu/fb_fanyu')
+    const form = page.locator('.mp-page:not(.mp-page--leaving)[data-route="pages/user/petjilu/fb_fanyu"]')
+    await expect.poll(() => form.locator('.bv-row', { hasText: '母本' }).locator('.bv-row-value').textContent()).toBe('未选择')
+    await page.goBack()
+    await onTop(page, 'pages/index/zorvindex')
+    await page.locator('.mp-tabbar-item', { hasText: '我的' }).click()
+    await onTop(page, 'pages/user/user')
+    await page.locator('.me-entry', { hasText: '繁育' }).click()
+    await onTop(page, 'pages/user/petjilu/fanyu')
+    // the breeding list shows every pet's records, not those of the pet left behind
+    await expect.poll(async () => (await standin.requests('api', 'ams/mate/select')).length).toBe(2)
+    for (const r of await standin.requests('api', 'ams/mate/select')) expect(r.body).not.toHaveProperty('archiveId')
+    await p.close()
+  })
+})
+
 describe('the record shortcuts', () => {
   it('open the one-pet picker for 体重 and 体长, a sheet for the others and the breeding form at once', async () => {
     const p = await phone('android', { storage: await demoSession() })
@@ -208,7 +232,9 @@ describe('the record shortcuts', () => {
 
     await shortcut('疫苗').click()
     await opened(page, 'pages/ams/log_insert', () => page.locator('.mp-sheet-item', { hasText: '所有宠物' }).click())
-    expect((await stored(page, 'ams_archive_select_stroage')).map((x: { id: number }) => x.id)).toEqual([501, 502, 503, 504])
+    // the form took all the pets as its pets
+    const heads = page.locator('[data-route="pages/ams/log_insert"] .bv-top-head')
+    await expect.poll(() => heads.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt))).toEqual((await stored(page, 'allPets')).map((x: { name: string }) => x.name))
     if ((await topRoute(page)) !== 'pages/index/zorvindex') {
       await page.evaluate(() => history.back())
       await onTop(page, 'pages/index/zorvindex')
@@ -225,6 +251,25 @@ describe('the record shortcuts', () => {
     await onTop(page, 'pages/user/choPetList')
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/user/choPetList?chosPet=true&toPage=note&fromPage=note')
     await p.close()
+  })
+})
+
+describe('the record shortcuts without a login', () => {
+  it.each([
+    ['a one-pet record shortcut', '.home-shortcut', '体重'],
+    ['a record shortcut with the sheet', '.home-shortcut', '驱虫'],
+    ['the breeding shortcut', '.home-shortcut', '繁育'],
+    ['the diary shortcut', '.home-shortcut', '日记'],
+    ['"新成员"', '.home-new', '新成员'],
+  ])('%s opens the login page and keeps what the phone holds', async (_case, selector, text) => {
+    const kept = { firstOpen: true, agreement: true, pushState: true }
+    const { page, close } = await phone('android', { storage: kept })
+    await page.locator(`${HOME} ${selector}`, { hasText: text }).click()
+    await onTop(page, 'pages/login/login')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+    for (const [k, v] of Object.entries(kept)) expect(await stored(page, k)).toBe(v)
+    expect(await standin.requests('api', 'ams/archive/select')).toEqual([])
+    await close()
   })
 })
 
@@ -454,7 +499,8 @@ describe('the record-kind launcher', () => {
     expect(await menu.locator('.launcher-name').allTextContents()).toEqual(['日记', '记账', '提醒'])
     await shot(page, 'launcher')
     await opened(page, 'pages/fabu/choimg/riji', () => menu.getByText('日记').click())
-    expect(await stored(page, 'publish_pet')).toEqual([pet])
+    // the diary took the pet as its pet
+    await expect.poll(() => page.locator('[data-route="pages/fabu/choimg/riji"] .pe-head').count()).toBe(1)
     if ((await topRoute(page)) === 'pages/user/petjilu/fabu') {
       await menu.locator('.launcher').click({ position: { x: 20, y: 20 } })
       await onTop(page, 'pages/index/zorvindex')

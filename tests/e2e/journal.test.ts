@@ -1,9 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, API } from './harness'
+import { describe, expect, it } from 'vitest'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, toastShown } from './harness'
+import { demoPets, eachTestAfresh, keys, on, open, type Pet, pad, pickDate, pickOne, sent, sheetPick, ymd } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const LIST = 'pages/user/petjilu/tixing'
 const FORM = 'pages/user/petjilu/fb_tixing'
@@ -11,50 +10,10 @@ const ITEMS = 'pages/user/petjilu/tixingtype'
 const REPEAT = 'pages/user/petjilu/repeatType'
 const HISTORY = 'pages/user/petjilu/tixinghistory'
 
-type Pet = { id: number; name: string; [k: string]: unknown }
-
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  // a step that never comes fails with its own locator, inside the test's time
-  p.page.setDefaultTimeout(8000)
-  await onTop(p.page, hash.split('?')[0])
-  return { ...p, session }
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 function dayFromNow(days: number): string {
   const d = new Date()
   d.setDate(d.getDate() + days)
   return ymd(d)
-}
-
-async function sheetPick(page: Page, item: string) {
-  await page.locator('.mp-sheet-item', { hasText: item }).first().click()
-}
-
-/** Picks a day in the date picker and confirms it. */
-async function pickDate(page: Page, day: string) {
-  const [y, m, d] = day.split('-')
-  const cols = page.locator('.mp-picker-col')
-  for (const [c, v] of [[0, y], [1, m], [2, d]] as const) {
-    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
-  }
-  await page.locator('.mp-picker-ok').click()
-}
-
-/** Picks an entry of a one-column picker and confirms it. */
-async function pickOne(page: Page, label: string) {
-  await page.locator('.mp-picker-col .mp-picker-item', { hasText: new RegExp('^' + label + '$') }).click()
-  await page.locator('.mp-picker-ok').click()
 }
 
 describe('reminders', () => {
@@ -163,14 +122,15 @@ describe('reminders', () => {
     const before = (await sent('ams/remind/select')).length
     await list.locator('.tx-card', { hasText: '刷牙' }).click({ delay: 700 })
     await sheetPick(page, '删除提醒')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await list.locator('.tx-card', { hasText: '刷牙' }).waitFor({ state: 'detached' })
     expect((await sent('ams/remind/select')).length).toBe(before)
     await close()
   })
 
   it('takes "now" anew with every first page, so a reminder that came due moves to the due group', async () => {
-    const soon = new Date(Date.now() + 4000)
+    // two minutes ahead: the list shows it ahead however long a busy machine takes to open it
+    const soon = new Date(Date.now() + 120_000)
     const mindTime = ymd(soon) + ' ' + [soon.getHours(), soon.getMinutes(), soon.getSeconds()].map(pad).join(':')
     await standin.reply('api', 'ams/remind/select', {
       body: { status: 200, msg: 'ok', data: [{ id: 1, genre: '喂药', mindTime, remark: '', archives: [] }] },
@@ -182,12 +142,43 @@ describe('reminders', () => {
     await page.evaluate(() => localStorage.setItem('refresh_tixing', 'true'))
     await list.locator('.mp-titlebar-btn').click()
     await onTop(page, HISTORY)
-    await page.waitForTimeout(Math.max(0, soon.getTime() - Date.now()) + 300)
+    // its moment passes while the history is open
+    await page.clock.setFixedTime(soon.getTime() + 30_000)
     await page.goBack()
     await onTop(page, LIST)
     await card.getByRole('button', { name: '完成提醒' }).waitFor()
     expect(await card.innerText()).toContain('今天')
     expect(await page.evaluate(() => localStorage.getItem('refresh_tixing'))).toBeNull()
+    await close()
+  })
+
+  it('edits a reminder only once it has come: inert while it is on its way, a retry when it never came', async () => {
+    // the demo's first reminder: 体内驱虫, monthly, three days ago at 09:00
+    await standin.reply('api', 'ams/remind/detail1', { hang: true, times: 1 })
+    const { page, close } = await open(FORM + '?id=30000')
+    const form = on(page, FORM)
+    await form.getByText('记录加载中，请稍候').waitFor()
+    await shot(page, 'journal-reminder-loading')
+    // a tap on a row of the waiting form opens nothing; "保存" says why it waits
+    const repeat = (await form.locator('.bv-row', { hasText: '重复' }).boundingBox())!
+    await page.mouse.click(repeat.x + repeat.width / 2, repeat.y + repeat.height / 2)
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载中，请稍候')
+    expect(await page.locator('.mp-sheet-item').count()).toBe(0)
+
+    // the request gives up: the form says so in place of blank rows, and asks again
+    await form.getByText('记录加载失败').waitFor()
+    await shot(page, 'journal-reminder-load-failed')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('记录加载失败，无法保存')
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await form.getByText('修改提醒').waitFor()
+    expect(await form.locator('.bv-row', { hasText: '重复' }).textContent()).toContain('每月')
+    await form.getByRole('button', { name: '保存' }).click()
+    expect(await visibleToast(page)).toBe('保存成功')
+    const [body] = await sent('ams/remind/update')
+    expect(body).toMatchObject({ id: '30000', genre: '体内驱虫', cycle: 1, repeatType: '月', day: dayFromNow(-3), preciseTime: '09:00', remark: '拌在零食里一起吃' })
+    expect(body.archives.map((a: Pet) => a.id)).toEqual([501, 502])
     await close()
   })
 
@@ -250,6 +241,20 @@ describe('reminders', () => {
 })
 
 describe('reminder items', () => {
+  it('opens the new-item dialog over the whole dimmed screen, its box in the middle', async () => {
+    const { page, close } = await open(ITEMS)
+    const items = on(page, ITEMS)
+    await items.getByText('杀菌消毒').waitFor()
+    await items.locator('.mp-titlebar-btn').click()
+    const prompt = page.locator('.bv-prompt')
+    await prompt.locator('input').waitFor()
+    await expect.poll(() => prompt.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
+    const box = (await prompt.getByRole('dialog').boundingBox())!
+    expect(box.x + box.width / 2).toBeCloseTo(375 / 2, 0)
+    expect(box.y + box.height / 2).toBeCloseTo(812 / 2, 0)
+    await close()
+  })
+
   it('adds an own item judged on its trimmed name, refuses "_", and removes one with a long press', async () => {
     const { page, close } = await open(ITEMS)
     const items = on(page, ITEMS)
@@ -264,7 +269,7 @@ describe('reminder items', () => {
     expect(await visibleToast(page)).toBe('名称不能包含“_”')
     expect(await prompt.isVisible()).toBe(true)
     await add(' 洗澡 ')
-    await page.locator('.mp-toast-text', { hasText: '该标签已存在' }).waitFor()
+    await toastShown(page, '该标签已存在')
     await prompt.waitFor({ state: 'detached' })
     expect(await sent('ums/label/update')).toHaveLength(0)
 
@@ -286,10 +291,6 @@ const BOOK = 'pages/user/bookkeep/tabbar'
 const EXPENSE = 'pages/user/petjilu/fb_jizhang'
 const CATEGORIES = 'pages/user/petjilu/jizhangtype'
 const LEDGER = 'pages/user/petjilu/jizhang'
-
-async function keys(page: Page, typed: string) {
-  for (const k of typed) await page.locator('.cu-kb--shown .cu-kb-key').filter({ hasText: new RegExp('^' + (k === '.' ? '\\.' : k) + '$') }).first().click()
-}
 
 describe('expense book', () => {
   it('splits an expense over two pets, with the day totals in the overview and in each pet\'s ledger', async () => {
@@ -382,7 +383,8 @@ describe('expense book', () => {
     for (const [route, button] of [[LIST, '添加提醒'], [BOOK, '记一笔'], [STOCK, '添加']]) {
       const { page, close } = await open(route)
       await on(page, route).getByRole('button', { name: button }).dblclick()
-      await page.waitForTimeout(900)
+      // a second page would come right after the first: the way back then stops on the first
+      await expect.poll(() => topRoute(page)).not.toBe(route)
       await page.goBack()
       await onTop(page, route)
       await close()
@@ -445,10 +447,10 @@ describe('expense book', () => {
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await standin.reply('api', 'ams/tally/insert', { times: 1, hang: true })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '网络不给力，请稍后重试' }).waitFor({ timeout: 10000 })
+    await toastShown(page, '网络不给力，请稍后重试')
     await page.locator('.mp-loading').waitFor({ state: 'detached' })
     await save.click()
-    await page.locator('.mp-toast-text', { hasText: '保存成功' }).waitFor()
+    await toastShown(page, '保存成功')
     const bodies = await sent('ams/tally/insert')
     expect(bodies).toHaveLength(3)
     expect(bodies[2].splits).toEqual([{ archiveId: 503, splitCash: 36 }])
@@ -474,7 +476,7 @@ describe('expense book', () => {
 
     await book.locator('.jr-day-row', { hasText: '主粮' }).click({ delay: 700 })
     await sheetPick(page, '删除')
-    await page.locator('.mp-toast-text', { hasText: '删除成功' }).waitFor()
+    await toastShown(page, '删除成功')
     await book.getByText('支出：45.50').waitFor()
     expect(await book.locator('.jr-day-row', { hasText: '主粮' }).count()).toBe(0)
     await close()
@@ -538,7 +540,7 @@ describe('supply stock', () => {
 
     await card('猫罐头').click({ delay: 700 })
     await sheetPick(page, '已用完')
-    await page.locator('.mp-toast-text', { hasText: '修改成功' }).waitFor()
+    await toastShown(page, '修改成功')
     await card('猫罐头').getByText('已用完').waitFor()
     await close()
   })

@@ -1,14 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone as startPhone, standin, closeBrowser, shot, envelope, API, APP, topRoute, onTop, type Phone } from './harness'
+import { phone as startPhone, standin, shot, envelope, API, APP, topRoute, onTop, toastShown as toast, type Phone } from './harness'
+import { at, eachTestAfresh, openRoutes, VISITOR } from './pages'
 
-// a phone that has been through the first-run guide, which the entry tab below every page opens
-// while firstOpen is missing
-const phone: typeof startPhone = (kind, opts = {}) =>
-  startPhone(kind, { ...opts, storage: { firstOpen: true, agreement: true, ...(opts.storage ?? {}) } })
+// every phone here has been through the first-run guide, which the entry tab below every page
+// opens while firstOpen is missing
+const phone: typeof startPhone = (kind, opts = {}) => startPhone(kind, { ...opts, storage: { ...VISITOR, ...(opts.storage ?? {}) } })
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const LOGIN = 'pages/login/login'
 const SMS = 'pages/login/loginms'
@@ -16,13 +15,6 @@ const PWD = 'pages/login/loginpwd'
 const BIND = 'pages/login/loginbind'
 const ENTRY = 'pages/index/zorvindex'
 const DEMO = { phone: '13800000000', password: 'maplory123', id: 10001 }
-
-/** The top-most page of a route. */
-const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-
-/** The routes of the open pages, bottom first. */
-const openRoutes = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
 async function storage(page: Page): Promise<Record<string, any>> {
   return page.evaluate(() => {
@@ -38,13 +30,6 @@ async function storage(page: Page): Promise<Record<string, any>> {
     }
     return out
   })
-}
-
-async function toast(page: Page, text: string | RegExp) {
-  await page.waitForFunction(
-    ([src, flags]) => new RegExp(src, flags).test(document.querySelector('.mp-toast-text')?.textContent ?? ''),
-    typeof text === 'string' ? [`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, ''] : [text.source, text.flags],
-  )
 }
 
 const noMask = async (page: Page) => expect(await page.locator('.mp-loading').count()).toBe(0)
@@ -90,7 +75,8 @@ const registerProvider = (page: Page, name: string, authResult: Record<string, s
   }, [name, authResult] as const)
 
 const INIT_PATHS = ['open/user/detail', 'ums/user/push', 'myFocus/zorvel', 'ums/focus/zorvels', 'open/message/user']
-const initRequests = async () => (await standin.requests('api')).filter((r) => INIT_PATHS.includes(r.path))
+// the entry tab, shown again, asks for the circles too, with a page of its own: that is not the login's
+const initRequests = async () => (await standin.requests('api')).filter((r) => INIT_PATHS.includes(r.path) && !(r.path === 'myFocus/zorvel' && r.body?.size === 1000))
 
 describe('signing in by SMS code', () => {
   it('a new user on Android: cleared tick, no Apple button, the code request, the fourth digit logs in', async () => {
@@ -160,7 +146,7 @@ describe('signing in by SMS code', () => {
     // the login pages are gone; the two tabs stay
     expect(await openRoutes(page)).toEqual([ENTRY, 'pages/user/user'])
     const s = await storage(page)
-    expect(s.userInfo).toMatchObject({ phone: '13912345678', name: 'Maplory用户5678', tagline: [] })
+    expect(s.userInfo).toMatchObject({ phone: '13912345678', name: '宠友5678', tagline: [] })
     expect(s).toMatchObject({ firstOpen: 1, refresh_pets: expect.any(Number), myPetType: [], comments_total: 0, show_zan_shoucang_total: 0 })
     expect(s.access_token).toMatch(/^at-/)
     await noMask(page)

@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, desk } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, desk, toastShown } from './harness'
+import { eachTestAfresh, on, open, pick, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const LIST = 'pages/address/address'
 const EDIT = 'pages/address/edit/edit'
@@ -14,28 +14,10 @@ const HOME = {
   prov: '浙江省', city: '杭州市', county: '西湖区', provId: 10, cityId: 0, countyId: 2,
 }
 
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const row = (page: Page, name: string) => on(page, LIST).locator('.ad-row', { hasText: name })
 
 /** Picks a province, a city and a county in the region picker and confirms. */
-async function pickRegion(page: Page, names: [string, string, string]) {
-  const cols = page.locator('.mp-picker-col')
-  for (const [c, v] of names.entries()) {
-    await cols.nth(c).locator('.mp-picker-item', { hasText: new RegExp('^' + v + '$') }).click()
-    await expect.poll(() => cols.nth(c).locator('.mp-picker-item.is-current').textContent()).toBe(v)
-  }
-  await page.locator('.mp-picker-ok').click()
-  await page.locator('.mp-picker').waitFor({ state: 'detached' })
-}
+const pickRegion = (page: Page, names: [string, string, string]) => pick(page, names)
 
 /** The names the picker's three columns stand on. */
 const pickerAt = (page: Page) => page.locator('.mp-picker-col .mp-picker-item.is-current').allTextContents()
@@ -128,13 +110,13 @@ describe('address book', () => {
     await edit.getByPlaceholder('请输入收件人姓名').fill('周一鸣')
     await edit.getByPlaceholder('请输入收件人电话号码').fill('1370000111')
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('请输入正确的手机号码')
+    await toastShown(page, '请输入正确的手机号码')
     await edit.getByPlaceholder('请输入收件人电话号码').fill('13700001111')
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('请输入收件人详细地址')
+    await toastShown(page, '请输入收件人详细地址')
     await edit.getByPlaceholder('输入详细地址').fill('深南大道 9966 号')
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('请选择收件地址')
+    await toastShown(page, '请选择收件地址')
     expect(await sent('ums/address/insert')).toEqual([])
 
     await edit.getByText('请选择地址').click()
@@ -148,7 +130,7 @@ describe('address book', () => {
     expect(await topPageText(page)).toContain('广东省-深圳市-南山区')
     await standin.reply('api', 'ums/address/insert', { ...envelope(700, null, '收货地址最多保存20个'), times: 1 })
     await save()
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('收货地址最多保存20个')
+    await toastShown(page, '收货地址最多保存20个')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     expect(await topRoute(page)).toBe(EDIT)
     expect(await edit.getByPlaceholder('请输入收件人姓名').inputValue()).toBe('周一鸣')
@@ -274,7 +256,7 @@ describe('address book', () => {
     await standin.reply('api', 'ums/address/update', { hang: true, times: 1 })
     await on(page, EDIT).getByText('保存地址').click()
     await page.locator('.mp-loading').waitFor()
-    await expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 8000 }).toContain('网络不给力，请稍后重试')
+    await toastShown(page, '网络不给力，请稍后重试')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     expect(await topRoute(page)).toBe(EDIT)
     await close()
@@ -293,7 +275,7 @@ describe('address book', () => {
     await on(page, LIST).getByText('新增地址').click()
     await onTop(page, EDIT)
     await on(page, EDIT).getByText('请选择地址').click()
-    await expect.poll(() => page.locator('.mp-toast-text').allTextContents()).toContain('地区数据加载失败，请稍后重试')
+    await toastShown(page, '地区数据加载失败，请稍后重试')
     expect(await page.locator('.mp-picker').count()).toBe(0)
     await page.unroute(/regionData-.*\.js$/)
     await on(page, EDIT).getByText('请选择地址').click()
@@ -309,7 +291,7 @@ describe('address book', () => {
     await standin.reply('api', 'ums/address/user', reply)
     const { page, close } = await open(LIST)
     const list = on(page, LIST)
-    await list.getByText('加载失败').waitFor({ timeout: 8000 })
+    await list.getByText('加载失败').waitFor()
     expect(await topPageText(page)).not.toContain('还没有收货地址')
     await shot(page, 'address-failed')
     await list.getByText('重新加载').click()
@@ -324,10 +306,10 @@ describe('address book', () => {
     const list = on(page, LIST)
     await list.getByText('加载中...').waitFor()
     const retry = list.getByText('重新加载')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
     await list.getByText('加载中...').waitFor()
-    await retry.click({ timeout: 8000 })
+    await retry.click()
     await row(page, '林小满').click()
     await expect.poll(() => stored(page, 'selectAddress')).toMatchObject({ id: 1, name: '林小满' })
     expect(await sent('ums/address/user')).toHaveLength(3)

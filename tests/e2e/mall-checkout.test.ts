@@ -1,11 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, desk as mouseDesk } from './harness'
-import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/mall-store'
+import { API, standin, shot, onTop, topRoute, topPageText, envelope, desk as mouseDesk, toastShown as toastShows } from './harness'
+import { drag, eachTestAfresh, on, open as openAt, sent, stored } from './pages'
+import { account, orders, skuById, type ShippingAddressRecord } from '../../standin/world'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const CART = 'pages/order/shopcar'
 const CONFIRM = 'pages/order/placeorder'
@@ -14,9 +14,9 @@ const MY_ORDERS = 'pages/user/myorder/tabbar'
 const ENTRY = 'pages/index/zorvindex'
 
 const USER = 10001
-/** 冻干双拼猫粮 1.5kg 鸡肉 of 暖喵家 (brand 1): ¥20.1, list ¥30.15, 800 points, shipped free */
+/** 冻干双拼猫粮 1.5kg 鸡肉 of 暖喵家 (brand 1): ¥20.1, list ¥99.31 (800 points are worth ¥79.21), shipped free */
 const SNACK = 10101
-/** 鸡肉干 100g 袋装 of 汪星厨房 (brand 2): ¥0.3, list ¥0.4, 100 points, ¥8 shipping */
+/** 鸡肉干 100g 袋装 of 汪星厨房 (brand 2): ¥0.3, list ¥10.20 (100 points are worth ¥9.90), ¥8 shipping */
 const BOARD = 10401
 const BRAND_1 = '暖喵家'
 const BRAND_2 = '汪星厨房'
@@ -36,20 +36,14 @@ function seedCart(items: [number, number][]) {
   account(USER).addresses = [{ ...ADDRESS }]
 }
 
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 const footer = (page: Page) => on(page, CART).locator('.sc-foot').innerText()
 
 async function open(hash: string, extra: Record<string, unknown> = {}, balance = 5000) {
   // the points balance belongs to the points area: these tests say what it is
   await standin.reply('api', 'bms/point/point', envelope(200, balance))
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
+  const p = await openAt(hash, extra)
   const logs: string[] = []
   p.page.on('console', (m) => logs.push(m.text()))
-  await onTop(p.page, hash.split('?')[0])
   return { ...p, logs }
 }
 
@@ -64,19 +58,11 @@ const built = (route: string) => existsSync(new URL(`../../src/${route}.vue`, im
 /** Where a payment leads: the page once it is built, until then the router's word that it was asked for. */
 async function leadsTo(page: Page, logs: string[], route: string) {
   if (built(route)) await onTop(page, route)
-  else await expect.poll(() => logs.some((l) => l.includes(`"${route}" is not built yet`)), { timeout: 4000 }).toBe(true)
+  else await expect.poll(() => logs.some((l) => l.includes(`"${route}" is not built yet`))).toBe(true)
 }
 
 /** One finger from (x0, y0) sideways to x1, in small steps, then lifted. */
-async function swipe(page: Page, cdp: CDPSession, x0: number, y0: number, x1: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] })
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 10, y: y0, id: 1 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForTimeout(300)
-}
+const swipe = (page: Page, cdp: CDPSession, x0: number, y0: number, x1: number) => drag(page, cdp, [x0, y0], [x1, y0], { steps: 10, settle: 300 })
 
 async function tickAllAndCheckout(page: Page) {
   await on(page, CART).locator('.sc-all').click()
@@ -119,10 +105,10 @@ describe('cart', () => {
     expect(await footer(page)).toContain('¥20.10')
     await cart.locator('.sc-brand').nth(1).locator('.sc-brand-head .sc-mark').click()
     const all = await footer(page)
-    // 20.1 + 2 × 0.3 in fen, and the list prices 30.15 + 2 × 0.4
+    // 20.1 + 2 × 0.3 in fen, and the points' worth 79.21 + 2 × 9.90
     expect(all).toContain('合计: ¥20.70')
     expect(all).toContain('消耗:1000积分')
-    expect(all).toContain('优惠: ¥10.25')
+    expect(all).toContain('优惠: ¥99.01')
     expect(await cart.locator('.sc-all').getAttribute('aria-pressed')).toBe('true')
     await shot(page, 'mall-cart')
 
@@ -239,7 +225,7 @@ describe('an empty or unloaded cart', () => {
     await standin.reply('api', 'pms/cart/select', reply)
     const { page, close } = await open(CART)
     const cart = on(page, CART)
-    await cart.getByText('加载失败').waitFor({ timeout: 8000 })
+    await cart.getByText('加载失败').waitFor()
     expect(await topPageText(page)).not.toContain('购物车还是空的')
     await shot(page, 'cart-failed')
     await cart.getByText('重新加载').click()
@@ -258,11 +244,11 @@ describe('a cart loading again', () => {
     const cart = on(page, CART)
     await cart.getByText('加载中...').waitFor()
     const retry = cart.getByText('重新加载')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
     await cart.getByText('加载中...').waitFor()
     // the retry is refused in its turn; the next one brings the cart
-    await retry.click({ timeout: 8000 })
+    await retry.click()
     await cart.getByText(BRAND_1, { exact: true }).waitFor()
     expect(await topPageText(page)).not.toContain('加载中...')
     expect(await sent('pms/cart/select')).toHaveLength(3)
@@ -278,7 +264,7 @@ describe('confirmation and payment', () => {
     await tickAllAndCheckout(page)
     const confirm = on(page, CONFIRM)
     const text = await topPageText(page)
-    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', BRAND_1, BRAND_2, '数量：2', '商品金额', '¥30.95', '运费', '¥8.00', '-1000', '-¥10.25', '¥28.70', '共省:¥10.25元']) expect(text).toContain(t)
+    for (const t of ['默认', '浙江省杭州市西湖区', '文三路 90 号 东部软件园 2 号楼', '林小满 13800000000', BRAND_1, BRAND_2, '数量：2', '商品金额', '¥119.71', '运费', '¥8.00', '-1000', '-¥99.01', '¥28.70', '共省:¥99.01元']) expect(text).toContain(t)
     await confirm.getByPlaceholder('建议留言前先与官方沟通确认').first().fill('请在周末送货')
     await shot(page, 'mall-confirm')
 

@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope } from './harness'
+import { standin, shot, onTop, topRoute, envelope, toastShown as toastShows } from './harness'
+import { eachTestAfresh, on, open as openAt, opened, openRoutes, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const GOODS = 'pages/index/task/goodsinfo'
 const GOODS_BRAND = 'pages/index/task/goodsinfo_brand'
@@ -13,23 +13,13 @@ const LOGIN = 'pages/login/login'
 const SUCCESS = 'pages/order/exchangesuccess'
 const CART = 'pages/order/shopcar'
 
-/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 30.15 / 800. */
+/** The demo goods: 101 with two properties (size, taste) and figures 20.1 / 99.31 / 800. */
 const FOOD = 101
 
-async function open(hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown> } = {}) {
-  const session = opts.loggedIn === false ? { firstOpen: true, agreement: true } : await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...(opts.extra ?? {}) } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
+const open = (hash: string, opts: { loggedIn?: boolean; extra?: Record<string, unknown>; hold?: string[] } = {}) =>
+  openAt(hash, opts.extra, { signedIn: opts.loggedIn, hold: opts.hold })
 
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
 const sheetOf = (page: Page, route: string, id = 'sku') => on(page, route).locator(`[data-subwindow="${id}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
-const openRoutes = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((p) => p.dataset.route))
 
 /** Opens the sheet by a button of the bottom bar, or by the 规格 row. */
 async function openSheet(page: Page, route = GOODS, button = '立即兑换', id = 'sku') {
@@ -39,26 +29,6 @@ async function openSheet(page: Page, route = GOODS, button = '立即兑换', id 
   const sheet = sheetOf(page, route, id)
   await sheet.locator('.sku-panel').waitFor()
   return sheet
-}
-
-/**
- * Resolves once the app has pushed the page of that route: it is on top, or, on a build
- * without that page yet, the router said it could not open it.
- */
-function opened(page: Page, route: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(route + ' was not opened')), 5000)
-    const done = () => {
-      clearTimeout(timer)
-      page.off('console', onConsole)
-      resolve()
-    }
-    const onConsole = (m: { text(): string }) => {
-      if (m.text().includes(`navigateTo:fail page "${route}" is not built yet`)) done()
-    }
-    page.on('console', onConsole)
-    void onTop(page, route).then(done, () => undefined)
-  })
 }
 
 const chip = (sheet: ReturnType<typeof sheetOf>, text: string) => sheet.getByRole('button', { name: text, exact: true })
@@ -74,9 +44,10 @@ describe('goods page', () => {
     expect(heights[0]).toBeCloseTo(500, 0)
     expect(heights[1]).toBeGreaterThan(100)
     expect(heights[2]).toBeCloseTo(300, 0)
-    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥59.9')
+    expect(await goods.locator('.goods-price').textContent()).toBe('兑换价: ¥39.90¥99.31')
     const text = await goods.innerText()
-    expect(text).toContain('600积分抵扣 ¥20')
+    // 600 points at 10.1 to the yuan, rounded to the fen as the points page rounds
+    expect(text).toContain('600积分抵扣 ¥59.41')
     expect(text).toContain('·正品保障')
     expect(text).not.toContain('48小时发货')
     expect(text).toContain('快递：免运费（偏远地区除外）')
@@ -92,7 +63,7 @@ describe('goods page', () => {
     await car.locator('.car-dot').first().waitFor()
     const dot = () => car.locator('.car-dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('car-dot--on')))
     expect(await dot()).toBe(0)
-    await expect.poll(dot, { timeout: 7000 }).toBe(1)
+    await expect.poll(dot).toBe(1)
     const box = (await car.boundingBox())!
     const y = box.y + box.height / 2
     await page.mouse.move(320, y)
@@ -115,7 +86,8 @@ describe('goods page', () => {
     expect(h).toBeCloseTo(500, 0)
     expect(await goods.innerText()).toContain('快递：未满59元，运费5元（偏远地区除外）')
     await goods.getByText('积分兑换').click()
-    await toastShows(page, '需消耗100积分抵扣0.1元')
+    // 10.2 − 0.3 is 9.899999… in floats
+    await toastShows(page, '需消耗100积分抵扣9.9元')
     await close()
   })
 })
@@ -431,12 +403,16 @@ describe('goods that cannot be loaded', () => {
   })
 
   it('goods gone and the cart opened within that second: the cart stays, the goods page closes once the cart is left', async () => {
-    const { page, close } = await open(`${GOODS}?id=999`)
-    await toastShows(page, '该商品已下架')
+    // the goods page steps back a second after it finds its goods gone, a second a busy machine can
+    // spend between two steps: the goods are held until the cart is up, so the step comes while it is
+    const { page, close, release } = await open(`${GOODS}?id=999`, { hold: ['open/pms/spu/detail'] })
     const pushed = opened(page, CART)
     await on(page, GOODS).locator('.goods-bar').getByText('购物车', { exact: true }).click()
     await pushed
-    await page.waitForTimeout(1500)
+    await release('open/pms/spu/detail')
+    await toastShows(page, '该商品已下架')
+    // the step was set with the toast and for as long: it has come once the toast is gone
+    await expect.poll(() => page.locator('.mp-toast-text').count()).toBe(0)
     expect(await topRoute(page)).toBe(CART)
     await page.goBack()
     await onTop(page, 'pages/index/zorvindex')

@@ -1,11 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
-import { API, phone, standin, closeBrowser, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { API, phone, standin, shot, topPageText, topRoute, visibleToast, envelope, onTop, demoSession, toastShown, type Phone } from './harness'
+import { ask, confirmModal as confirm, drag, eachTestAfresh } from './pages'
 
-beforeEach(async () => {
-  await standin.reset()
-})
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const ORDERS = '[data-route="pages/user/myorder/tabbar"]'
 const DETAIL = '[data-route="pages/order/orderstate"]'
@@ -36,30 +34,14 @@ const hear = (page: Page, name: string) =>
   }, name)
 const heard = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { __heard: Record<string, unknown[]> }).__heard[n], name)
 
-/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted. */
-async function drag(page: Page, cdp: CDPSession, [x0, y0]: number[], [x1, y1]: number[]) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] })
-  for (let k = 1; k <= 12; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 12, y: y0 + ((y1 - y0) * k) / 12, id: 1 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 /** The facts card, one text per row. */
 const facts = (page: Page) => page.locator(`${DETAIL} .os-fact`).allTextContents()
 
 const tab = (page: Page, name: string) => page.locator(`${ORDERS} .paged-tab`).getByText(name, { exact: true }).click()
-const confirm = (page: Page) => page.locator('.mp-modal .is-confirm').click()
 
 /** The demo user's orders as the server lists them now. */
-const serverOrders = async () => {
-  const all = (await (await fetch(API + 'api/oms/order/select', {
-    method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + (await demoSession()).access_token },
-    body: JSON.stringify({ status: 0, page: 1, size: 50 }),
-  })).json()) as { data: { id: string; status: number; good: { title: string }[] }[] }
-  return all.data
-}
+const serverOrders = async (): Promise<{ id: string; status: number; good: { title: string }[] }[]> =>
+  ask('oms/order/select', { status: 0, page: 1, size: 50 }, await demoSession())
 
 describe('my orders', () => {
   it('lists every order under 全部 with the buttons of its state, pages on, and loads each tab on its first visit', async () => {
@@ -125,12 +107,14 @@ describe('my orders', () => {
     await p.close()
   })
 
-  it('cancels an unpaid order once, however often its button is tapped, and reloads the orders from the server', async () => {
+  it('cancels an unpaid order once, however often its button is tapped; the card stays in 待付款 as 已取消 and nothing reloads', async () => {
     const p = await open('#/pages/user/myorder/tabbar')
     const { page } = p
     await page.locator(`${SHOWN} .oc`).first().waitFor()
+    const unpaidInAll = (await cards(page)).filter((c) => c.status === '待付款').length
     await tab(page, '待付款')
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 2, SHOWN)
+    const cancelled = (await cards(page))[0].title
     const cancel = page.locator(`${SHOWN} .oc`).first().getByText('取消订单')
     await cancel.click()
     await cancel.click({ force: true }).catch(() => undefined)
@@ -141,15 +125,19 @@ describe('my orders', () => {
     expect(await visibleToast(page)).toBe('订单已取消')
     const sent = await standin.requests('api', 'oms/order/cancel')
     expect(sent).toHaveLength(1)
-    // the tab asks the server again: the cancelled order has left 待付款
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 1, SHOWN)
-    expect((await selects()).slice(asked)).toContainEqual({ status: 10, page: 1, size: 10 })
+    // the card changes in place and stays in its tab, where it can now be deleted
+    await expect.poll(async () => (await cards(page))[0]).toMatchObject({ status: '已取消', buttons: ['删除订单'] })
+    expect(await page.locator(`${SHOWN} .oc`).count()).toBe(2)
+    expect((await selects()).slice(asked)).not.toContainEqual({ status: 10, page: 1, size: 10 })
 
-    // 全部 loaded before the change starts over and shows the order as the server has it now
+    // 全部 keeps what it loaded: shown again, it asks for its next page, not its first
     await tab(page, '全部')
-    await expect.poll(async () => (await selects()).at(-1)).toEqual({ status: 0, page: 1, size: 10 })
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 10, SHOWN)
-    expect((await cards(page))[0]).toMatchObject({ status: '已取消', buttons: ['删除订单'] })
+    await expect.poll(async () => (await selects()).slice(asked).filter((b) => b.status === 0)).toEqual([{ status: 0, page: 2, size: 10 }])
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    // its card of the cancelled order says so too, and offers no payment any more
+    const unpaid = (await cards(page)).filter((c) => c.status === '待付款')
+    expect(unpaid).toHaveLength(unpaidInAll - 1)
+    expect((await cards(page)).filter((c) => c.status === '已取消' && c.title === cancelled)).toContainEqual(expect.objectContaining({ buttons: ['删除订单'] }))
     await p.close()
   })
 
@@ -168,10 +156,14 @@ describe('my orders', () => {
     await page.locator(`${SHOWN} .oc`).first().getByText('确认收货').click()
     await confirm(page)
     expect(await visibleToast(page)).toBe('已确认收货')
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 1, SHOWN)
+    // the received order stays in 待收货, completed
+    await expect.poll(async () => (await cards(page))[0]).toMatchObject({ status: '已完成', buttons: ['订单详情'] })
+    expect(await page.locator(`${SHOWN} .oc`).count()).toBe(2)
 
     await tab(page, '全部')
-    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 10, SHOWN)
+    await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .oc`).length === 12, SHOWN)
+    // 全部 loaded the received order before: its card there is completed too
+    expect((await cards(page)).filter((c) => c.title.includes('豆腐猫砂')).map((c) => c.status)).toEqual(['已完成', '已完成'])
     const gone = (c: { status: string; title: string }) => c.status === '已取消' && c.title.includes('磨牙球')
     expect((await cards(page)).filter(gone)).toHaveLength(1)
     await page.locator(`${SHOWN} .oc`).filter({ hasText: '已取消' }).first().getByText('删除订单').click()
@@ -276,7 +268,7 @@ describe('my orders when things go wrong', () => {
     expect((await cards(page))[0]).toMatchObject({ status: '待付款', buttons: ['取消订单', '去支付'] })
     await cancel.click()
     await confirm(page)
-    await expect.poll(() => page.locator('.mp-toast-text').textContent()).toBe('订单已取消')
+    await toastShown(page, '订单已取消')
     expect(await standin.requests('api', 'oms/order/cancel')).toHaveLength(2)
     await p.close()
   })
@@ -303,14 +295,16 @@ describe('my orders when things go wrong', () => {
     await page.locator(`${SHOWN} .oc`).first().waitFor()
     await expect.poll(async () => (await selects()).length).toBe(1)
     await standin.reply('api', 'oms/order/select', { ...envelope(200, [{ id: 'LATE2', status: 90, brand: { id: 1, name: '迟到的店' }, good: [], sumPrice: 1, bargainPrice: 1 }]), delayMs: 2500, times: 1 })
+    const late = page.waitForEvent('requestfinished', (r) => r.url() === `${API}api/oms/order/select` && r.postDataJSON()?.page === 2)
     await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2])
     await page.locator(SHOWN).evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(200)
     const cdp = await p.context.newCDPSession(page)
     await drag(page, cdp, [187, 240], [187, 560])
-    await expect.poll(async () => (await selects()).map((b) => b.page), { timeout: 4000 }).toEqual([1, 2, 1])
-    await page.waitForTimeout(2600)
+    await expect.poll(async () => (await selects()).map((b) => b.page)).toEqual([1, 2, 1])
+    // the late page has come to the app, which drops it
+    await late
     expect(await page.locator(`${SHOWN} .oc`).count()).toBe(10)
     expect(await page.locator(SHOWN).innerText()).not.toContain('迟到的店')
     // the next page asked for is 2 again, as the first page has just come

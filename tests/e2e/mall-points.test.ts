@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, demoSession, envelope, API } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, envelope, API, toastShown as toastShows } from './harness'
+import { eachTestAfresh, on, open, sent } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const TASKS = 'pages/index/task/index'
 const RULES = 'pages/index/task/pointrule'
@@ -11,16 +11,6 @@ const RECORDS = 'pages/index/task/taskdetail'
 const WISH = 'pages/index/task/wishform'
 const ME = 'pages/user/user'
 
-async function open(hash: string) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: session })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
 /** The row of a task, found by its name. */
 const taskRow = (page: Page, route: string, name: string) => on(page, route).locator('.tk-row', { has: page.locator('.tk-row-name-text', { hasText: new RegExp('^' + name + '$') }) })
 const buttonOf = (page: Page, route: string, name: string) => taskRow(page, route, name).locator('button')
@@ -30,8 +20,8 @@ describe('points and tasks', () => {
   it('shows the balance with its worth and every task in its state', async () => {
     const { page, close } = await open(TASKS)
     await expect.poll(() => balance(page, TASKS).textContent()).toBe('2600')
-    // 2600 points at 10.1 to the yuan
-    await expect.poll(() => on(page, TASKS).locator('.txt_money').textContent()).toBe('257.42')
+    // 2600 points at 10.1 to the yuan: 257.4257… shows rounded
+    await expect.poll(() => on(page, TASKS).locator('.txt_money').textContent()).toBe('257.43')
     await expect.poll(() => buttonOf(page, TASKS, '去点赞').textContent()).toBe('1 / 3')
     const states: [string, string][] = [
       ['去评论', '领奖励'], ['写一篇日记', '已领取'], ['逛逛积分商城', '去完成'],

@@ -1,21 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, envelope, onTop, demoSession, API } from './harness'
+import { phone, standin, shot, topPageText, envelope, onTop, demoSession } from './harness'
+import { ask, eachTestAfresh, stored } from './pages'
 
-beforeEach(async () => {
-  await standin.reset()
-})
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const SHOP = '[data-route="pages/index/task/shop"]'
 const SEARCH = '[data-route="pages/index/task/searchIndex"]'
 const BRAND = '[data-route="pages/brand/index"]'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 /** The ids of the goods rows of the tab list shown. */
 const shownIds = (page: Page) =>
@@ -41,12 +33,6 @@ async function opensPage(page: Page, route: string, query: string, tap: () => Pr
   await tap()
   await onTop(page, route)
   expect(await page.evaluate(() => location.hash)).toBe(`#/${route}?${query}`)
-}
-
-/** The stand-in's own answer to a path, outside the app (logged as the app's requests are). */
-async function ask(path: string, body: unknown): Promise<any> {
-  const r = await fetch(API + 'api/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return ((await r.json()) as { data: unknown }).data
 }
 
 const typeBodies = async () => (await standin.requests('api', 'open/pms/spu/type')).map((r) => r.body)
@@ -82,8 +68,11 @@ describe('the points mall', () => {
     expect(ids.length).toBeLessThan(60)
 
     // a sub-type asks with its own id from page 1, and its reply takes the place of the rows
+    const asked = (await typeBodies()).length
     await page.locator(`${SHOP} .shop-chip`, { hasText: '零食' }).click()
-    await expect.poll(async () => (await typeBodies()).at(-1)).toEqual({ id: 13, page: 1, size: 30 })
+    // among the requests after the tap: a next page of the tab scrolled to its end may come before
+    // it, and the chip's own page 2 after it
+    await expect.poll(async () => (await typeBodies()).slice(asked)).toContainEqual({ id: 13, page: 1, size: 30 })
     const [snack] = await ask('open/pms/spu/type', { id: 13, page: 1, size: 30 })
     await expect.poll(async () => (await shownIds(page))[0]).toBe(String(snack.id))
 
@@ -117,6 +106,21 @@ describe('the mall tabs under load', () => {
     await page.locator(`${SHOP} .paged-scroller--on`).getByText('重新加载').click()
     await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
     expect((await typeBodies()).filter((b) => b.id === 4)).toHaveLength(2)
+    await p.close()
+  })
+
+  it('a tab left at its end before its next page went out asks for it when shown again there', async () => {
+    const p = await phone('android', { hash: '#/pages/index/task/shop', storage: await demoSession() })
+    const { page } = p
+    await page.locator(`${SHOP} .gr`).first().waitFor()
+    // to the end of the first tab, and away to the next one before the list's delay is over
+    await scrollTabToEnd(page)
+    await page.locator(`${SHOP} .shop-tab`, { hasText: '玩具用品' }).click()
+    await expect.poll(() => shownIds(page).then((r) => r.length)).toBeGreaterThan(0)
+    await page.locator(`${SHOP} .shop-tab`, { hasText: '热主粮' }).click()
+    // back at its end, where no further scroll can go: its next page comes without one
+    await expect.poll(async () => (await typeBodies()).filter((b) => b.id === 1).map((b) => b.page)).toEqual([1, 2])
+    await expect.poll(async () => Math.round((await listHeight(page)) / ROW_PX)).toBeGreaterThanOrEqual(60)
     await p.close()
   })
 
@@ -167,7 +171,7 @@ describe('the mall tabs under load', () => {
     await retry.waitFor()
     await retry.evaluate((b) => { (b as HTMLElement).click(); (b as HTMLElement).click() })
     await page.locator(SHOP).getByText('加载中...').waitFor()
-    await retry.click({ timeout: 8000 })
+    await retry.click()
     await page.locator(`${SHOP} .gr`).first().waitFor()
     // the tabs' own lists say 加载中... at their ends; the mall's line under its head is gone
     expect(await page.locator(`${SHOP} .shop-head .paged-loading`).count()).toBe(0)

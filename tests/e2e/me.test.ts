@@ -1,23 +1,16 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, onTop, demoSession } from './harness'
+import { eachTestAfresh, stored } from './pages'
 
 // The home tab under these pages loads the unread counters from the server on its show; left
 // unanswered, the counts each test stores stand.
-beforeEach(async () => {
-  await standin.reset()
+eachTestAfresh(async () => {
   for (const path of ['ums/message/unread', 'open/message/informTotal']) await standin.reply('api', path, { hang: true })
 })
-afterAll(() => closeBrowser())
 
 const ME = '[data-route="pages/user/user"]'
 const HUB = '[data-route="pages/index/zorvmessage"]'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 /** The badge texts of the tab bar's two items, "宠物" then "我的". */
 const tabBadges = (page: Page) =>
@@ -146,6 +139,56 @@ describe('messages', () => {
     await p.close()
   })
 
+  it('pet messages: a page of 9 is the end at once; the user and the pet lead to their pages', async () => {
+    const p = await phone('android', { hash: '#/pages/message/archive', storage: { ...(await demoSession()), show_archive_total: 3 } })
+    const { page } = p
+    const LIST = '[data-route="pages/message/archive"]'
+    await page.locator(`${LIST} .msg-row`).nth(8).waitFor()
+    await page.locator(LIST).getByText('到底了').waitFor()
+    expect(await stored(page, 'show_archive_total')).toBe(0)
+    expect(await page.locator(`${LIST} .msg-row`).count()).toBe(9)
+    expect((await standin.requests('api', 'ums/message/archive')).map((r) => r.body)).toEqual([{ start: 0, end: 10 }])
+    await shot(page, 'pet-messages')
+
+    await page.locator(`${LIST} .msg-thumb`).first().click()
+    await onTop(page, 'pages/user/mypet')
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toMatch(/mypet\?id=\d+&fromPage=1/)
+    await back(page, 'pages/user/mypet')
+    await onTop(page, 'pages/message/archive')
+    await page.locator(`${LIST} .msg-name`).first().click()
+    await onTop(page, 'pages/index/gerenzhuye')
+    await p.close()
+  })
+
+  it('new fans: a page of 10 asks the next; a reply without data changes nothing, and the page is asked again', async () => {
+    const fans = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ user: { id: 20000 + from + i, name: '新粉丝' + (from + i), head: '' }, another: false }))
+    for (const data of [fans(10, 0), fans(10, 10), null, fans(3, 20)]) await standin.reply('api', 'myFocus/fans', { ...envelope(200, data), times: 1 })
+    const p = await phone('android', { hash: '#/pages/message/xinzengfensi', storage: { ...(await demoSession()), show_fensi_total: 2 } })
+    const { page } = p
+    const LIST = '[data-route="pages/message/xinzengfensi"]'
+    const rows = page.locator(`${LIST} .msg-row`)
+    const asked = async () => (await standin.requests('api', 'myFocus/fans')).map((r) => r.body)
+    // ten rows leave room on the screen: the second page comes by itself
+    await rows.nth(19).waitFor()
+    expect(await stored(page, 'show_fensi_total')).toBe(0)
+    const scroller = page.locator(`${LIST} .paged-scroller`)
+    // the third page brings no data, so the end of the list asks it again
+    await expect.poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, 0))
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return (await asked()).length
+    }, { timeout: 15000 }).toBe(4)
+    expect(await asked()).toEqual([{ page: 1, size: 10 }, { page: 2, size: 10 }, { page: 3, size: 10 }, { page: 3, size: 10 }])
+    await page.locator(LIST).getByText('到底了').waitFor()
+    expect(await rows.count()).toBe(23)
+    await shot(page, 'new-fans')
+
+    await rows.first().click()
+    await onTop(page, 'pages/index/gerenzhuye')
+    expect(await page.evaluate(() => location.hash)).toContain('userId=20000')
+    await p.close()
+  })
+
   it('notices: seen on opening, public and personal ones newest first, links open only pages and web addresses', async () => {
     await standin.reply('api', 'ums/message/informs', envelope(200, [
       { id: 1, title: '站内链接', content: '去看积分', link: '/pages/user/mypetlistmg', time: '2099-01-01 10:00:00' },
@@ -209,6 +252,18 @@ describe('follows, circles and the collection', () => {
     await p.close()
   })
 
+  it.each([
+    ['pages/user/fensi', '我的粉丝', 'myFocus/fans'],
+    ['pages/user/guanzhu', '我关注的', 'myFocus/focus'],
+  ])('%s opened with another user\'s id shows the user\'s own list under its own title', async (route, title, path) => {
+    const p = await phone('android', { hash: `#/${route}?userId=10002`, storage: await demoSession() })
+    const { page } = p
+    await page.locator(`[data-route="${route}"] .fr`).first().waitFor()
+    expect(await page.locator(`[data-route="${route}"] .mp-titlebar-title`).textContent()).toBe(title)
+    expect((await standin.requests('api', path))[0].body).toEqual({ page: 1, size: 20 })
+    await p.close()
+  })
+
   it('following: a mutual follow undone shows 关注 and comes back as 互相关注; a circle left and joined again changes the joined circles', async () => {
     const p = await phone('android', { hash: '#/pages/user/guanzhu?userId=10001', storage: await demoSession() })
     const { page } = p
@@ -229,7 +284,7 @@ describe('follows, circles and the collection', () => {
     expect(await joinedIds()).not.toContain(8)
     await circle.getByText('关注', { exact: true }).click()
     await circle.getByText('已关注').waitFor()
-    expect(await stored(page, 'myPetType')).toContainEqual({ id: 8, name: '金毛寻回犬', head: 'default.png', outline: '温柔的大暖男', state: 'A' })
+    expect(await stored(page, 'myPetType')).toContainEqual({ id: 8, name: '金毛寻回犬', head: 'zorvel/head/8.svg', outline: '温柔的大暖男', state: 'A' })
     await shot(page, 'following-circles')
     await p.close()
   })

@@ -1,30 +1,20 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { getBrowser, closeBrowser, APP, standin, envelope } from './harness'
+import type { CDPSession, Page } from 'playwright-core'
+import { bench, closeBrowser, standin, envelope } from './harness'
+import { drag } from './pages'
 
 afterAll(() => closeBrowser())
 
 const goods = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, title: `鸡肉干 ${i + 1} 号` }))
 
-async function open(query = ''): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const b = await getBrowser()
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  const page = await context.newPage()
-  await page.goto(APP + 'pagedlist/index.html' + query)
-  await page.locator('.goods-row').first().waitFor()
-  return { context, page, cdp: await context.newCDPSession(page) }
+async function open(query = '') {
+  const b = await bench('pagedlist/index.html' + query)
+  await b.page.locator('.goods-row').first().waitFor()
+  return b
 }
 
-/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted. */
-async function swipe(page: Page, cdp: CDPSession, [x0, y0]: number[], [x1, y1]: number[]) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0, id: 1 }] })
-  for (let k = 1; k <= 12; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * k) / 12, y: y0 + ((y1 - y0) * k) / 12, id: 1 }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForTimeout(700)
-}
+/** One finger from (x0, y0) to (x1, y1) in small steps, then lifted, and the list's scroll played out. */
+const swipe = (page: Page, cdp: CDPSession, from: number[], to: number[]) => drag(page, cdp, from, to, { settle: 700 })
 
 const scrollTops = (page: Page) =>
   page.evaluate(() => ({
@@ -59,7 +49,7 @@ describe('the paged list in chromium', () => {
   it('a page that draws itself again while a finger swipes between tabs leaves the swipe alone', async () => {
     const { context, page, cdp } = await open('?tick=1')
     await swipe(page, cdp, [320, 400], [40, 400])
-    await page.waitForFunction(() => (window as any).__current.value === 1, null, { timeout: 3000 })
+    await page.waitForFunction(() => (window as any).__current.value === 1, null)
     expect(await page.locator('.paged-scroller--on .goods-row').first().textContent()).toBe('狗粮 · 鸡肉干 1 号')
     await context.close()
   })

@@ -1,17 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, demoSession, onTop, topRoute, topPageText, visibleToast, shot, steadyBox, API, type LoggedRequest } from './harness'
+import { phone, standin, demoSession, onTop, topRoute, topPageText, visibleToast, shot, steadyBox, API, type LoggedRequest } from './harness'
+import { eachTestAfresh, longPress, pick, stored, VISITOR as visitor } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const PET_PAGE = 'pages/user/mypet'
-const visitor = { firstOpen: true, agreement: true }
-
-const stored = (page: Page, key: string) => page.evaluate((k) => {
-  const v = localStorage.getItem(k)
-  return v == null ? null : JSON.parse(v)
-}, key)
 
 /** Waits until the stand-in has heard `count` requests to the path, and answers them. */
 async function heard(path: string, count = 1): Promise<LoggedRequest[]> {
@@ -34,21 +28,10 @@ async function openSheet(page: Page) {
 /** A finger held on an element until it counts as a long press. */
 async function hold(page: Page, target: ReturnType<Page['locator']>) {
   await target.scrollIntoViewIfNeeded()
-  const box = await steadyBox(target)
-  await page.mouse.move(box.x + 40, box.y + 30)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await longPress(page, await steadyBox(target), 40)
 }
 
-async function pickDate(page: Page, y: string, m: string, d: string) {
-  for (const [col, label] of [[0, y], [1, m], [2, d]] as const) {
-    await page.locator('.mp-picker-col').nth(col).locator('.mp-picker-item', { hasText: new RegExp(`^${label}$`) }).click()
-    // the column settles on its item before the next one is turned
-    await page.waitForTimeout(300)
-  }
-  await page.locator('.mp-picker-ok').click()
-}
+const pickDate = (page: Page, y: string, m: string, d: string) => pick(page, [y, m, d])
 
 describe('the pet home page', () => {
   it('shows its owner the tools, the sheet of owner actions and edits on the timeline, which pages and deletes by record', async () => {
@@ -364,7 +347,7 @@ describe('the pet card', () => {
     const { page } = p
     await page.setViewportSize({ width, height: 812 })
     await page.reload()
-    await page.locator('.haibao-save:not(.haibao-save--waiting)').waitFor({ timeout: 10000 })
+    await page.locator('.haibao-save:not(.haibao-save--waiting)').waitFor()
     await shot(page, `haibao-${width}`)
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到相册').click()])
     expect(await visibleToast(page)).toBe('已保存到手机相册')

@@ -1,18 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, onTop, demoSession } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, onTop, demoSession, toastShown } from './harness'
+import { eachTestAfresh, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const EDITOR = '[data-route="pages/fabu/createmypet"]'
 const BREEDS = '[data-route="pages/fabu/pettypelist"]'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k)
-    return v === null ? null : JSON.parse(v)
-  }, key)
 
 /** The next picture the user picks is a small PNG drawn on the spot. */
 async function nextPickedPicture(page: Page) {
@@ -119,11 +113,13 @@ describe('pet profiles', () => {
     ['a server error', { status: 500, raw: 'oops' }],
   ])('refuses to edit %s and never creates one in its place', async (_what, reply) => {
     if (reply) await standin.reply('api', 'open/archive/detail', reply)
-    const p = await phone('android', { hash: '#/pages/fabu/createmypet?data=601', storage: await demoSession() })
+    // the editor goes a second after the refusal: the record is held until the editor has been looked at
+    const p = await phone('android', { hash: '#/pages/fabu/createmypet?data=601', storage: await demoSession(), hold: ['open/archive/detail'] })
     const { page } = p
     await onTop(page, 'pages/fabu/createmypet')
     expect(await page.locator(`${EDITOR} .pe-save`).isDisabled()).toBe(true)
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '该宠物设置了私密或不存在')
+    await p.release('open/archive/detail')
+    await toastShown(page, '该宠物设置了私密或不存在')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     await onTop(page, 'pages/index/zorvindex')
     expect(await standin.requests('api', 'ams/archive/insert')).toEqual([])
@@ -161,7 +157,7 @@ describe('pet profiles', () => {
     await page.locator(EDITOR).getByText('英国短毛猫').waitFor()
     await standin.reply('api', 'ams/archive/update', { hang: true, times: 1 })
     await page.locator(EDITOR).getByText('保存').click()
-    await page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '网络不给力，请稍后重试', null, { timeout: 9000 })
+    await toastShown(page, '网络不给力，请稍后重试')
     expect(await page.locator('.mp-loading').count()).toBe(0)
     await page.locator(EDITOR).getByText('保存').click()
     expect(await visibleToast(page)).toBe('保存成功')
@@ -222,9 +218,6 @@ const WATCH_REMOVALS = () => {
   }
 }
 
-const toastSays = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.querySelector('.mp-toast-text')?.textContent === t, text, { timeout: 5000 })
-
 describe('pet pickers', () => {
   it('the pet list picker hands the ticked pets on screen to the page below, then removes the key', async () => {
     const storage = { ...(await demoSession()), refresh_pets: 1, publish_pet: [{ id: 502, name: '咪咪' }] }
@@ -268,7 +261,7 @@ describe('pet pickers', () => {
     expect(await visibleToast(page)).toBe('该操作不支持全选')
     await page.locator(LIST).getByText('团团').click()
     await page.getByRole('button', { name: '换绑' }).click()
-    await toastSays(page, 'NFC绑定成功！')
+    await toastShown(page, 'NFC绑定成功！')
     const [bind] = await standin.requests('api', 'ams/archive/bindNfc')
     expect(bind.body).toEqual({ id: 503, nfc: '04:A1:B2' })
     expect(await stored(page, 'NFC_Update')).toBe(true)

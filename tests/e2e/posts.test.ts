@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, demoSession, envelope, API, type Phone } from './harness'
+import { phone, standin, shot, onTop, topRoute, envelope, API, toastShown as toast, type Phone } from './harness'
+import { at, eachTestAfresh, sent, startingStorage, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const POST = 'pages/index/content'
 const THREAD = 'pages/message/morereply'
@@ -16,11 +16,8 @@ afterEach(async () => {
   p = null
 })
 
-const at = (page: Page, route: string) => page.locator(`.mp-page[data-route="${route}"]`).last()
-
 async function open(hash: string, signedIn: boolean): Promise<Page> {
-  const storage = signedIn ? await demoSession() : { firstOpen: true, agreement: true }
-  p = await phone('android', { hash, storage })
+  p = await phone('android', { hash, storage: await startingStorage(signedIn) })
   return p.page
 }
 
@@ -30,15 +27,7 @@ const openPost = async (id: number, signedIn = true) => {
   return page
 }
 
-async function toast(page: Page, text: string) {
-  await page.waitForFunction((t) => document.querySelector('.mp-toast-text')?.textContent === t, text)
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
 const standinFile = (key: string) => API + 'files/' + key
-
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
 
 describe('a picture post', () => {
   it('shows its pictures, author, text, goods, pets, topics and comments, user text as text', async () => {
@@ -153,7 +142,7 @@ describe('a picture post', () => {
     await standin.reply('api', 'open/publish/detail', { hang: true, times: 1 })
     const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
     const retry = at(page, POST).locator('.post-retry')
-    await retry.waitFor({ timeout: 8000 })
+    await retry.waitFor()
     await retry.click()
     await expect.poll(() => at(page, POST).locator('.post-title').textContent()).toBe('周末带球球去公园')
   })
@@ -161,7 +150,7 @@ describe('a picture post', () => {
   it('a post that does not exist says so and leaves', async () => {
     const page = await open(`#/${POST}?detailDate=9999`, false)
     await toast(page, '该作品不存在')
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/zorvindex')
+    await expect.poll(() => topRoute(page)).toBe('pages/index/zorvindex')
   })
 })
 
@@ -225,15 +214,27 @@ describe('comments', () => {
     await shot(page, 'posts-comment-handed-back')
   })
 
+  it('a refused first page says so, and 重新加载 brings the comments', async () => {
+    await standin.reply('api', 'open/comment/list', { times: 1, ...envelope(500, null, '系统繁忙') })
+    const page = await open(`#/${POST}?detailDate=${PICTURE_POST}`, false)
+    const talk = at(page, POST).locator('.talk')
+    await talk.getByText('加载失败').waitFor()
+    expect(await talk.locator('.talk-empty').count()).toBe(0)
+    await shot(page, 'posts-comments-failed')
+    await talk.getByRole('button', { name: '重新加载' }).click()
+    await talk.locator('.talk-row').nth(5).waitFor()
+    expect((await sent('open/comment/list')).map((b) => b.page)).toEqual([1, 1])
+  })
+
   it('a long press offers deletion to a comment\'s writer only; a like is sent, taking it back is not', async () => {
     const page = await openPost(PICTURE_POST)
     const rows = at(page, POST).locator('.talk-row')
     const sheetItems = async (row: number) => {
       await rows.nth(row).dispatchEvent('contextmenu')
-      await page.locator('.mp-sheet').waitFor({ timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor()
       const items = await page.locator('.mp-sheet .mp-sheet-item').allTextContents()
       await page.locator('.mp-sheet-cancel').click()
-      await page.locator('.mp-sheet').waitFor({ state: 'detached', timeout: 3000 })
+      await page.locator('.mp-sheet').waitFor({ state: 'detached' })
       return items.map((t) => t.trim()).filter((t) => t !== '取消')
     }
     expect(await sheetItems(3)).toEqual(['复制', '删除'])
@@ -247,6 +248,22 @@ describe('comments', () => {
     await like.click()
     await expect.poll(() => like.textContent()).toBe('8')
     expect(await sent('open/comment/praise')).toEqual([{ id: 30002 }])
+  })
+
+  it('a finger held on a comment opens its sheet, which stays open as the finger lifts', async () => {
+    const page = await openPost(PICTURE_POST)
+    const row = at(page, POST).locator('.talk-row').nth(3)
+    await row.scrollIntoViewIfNeeded()
+    const box = (await row.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y: box.y + 20, id: 1 }] })
+    await page.locator('.mp-sheet').waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // the lift's own tap has landed by the time two frames are drawn
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect(page.locator('.mp-sheet').count()).resolves.toBe(1)
+    await page.locator('.mp-sheet .mp-sheet-item', { hasText: '复制' }).click()
+    await toast(page, '内容已复制')
   })
 
   it('a second press of the send key while the comment is on its way sends nothing more', async () => {

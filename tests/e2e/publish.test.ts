@@ -1,39 +1,14 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, BrowserContext } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, holdFileStore, API, APP } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, holdFileStore, APP } from './harness'
+import { albumGives, demoPets, eachTestAfresh, on, open, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const MENU = 'pages/index/zorvfabu'
 const EDITOR = 'pages/fabu/choimg/tuwen'
+const DIARY = 'pages/fabu/choimg/riji'
 const DRAFTS = 'pages/user/drafts/list'
-
-type Pet = { id: number; name: string; typeId: number; typeName: string; [k: string]: unknown }
-
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-
-/** The album hands over pictures whose sizes tell them apart: picture i is i * 40 bytes longer than the first. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>` + ' '.repeat(i * 40)
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
 
 async function addPictures(page: Page, n: number) {
   await albumGives(page, n)
@@ -173,13 +148,13 @@ describe('picture-and-text editor', () => {
     await onTop(page, 'pages/fabu/tagsList')
     await on(page, 'pages/fabu/tagsList').getByText('晒娃日常').click()
     await onTop(page, EDITOR)
-    await expect.poll(() => editor.locator('.tw-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
+    await expect.poll(() => editor.locator('.pe-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
     await shot(page, 'publish-editor')
 
     const postPage = askedForPostPage(page)
     await editor.getByRole('button', { name: '发布图文' }).click()
     expect(await visibleToast(page)).toBe('发布成功')
-    await expect.poll(postPage, { timeout: 3000 }).toBe(true)
+    await expect.poll(postPage).toBe(true)
     const [body] = await sent('cms/publish/insert')
     const sizes = await uploadedSizes()
     // each picture's rank is its place on screen after the drag: 2, 0, 1 from the album
@@ -208,21 +183,21 @@ describe('picture-and-text editor', () => {
     await onTop(page, 'pages/fabu/tagsList')
     await on(page, 'pages/fabu/tagsList').getByText('萌宠搞笑瞬间').click()
     await onTop(page, EDITOR)
-    await editor.locator('.tw-head').waitFor()
+    await editor.locator('.pe-head').waitFor()
     // a tag the user removed stays removed when the editor shows again
-    await editor.locator('.tw-tag').click()
+    await editor.locator('.pe-tag').click()
     await editor.getByText('标签可以提高热度').waitFor()
-    await editor.locator('.tw-row-label', { hasText: '关联宠物' }).click()
+    await editor.locator('.pe-row-label', { hasText: '关联宠物' }).click()
     await onTop(page, 'pages/user/choPetList')
     await page.goBack()
     await onTop(page, EDITOR)
-    expect(await editor.locator('.tw-tag').count()).toBe(0)
-    expect(await editor.locator('.tw-head').count()).toBe(1)
+    expect(await editor.locator('.pe-tag').count()).toBe(0)
+    expect(await editor.locator('.pe-head').count()).toBe(1)
     await page.waitForTimeout(1100)
     await editor.getByRole('button', { name: '发布图文' }).click()
     expect(await visibleToast(page)).toBe('还什么都没写呢')
     expect(await sent('cms/publish/insert')).toHaveLength(0)
-    await editor.locator('.tw-row-label', { hasText: '关联Zorvel' }).click()
+    await editor.locator('.pe-row-label', { hasText: '关联Zorvel' }).click()
     expect(await visibleToast(page)).toBe('已自动关联')
     await editor.getByPlaceholder('好标题可以收获更多赞').fill('只有标题')
     await page.waitForTimeout(1100)
@@ -282,21 +257,21 @@ describe('picture-and-text editor', () => {
     const draft = { type: '图文', publishDate: { label: [{ name: '我家猫咪每天早上五点准时叫我起床喂饭真的太可爱又太烦人了' }, { id: 1, name: '晒娃日常' }], zorvel: [], pet: [], title: '长标签', text: '', place: 'A' } }
     const { page, close } = await open(EDITOR + '?draftsIndex=0', { drafts: [draft] })
     const editor = on(page, EDITOR)
-    await editor.locator('.tw-tag').nth(1).waitFor()
-    const row = (await editor.locator('.tw-row', { hasText: '选择标签' }).boundingBox())!
-    for (const tag of await editor.locator('.tw-tag-x').all()) {
+    await editor.locator('.pe-tag').nth(1).waitFor()
+    const row = (await editor.locator('.pe-row', { hasText: '选择标签' }).boundingBox())!
+    for (const tag of await editor.locator('.pe-tag-x').all()) {
       const mark = (await tag.boundingBox())!
       expect(mark.x + mark.width).toBeLessThanOrEqual(row.x + row.width)
     }
-    await editor.locator('.tw-tag').first().click()
-    await expect.poll(() => editor.locator('.tw-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
+    await editor.locator('.pe-tag').first().click()
+    await expect.poll(() => editor.locator('.pe-tag').allTextContents()).toEqual([' # 晒娃日常 ×'])
     await close()
   })
 
   it('a circle chosen in the circle picker shows on the circle row while no pet is chosen', async () => {
     const { page, close } = await open(EDITOR)
     const editor = on(page, EDITOR)
-    await editor.locator('.tw-row-label', { hasText: '关联Zorvel' }).click()
+    await editor.locator('.pe-row-label', { hasText: '关联Zorvel' }).click()
     await onTop(page, 'pages/fabu/myzorvel')
     const picker = on(page, 'pages/fabu/myzorvel')
     await picker.getByText('金毛寻回犬').waitFor()
@@ -307,7 +282,7 @@ describe('picture-and-text editor', () => {
     expect(await stored(page, 'zorvelList')).not.toBeNull()
     await picker.locator('.mz-pick').first().click()
     await onTop(page, EDITOR)
-    await expect.poll(() => editor.locator('.tw-row-value').textContent()).toContain('柯基')
+    await expect.poll(() => editor.locator('.pe-row-value').textContent()).toContain('柯基')
     await close()
   })
 })
@@ -346,12 +321,16 @@ describe('drafts', () => {
     const release = await holdFileStore(page)
     await box.getByRole('button', { name: '继续编辑' }).click()
     await onTop(page, EDITOR)
-    // a tap while the pictures are still read back publishes nothing without them
+    // a tap while the pictures are still read back publishes nothing without them, and says why
     await editor.getByRole('button', { name: '发布图文' }).click()
+    expect(await visibleToast(page)).toBe('草稿加载中，请稍候')
+    // no picture can be added in front of the draft's own meanwhile
+    expect(await editor.getByText('选择图片').isVisible()).toBe(false)
     await page.waitForTimeout(300)
     expect(await sent('cms/publish/insert')).toHaveLength(0)
     await release()
     await editor.locator('.isg-picture').nth(1).waitFor()
+    await editor.getByText('选择图片').waitFor()
     expect(await editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('小区里的猫')
     await expect.poll(() => editor.locator('.isg-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await editor.getByRole('button', { name: '发布图文' }).click()
@@ -414,11 +393,36 @@ describe('drafts', () => {
     await onTop(page, 'pages/index/zorvindex')
     expect(await stored(page, 'drafts')).toBeNull()
     await release()
-    await expect.poll(() => stored(page, 'drafts'), { timeout: 5000 }).toHaveLength(1)
+    await expect.poll(() => stored(page, 'drafts')).toHaveLength(1)
     const [draft] = await stored(page, 'drafts')
     expect(draft.publishDate).toMatchObject({ title: '边存边走', text: '存草稿时按了返回' })
     expect(draft.imageList).toHaveLength(3)
     expect(await savedFileCount(page)).toBe(3)
+    await close()
+  })
+
+  it.each([
+    ['picture-and-text', EDITOR, '发布图文'],
+    ['diary', DIARY, '发布日记'],
+  ])('a reopened %s draft keeps its own pet and circle, whatever pets and circle another page left behind', async (_kind, route, publish) => {
+    const pets = await demoPets()
+    const mimi = pets.find((p) => p.id === 502)!
+    const words = route === EDITOR
+      ? { type: '图文', publishDate: { label: [{ id: '-1', name: '无' }], zorvel: [{ id: mimi.typeId, name: mimi.typeName }], pet: [mimi], title: '咪咪的草稿', text: '', place: 'A' } }
+      : { type: '日记', publishDate: { label: [{ id: '-1', name: '无' }], zorvel: {}, pet: [mimi], text: '咪咪的草稿', place: 'A', secret: false }, isTb: true }
+    // all four pets, 小黑 who has passed away among them, and a circle: left by pages closed long ago
+    const { page, close } = await open(DRAFTS, { drafts: [words], publish_pet: pets, publish_shequ: { id: 99, name: '别的圈子' } })
+    await on(page, DRAFTS).getByRole('button', { name: '继续编辑' }).click()
+    await onTop(page, route)
+    const editor = on(page, route)
+    await editor.locator('.pe-head').first().waitFor()
+    expect(await editor.locator('.pe-head').count()).toBe(1)
+    if (route === EDITOR) expect(await editor.locator('.pe-row-value').textContent()).toBe(mimi.typeName)
+    await shot(page, route === EDITOR ? 'publish-draft-own-pet' : 'publish-diary-draft-own-pet')
+    await editor.getByRole('button', { name: publish }).click()
+    await expect.poll(async () => (await sent('cms/publish/insert')).length).toBe(1)
+    const [body] = await sent('cms/publish/insert')
+    expect(body.archives).toEqual([{ archiveId: 502, zorvel: mimi.typeId }])
     await close()
   })
 
@@ -428,8 +432,8 @@ describe('drafts', () => {
     const { page, close } = await open(EDITOR + '?draftsIndex=0', { drafts: [damaged] })
     const editor = on(page, EDITOR)
     await expect.poll(() => editor.getByPlaceholder('好标题可以收获更多赞').inputValue()).toBe('坏掉的草稿')
-    expect(await editor.locator('.tw-tag').allTextContents()).toEqual([' # 好标签 ×'])
-    expect(await editor.locator('.tw-head').count()).toBe(1)
+    expect(await editor.locator('.pe-tag').allTextContents()).toEqual([' # 好标签 ×'])
+    expect(await editor.locator('.pe-head').count()).toBe(1)
     await editor.getByRole('button', { name: '发布图文' }).click()
     expect(await visibleToast(page)).toBe('发布成功')
     expect((await sent('cms/publish/insert'))[0]).toMatchObject({ title: '坏掉的草稿', text: '坏掉的草稿', tag: '好标签', files: [] })

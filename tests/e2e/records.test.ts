@@ -1,56 +1,16 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, steadyBox, API } from './harness'
+import { describe, expect, it } from 'vitest'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, demoSession, steadyBox } from './harness'
+import { albumGives, ask, demoPets, eachTestAfresh, keys, on, open, type Pet, sent, sheetPick } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const FORM = 'pages/ams/log_insert'
 const LIST = 'pages/ams/log_list'
 const CASE = 'pages/ams/case_detail'
 const STEP = 'pages/ams/case_node_insert'
 
-type Pet = { id: number; name: string; [k: string]: unknown }
-
-/** The demo user's pets as the pet pages hold them. */
-async function demoPets(): Promise<Pet[]> {
-  const r = await fetch(API + 'api/open/archive/users', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: 10001 }) })
-  return ((await r.json()) as { data: Pet[] }).data
-}
-
 /** A stand-in request as the signed-in demo user. */
-async function asDemo(session: Record<string, unknown>, path: string, body: unknown) {
-  const r = await fetch(API + 'api/' + path, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.access_token }, body: JSON.stringify(body),
-  })
-  return ((await r.json()) as { data: any }).data
-}
-
-async function open(hash: string, extra: Record<string, unknown> = {}) {
-  const session = await demoSession()
-  const p = await phone('android', { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return { ...p, session }
-}
-
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-
-async function keys(page: Page, typed: string) {
-  for (const k of typed) await page.locator('.cu-kb--shown .cu-kb-key').filter({ hasText: new RegExp('^' + (k === '.' ? '\\.' : k) + '$') }).first().click()
-}
-
-async function sheetPick(page: Page, item: string) {
-  await page.locator('.mp-sheet-item', { hasText: item }).first().click()
-}
-
-/** The album hands the picture row `n` small pictures. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#9cc"/></svg>'
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
+const asDemo = (session: Record<string, unknown>, path: string, body: unknown) => ask(path, body, session)
 
 describe('record form', () => {
   it('records a weight for the pet handed over, typed on the decimal keypad, and remembers its unit', async () => {
@@ -121,6 +81,19 @@ describe('record form', () => {
     expect(await visibleToast(page)).toBe(toast)
     expect(await sent('ams/log/inserts')).toHaveLength(0)
     expect(await topRoute(page)).toBe(FORM)
+    await close()
+  })
+
+  it('lays out the diagnosis of a case on one line: the field runs from its label to the row\'s end, with no frame of its own', async () => {
+    const { page, close } = await open(FORM + '?ams=10')
+    const row = on(page, FORM).locator('.bv-row', { hasText: '诊断结果' })
+    const field = row.getByPlaceholder('填写诊断结果')
+    // measured once the page has slid in
+    const rowBox = await steadyBox(row)
+    const [label, box] = await Promise.all([row.locator('.bv-title'), field].map(async (l) => (await l.boundingBox())!))
+    expect(box.x).toBeGreaterThanOrEqual(label.x + label.width)
+    expect(rowBox.x + rowBox.width - (box.x + box.width)).toBeLessThan(40)
+    expect(await field.evaluate((el) => [getComputedStyle(el).borderTopStyle, getComputedStyle(el).textAlign])).toEqual(['none', 'right'])
     await close()
   })
 

@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, onTop, topRoute, topPageText, visibleToast, demoSession, envelope, type UA } from './harness'
+import { standin, shot, onTop, topRoute, topPageText, visibleToast, envelope, type UA, toastShown as toastShows } from './harness'
+import { albumGives as albumGivesOf, confirmModal, eachTestAfresh, on, open as openAt, sent, stored } from './pages'
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 const SET = 'pages/set/set'
 const PROFILE = 'pages/set/userInfo/userInfo'
@@ -14,30 +14,10 @@ const CHOSE = 'pages/user/attestation/chose'
 const APPLY = 'pages/user/attestation/apply'
 const FEEDBACK = 'pages/user/feedback'
 
-async function open(hash: string, extra: Record<string, unknown> = {}, kind: keyof typeof UA = 'android') {
-  const session = await demoSession()
-  const p = await phone(kind, { hash: '#/' + hash, storage: { ...session, ...extra } })
-  await onTop(p.page, hash.split('?')[0])
-  return p
-}
+const open = (hash: string, extra: Record<string, unknown> = {}, kind: keyof typeof UA = 'android') => openAt(hash, extra, { kind })
 
-const on = (page: Page, route: string) => page.locator(`.mp-page:not(.mp-page--leaving)[data-route="${route}"]`)
-const sent = async (path: string) => (await standin.requests('api', path)).map((r) => r.body)
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-/** Waits for a toast of that text, also when another one showed just before. */
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.mp-toast-text').allTextContents(), { timeout: 4000 }).toContain(text)
-const confirmModal = async (page: Page, title: string) => {
-  await page.locator('.mp-modal-title', { hasText: title }).waitFor()
-  await page.locator('.mp-modal-btn.is-confirm').click()
-}
-
-/** The album hands over n small pictures, told apart by their colour. */
-async function albumGives(page: Page, n: number) {
-  await page.evaluate((count) => {
-    const svg = (i: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30" viewBox="0 0 40 30"><rect width="40" height="30" fill="#${['9cc', 'c9c', 'cc9', '99c'][i % 4]}"/></svg>`
-    ;(window as any).__maplory.setFilePicker(async () => Array.from({ length: count }, (_, i) => new File([svg(i)], `p${i}.svg`, { type: 'image/svg+xml' })))
-  }, n)
-}
+/** The album hands over n small pictures, sized: the head's cropper draws the picture on a canvas at its own size. */
+const albumGives = (page: Page, n: number) => albumGivesOf(page, n, { width: 40, height: 30 })
 
 describe('settings', () => {
   it('opens a page once for a double tap on a row', async () => {
@@ -133,8 +113,11 @@ describe('settings', () => {
     await on(page, SET).getByText('注销账号').click()
     await confirmModal(page, '确定注销该账号吗?')
     expect(await visibleToast(page)).toBe('我们将在7个工作日内帮您完成注销')
-    await expect.poll(() => topRoute(page), { timeout: 1800 }).not.toBe(SET)
-    expect(await page.locator('.mp-toast-text').textContent()).toBe('我们将在7个工作日内帮您完成注销')
+    // looked at inside the page, where a busy machine cannot slip a pause between the two
+    await page.waitForFunction((set) => {
+      const pages = Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).filter((p) => p.style.display !== 'none')
+      return pages[pages.length - 1]?.dataset.route !== set && document.querySelector('.mp-toast-text')?.textContent === '我们将在7个工作日内帮您完成注销'
+    }, SET, { polling: 50 })
     expect(await stored(page, 'userInfo')).toBeNull()
     await close()
 
@@ -147,6 +130,20 @@ describe('settings', () => {
     await again.page.waitForTimeout(1300)
     expect(await stored(again.page, 'userInfo')).toBeNull()
     await again.close()
+  })
+
+  it('a page opened during that wait stays open; the settings close when shown again', async () => {
+    const { page, close } = await open(SET)
+    await on(page, SET).getByText('注销账号').click()
+    await confirmModal(page, '确定注销该账号吗?')
+    await on(page, SET).getByText('用户协议').click()
+    await onTop(page, 'pages/user/Law/agreement')
+    // the account goes all the same, and the page the user opened is not the one closed
+    await expect.poll(() => stored(page, 'userInfo'), { timeout: 3000 }).toBeNull()
+    expect(await topRoute(page)).toBe('pages/user/Law/agreement')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).not.toMatch(/pages\/(set\/set|user\/Law\/agreement)$/)
+    await close()
   })
 })
 

@@ -1,12 +1,12 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phone, standin, closeBrowser, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT } from './harness'
+import { phone, standin, shot, topPageText, visibleToast, envelope, API, APP, topRoute, onTop, REQUEST_TIMEOUT, toastShown } from './harness'
+import { eachTestAfresh, VISITOR } from './pages'
 
 // a phone started before: the first-run guide, which opens while firstOpen is missing, is done
-const RETURNING = { storage: { firstOpen: true, agreement: true } }
+const RETURNING = { storage: VISITOR }
 
-beforeEach(() => standin.reset())
-afterAll(() => closeBrowser())
+eachTestAfresh()
 
 /** Records the addresses the app opens outside itself. */
 const RECORD_OPEN = () => {
@@ -40,7 +40,7 @@ describe('the app shell', () => {
     expect(await page.locator('.mp-tabbar-item').allTextContents()).toEqual(['宠物', '我的'])
     expect(await page.locator('.mp-tabbar-mid').count()).toBe(1)
     expect(await page.locator('[data-route="pages/index/zorvindex"] .mp-titlebar').count()).toBe(0)
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 3000 })
+    await page.waitForSelector('#splash', { state: 'detached' })
     await shot(page, 'entry')
     expect(await topPageText(page)).toContain('新成员')
     await page.getByText('我的').click()
@@ -117,7 +117,7 @@ describe('the app shell', () => {
 
   it('the address pages/index forwards to the entry tab after 500 ms', async () => {
     const p = await phone('android', { hash: '#/pages/index' })
-    await p.page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100, timeout: 3000 })
+    await p.page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100 })
     expect(await p.page.locator('[data-route="pages/index"]').count()).toBe(0)
     await p.close()
   })
@@ -159,30 +159,39 @@ describe('the app shell', () => {
   it('opens the page of a tapped notification after 1500 ms, and only pages of the app', async () => {
     const p = await phone('android', RETURNING)
     const { page } = p
-    const tap = (payload: string) => page.evaluate((payload) => window.dispatchEvent(new CustomEvent('maplory-push', { detail: { payload } })), payload)
-    await tap('javascript:alert(1)')
-    await tap('/pages/user/Law/agreement')
-    await page.waitForTimeout(1200)
-    expect(await topRoute(page)).toBe('pages/index/zorvindex')
-    await page.waitForSelector('[data-route="pages/user/Law/agreement"]', { timeout: 2000 })
+    // the wait is timed inside the page, on the clock of the timer it measures
+    await page.evaluate(() => {
+      const w = window as any
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-route="pages/user/Law/agreement"]')) return
+        w.__openedAfter = performance.now() - w.__tapped
+        o.disconnect()
+      }).observe(document.body, { childList: true, subtree: true })
+      w.__tapped = performance.now()
+      for (const payload of ['javascript:alert(1)', '/pages/user/Law/agreement']) window.dispatchEvent(new CustomEvent('maplory-push', { detail: { payload } }))
+    })
+    await onTop(page, 'pages/user/Law/agreement')
+    expect(await page.evaluate(() => (window as any).__openedAfter)).toBeGreaterThanOrEqual(1500)
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('.mp-page:not(.mp-page--leaving)')).map((e) => e.dataset.route))).toEqual(['pages/index/zorvindex', 'pages/user/Law/agreement'])
     expect(await page.locator('[data-route="pages/user/Law/agreement"] .mp-titlebar-title').textContent()).toBe('用户协议')
     await p.close()
   })
 
   it('the web viewers show only outside http(s) addresses, decoded once', async () => {
     const target = API + 'files/app/sdk.html?x=1&y=2#part'
-    const p = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(target) })
+    // a returning user: the first-run guide would cover the viewer
+    const p = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(target), ...RETURNING })
     const frame = p.page.locator('[data-route="pages/message/webview"] iframe')
     expect(await frame.getAttribute('src')).toBe(target)
     expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
     await p.close()
-    const q = await phone('android', { hash: '#/pages/web/web?src=' + encodeURIComponent('javascript:alert(1)') })
+    const q = await phone('android', { hash: '#/pages/web/web?src=' + encodeURIComponent('javascript:alert(1)'), ...RETURNING })
     await q.page.waitForSelector('[data-route="pages/web/web"]')
     expect(await q.page.locator('[data-route="pages/web/web"] .mp-titlebar-title').textContent()).toBe('外链加载中')
     expect(await q.page.locator('[data-route="pages/web/web"] iframe').count()).toBe(0)
     await q.close()
     // a frame of the app's own origin could read its storage
-    const own = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(APP + '#/pages/user/user') })
+    const own = await phone('android', { hash: '#/pages/message/webview?url=' + encodeURIComponent(APP + '#/pages/user/user'), ...RETURNING })
     await own.page.waitForSelector('[data-route="pages/message/webview"]')
     expect(await own.page.locator('[data-route="pages/message/webview"] iframe').count()).toBe(0)
     await own.close()
@@ -213,7 +222,7 @@ describe('the request client against the servers', () => {
     expect(await visibleToast(p.page)).toBe('操作太频繁')
     await standin.reply('api', 'demo/broken', { status: 500, raw: 'Internal Server Error' })
     expect((await post(p.page, 'demo/broken')).called).toBe(false)
-    await p.page.waitForFunction(() => document.querySelector('.mp-toast-text')?.textContent === '服务器异常，请稍后重试', null, { polling: 100 })
+    await toastShown(p.page, '服务器异常，请稍后重试')
     await p.close()
   })
 

@@ -23,9 +23,14 @@ export function nowTime(): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:00`
 }
 
+/** The day of a server time: the text before its first blank; "" for no text. */
+export function datePart(text: unknown): string {
+  return typeof text === 'string' ? text.split(' ')[0] : ''
+}
+
 function dateParts(text: unknown): string[] | null {
   if (typeof text !== 'string' || !text) return null
-  return text.split(' ')[0].split('-')
+  return datePart(text).split('-')
 }
 
 export function getYear(text: string): string {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackState, hideToast, closePreview } from '@/platform/feedback'
+import { feedbackState, hideToast, closePreview, closeModal } from '@/platform/feedback'
 import * as platform from '@/platform'
 import {
   previewImage, previeHead, getHeightByID, zhenDong, do_dianZan, do_dianZanIndex, do_ShouCang, formatEmojiCharacter,
-  doClearFiles,
+  doClearFiles, offerAlbumSettings,
 } from './media'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -13,6 +13,7 @@ vi.mock('@/platform', async (importOriginal) => {
     vibrate: vi.fn(),
     getSystemInfoSync: vi.fn(() => real.getSystemInfoSync()),
     boundingRect: vi.fn(async () => null),
+    openAppSettings: vi.fn(() => true),
   }
 })
 
@@ -126,5 +127,23 @@ describe('doClearFiles', () => {
     expect(platform.fileSize(old)).toBe(0)
     expect(platform.fileSize(picked)).toBe(1)
     vi.useRealTimers()
+  })
+})
+
+describe('an album pick that brought nothing', () => {
+  it.each([
+    ['ios', 2, true],
+    ['ios', 3, false],
+    ['android', 2, false],
+  ])('on %s with library status %i offers the settings: %s', async (os, status, offered) => {
+    vi.mocked(platform.getSystemInfoSync).mockReturnValue({ platform: os } as platform.SystemInfo)
+    vi.mocked(platform.openAppSettings).mockClear()
+    platform.setPhotoLibraryStatus(status)
+    const done = offerAlbumSettings()
+    expect(feedbackState.modals.map((m) => [m.title, m.confirmText])).toEqual(offered ? [['需要访问您的相册，请在设置里开启', '设置']] : [])
+    if (offered) closeModal(feedbackState.modals[0].id, true)
+    await done
+    expect(platform.openAppSettings).toHaveBeenCalledTimes(offered ? 1 : 0)
+    platform.setPhotoLibraryStatus(null)
   })
 })

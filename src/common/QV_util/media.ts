@@ -1,13 +1,26 @@
 // The picture viewer, element heights, the haptic tap, like and collect toggles on a
 // record, emoji removal for share titles and the sweep of cached files.
 import {
-  previewImage as openViewer, boundingRect, vibrate, showToast, getSystemInfoSync, clearTempFiles, diag,
+  previewImage as openViewer, boundingRect, vibrate, showToast, showModal, getSystemInfoSync, clearTempFiles, diag,
+  photoLibraryStatus, openAppSettings, PHOTO_LIBRARY_AUTHORIZED,
 } from '@/platform'
 
 /** Opens the full-screen viewer at a picture; it wraps around only when there is more than one. */
 export function previewImage(urls: string[], index = 0): void {
   const list = Array.isArray(urls) ? urls : []
   openViewer({ urls: list, current: Number(index) || 0, loop: list.length > 1, indicator: 'number' })
+}
+
+export const ALBUM_REFUSED = '需要访问您的相册，请在设置里开启'
+
+/**
+ * After an album pick that brought nothing: on iOS without access to the photo library, the
+ * way to the app's page in the system settings. Elsewhere the user simply cancelled.
+ */
+export async function offerAlbumSettings(): Promise<void> {
+  if (getSystemInfoSync().platform !== 'ios' || photoLibraryStatus() === PHOTO_LIBRARY_AUTHORIZED) return
+  const m = await showModal({ title: ALBUM_REFUSED, confirmText: '设置' })
+  if (m.confirm) openAppSettings()
 }
 
 /** Opens the viewer on one picture, such as a head picture. */

@@ -5,13 +5,12 @@ import PagedList from './PagedList.vue'
 import type { PagedSource } from './paginator'
 import { touch } from '../testing/touch'
 import { stackLayout } from '../testing/stackLayout'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts, type HeldPost as Call } from '@/test/heldPosts'
 import { feedbackState, hideLoading, setLoadingOwnerSource, showLoading } from '@/platform/feedback'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -39,10 +38,6 @@ function mountList(sources: PagedSource[], props: Record<string, unknown> = {}, 
 describe('PagedList', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    calls = []
-    vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-      calls.push({ path, body, done: done as Call['done'], fail: fail as Call['fail'] })
-    })
   })
   afterEach(() => vi.useRealTimers())
 
@@ -218,6 +213,57 @@ describe('PagedList', () => {
     w.unmount()
   })
 
+  it('a load-more still waiting when its tab is left asks for nothing: the tab shown now is the one paged', async () => {
+    const { w, visible } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
+    vi.advanceTimersByTime(0)
+    calls[0].done(rowsOf(10))
+    await nextTick()
+    // the first tab is longer than the screen and scrolled to its very end
+    const first = visible().element
+    Object.defineProperty(first, 'clientHeight', { value: 700, configurable: true })
+    Object.defineProperty(first, 'scrollHeight', { value: 1400, configurable: true })
+    first.scrollTop = 700
+    await visible().trigger('scroll')
+    await w.findAll('.paged-tab')[1].trigger('click')
+    vi.advanceTimersByTime(500)
+    expect(calls.map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 1], ['open/pms/spu/list', 1]])
+    // shown again, it is still at its end, where no scroll can take it: its next page is asked for now
+    await w.findAll('.paged-tab')[0].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(2).map((c) => [c.path, c.body.page])).toEqual([['open/pms/spu/type', 2]])
+    w.unmount()
+  })
+
+  it('a pager still at rest on the tab left when another is tapped stays on the tapped one; a finger on it swipes as before', async () => {
+    const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }, { path: 'open/pms/spu/brand', title: '零食' }])
+    const pager = w.find('.paged-pager')
+    const el = pager.element as HTMLElement
+    Object.defineProperty(el, 'clientWidth', { value: 375 })
+    // a busy phone: the move to the tapped tab has not begun when a scroll of the last move comes in
+    el.scrollTo = (() => undefined) as typeof el.scrollTo
+    const on = () => w.findAll('.paged-tab').findIndex((t) => t.classes('paged-tab--on'))
+    el.scrollLeft = 375
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(1)
+    await w.findAll('.paged-tab')[2].trigger('click')
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(2)
+    expect(w.emitted('update:current')).toEqual([[1], [2]])
+    // the finger's own swipe comes to rest where it ends
+    await pager.trigger('touchstart')
+    el.scrollLeft = 0
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(120)
+    await nextTick()
+    expect(on()).toBe(0)
+    w.unmount()
+  })
+
   it('a tab whose page arrived while another was shown, and does not fill the screen, asks for more once shown', async () => {
     const { w } = mountList([{ path: 'open/pms/spu/type', title: '猫粮' }, { path: 'open/pms/spu/list', title: '狗粮' }])
     // ten rows fit on the screen, so no scroll can reach the end of either tab
@@ -232,17 +278,22 @@ describe('PagedList', () => {
     calls[1].done(rowsOf(10, 100))
     calls[0].done(rowsOf(10))
     await nextTick()
-    // the first tab's next page is still waiting when the second is shown again
+    // the first tab's next page is still waiting when the second is shown again: only the tab
+    // shown asks, and the one left asks when it is shown again
     await tabs()[1].trigger('click')
     await nextTick()
     vi.advanceTimersByTime(500)
-    expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`).sort()).toEqual(['open/pms/spu/list 2', 'open/pms/spu/type 2'])
+    expect(calls.slice(2).map((c) => `${c.path} ${c.body.page}`)).toEqual(['open/pms/spu/list 2'])
     // a tab whose page failed is not asked again by being shown: it waits for its retry
-    calls[3].fail({ kind: 'status', status: 700 })
+    calls[2].fail({ kind: 'status', status: 700 })
     await tabs()[0].trigger('click')
     await tabs()[1].trigger('click')
     vi.advanceTimersByTime(500)
-    expect(calls).toHaveLength(4)
+    expect(calls).toHaveLength(3)
+    await tabs()[0].trigger('click')
+    await nextTick()
+    vi.advanceTimersByTime(500)
+    expect(calls.slice(3).map((c) => `${c.path} ${c.body.page}`)).toEqual(['open/pms/spu/type 2'])
     w.unmount()
   })
 

@@ -33,9 +33,15 @@ export interface PagedSource<Row = any> {
   map?: (record: any, index: number) => Row | null | undefined
   /**
    * When a reply is the last page: "short" (fewer records than the page size, the usual rule),
-   * "empty" (no records at all), or a test of its own. Records are counted as the server sent them.
+   * "empty" (no records at all), "never" (a feed that may still grow: an empty page ends nothing
+   * and is asked for again next time), or a test of its own. Records are counted as the server sent them.
    */
-  endWhen?: 'short' | 'empty' | ((rows: Row[], data: unknown) => boolean)
+  endWhen?: 'short' | 'empty' | 'never' | ((rows: Row[], data: unknown) => boolean)
+  /**
+   * A reply whose data is not a list: "empty" (an empty page, the usual rule) or "keep" (it
+   * says nothing about the list: the rows, the page reached and the end stay as they were).
+   */
+  whenNotList?: 'empty' | 'keep'
 }
 
 export type Send = (path: string, body: unknown, done: (data: any) => void, fail: (f: PostFailure) => void) => void
@@ -44,6 +50,8 @@ export interface Settled {
   ok: boolean
   /** the page that was asked for */
   page: number
+  /** the reply changed nothing (a source that keeps its list on a reply that is not a list) */
+  kept?: boolean
 }
 
 /** The identity of a row for dropping repeats; undefined or null: the row has none. */
@@ -150,8 +158,9 @@ export class Paginator<Row = any> {
     this.pending = page
     this.send(src.path, body, (data) => {
       if (ticket !== this.ticket) return
+      let kept = false
       try {
-        this.take(page, size, data)
+        kept = this.take(page, size, data)
       } catch (e) {
         // a record the page cannot read (broken JSON text in a field) fails its page, as a
         // refused request does, rather than leaving the list waiting for a reply already here
@@ -159,13 +168,18 @@ export class Paginator<Row = any> {
         failed()
         return
       }
-      this.onSettled({ ok: true, page })
+      this.onSettled(kept ? { ok: true, page, kept } : { ok: true, page })
     }, failed)
   }
 
-  private take(page: number, size: number, data: unknown) {
+  /** Takes a reply into the rows; true when it changed nothing. */
+  private take(page: number, size: number, data: unknown): boolean {
     const src = this.source()
     const picked = src.rows ? src.rows(data) : data
+    if (!Array.isArray(picked) && src.whenNotList === 'keep') {
+      this.settle()
+      return true
+    }
     const records: unknown[] = Array.isArray(picked) ? picked : []
     const mapped: Row[] = []
     records.forEach((r, i) => {
@@ -173,15 +187,22 @@ export class Paginator<Row = any> {
       if (row !== null && row !== undefined) mapped.push(row)
     })
     const rule = src.endWhen ?? 'short'
-    const last = typeof rule === 'function' ? rule(mapped, data) : rule === 'empty' ? records.length === 0 : records.length < size
+    const last = typeof rule === 'function' ? rule(mapped, data) : rule === 'never' ? false : rule === 'empty' ? records.length === 0 : records.length < size
+    const stay = rule === 'never' && records.length === 0
     const kept = page === 1 ? [] : this.rows
     const fresh = this.unseen(kept, mapped)
     this.rows = kept.concat(fresh)
     // a later page that brings only rows already shown is a server that does not page: asking
     // on would bring the same rows for ever
     const repeats = page > 1 && mapped.length > 0 && fresh.length === 0
-    this.page = last || repeats ? -1 : page + 1
+    this.page = last || repeats ? -1 : stay ? page : page + 1
     this.loadingText = last || repeats ? END_TEXT : LOADING_TEXT
+    this.settle()
+    return false
+  }
+
+  /** A reply has come: the list is answered and no longer waiting. */
+  private settle() {
     this.loaded = true
     this.failed = false
     this.failedPage = 0

@@ -7,9 +7,10 @@ import { doPost, ossUpload, serverFileHost } from '@/common/httpUtil'
 import { pressKey, deleteKey } from './keypad'
 import CuKeyboard from './cu-keyboard.vue'
 import BvInputUnitNumber from './bvInputUnitNumber.vue'
+import BvInputUnitUnit from './bvInputUnitUnit.vue'
 import BvInputTag from './bvInputTag.vue'
 import BvImgUpload, { type PictureEntry } from './bvImgUpload.vue'
-import BvInputLine from './bvInputLine.vue'
+import BvInputLine from './bvInputLine'
 import BvDateH from './bvDateH.vue'
 import { picturesBlockSave } from './pictures'
 
@@ -52,6 +53,26 @@ describe('decimal keypad', () => {
     ;(keys.vm as any).keydown('5')
     expect(w.emitted('input')!.map((e) => e[0])).toEqual(['4.25'])
     expect(w.text()).toContain('kg')
+  })
+})
+
+describe('rows for a screen reader', () => {
+  it('the unit choice is a group of radios named by their units, chosen by key', async () => {
+    const w = mount(BvInputUnitUnit, { props: { viewText: '单位', unitItems: ['kg', 'g'], value: 'kg' } })
+    const radios = w.findAll('[role="radio"]')
+    expect(radios.map((r) => [r.text(), r.attributes('aria-checked'), r.attributes('tabindex')])).toEqual([['kg', 'true', '0'], ['g', 'false', '0']])
+    await radios[1].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('input')!.at(-1)).toEqual(['g'])
+  })
+
+  it('the number row is one button with its label, value and unit, and its keypad opens beside it, not inside it', async () => {
+    const w = mount(BvInputUnitNumber, { props: { viewText: '体重', unitName: 'kg', value: '' } })
+    const row = w.get('[role="button"]')
+    expect(row.text()).toBe('体重请输入kg')
+    await row.trigger('keydown', { key: 'Enter' })
+    await nextTick()
+    expect(w.find('.cu-kb').exists()).toBe(true)
+    expect(row.find('.cu-kb').exists()).toBe(false)
   })
 })
 

@@ -10,6 +10,9 @@ export interface PetBrief {
   [more: string]: unknown
 }
 
+/** What a pet card shows for a pet it does not know: no sire, or no head picture. */
+export const UNKNOWN_PET = 'data:image/svg+xml;utf8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#EEF1F4"/><text x="20" y="27" font-size="20" text-anchor="middle" fill="#A0A4AB" font-family="sans-serif">?</text></svg>')
+
 export const petHeadUrl = (pet: PetBrief | null | undefined) => fileUrl(pet?.head || '') || '/static/img/default-head.png'
 
 /** The ids of the pets, in their order; pets without an id are left out. */

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import PetList from '../HM-dragSortsPet/HM-dragSortsPet.vue'
-import ZvlList from '../HM-dragSortsZvl/HM-dragSortsZvl.vue'
+import PetList from '../HM-dragSortsPet/HM-dragSortsPet'
+import ZvlList from '../HM-dragSortsZvl/HM-dragSortsZvl'
 import { touch } from '../testing/touch'
 import { doPost, fileUrl } from '@/common/httpUtil'
 

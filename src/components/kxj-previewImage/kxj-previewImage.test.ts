@@ -6,6 +6,7 @@ import { getStorageSync } from '@/platform'
 import { feedbackState, closePicker, hideToast } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
 import Viewer from './kxj-previewImage.vue'
+import Panel from './AlbumFilePanel.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
@@ -73,8 +74,8 @@ describe('the album viewer', () => {
   })
 
   it('files a picked day at midnight with the remark it has, and leaves the title to the next swipe', async () => {
-    const { w, vm } = await open(1)
-    const picking = vm.pickDay()
+    const { w } = await open(1)
+    const picking = (w.findComponent(Panel).vm as any).pickDay()
     expect(feedbackState.picker?.value).toBe('2026-12-02')
     closePicker('2025-05-20')
     await picking
@@ -85,9 +86,26 @@ describe('the album viewer', () => {
 
   it('sends the remark on every loss of focus, without the album id', async () => {
     const { w } = await open(0)
+    await w.find('textarea').trigger('focus')
     await w.find('textarea').trigger('blur')
     expect(posts).toEqual([{ path: 'ams/album/update', body: { id: 1, updateTime: '2026-12-01 10:00:00', remark: 'a' } }])
     expect(w.find('textarea').attributes('maxlength')).toBe('200')
+  })
+
+  it.each([
+    ['a swipe', (_w: any, vm: any) => vm.swiperChange(1)],
+    ['the panel going', (w: any) => w.setProps({ view_update: false })],
+  ])('sends a remark typed and then left by %s for the file it was typed for, once', async (_case, leave) => {
+    const { w, vm } = await open(0)
+    const box = w.find('textarea')
+    await box.trigger('focus')
+    ;(box.element as HTMLTextAreaElement).value = '雪地里打滚'
+    await box.trigger('input')
+    await leave(w, vm)
+    await w.setProps({ view_update: false })
+    // a touch swipe leaves the focus in the box: its blur comes only once the panel went
+    await box.trigger('blur')
+    expect(posts).toEqual([{ path: 'ams/album/update', body: { id: 1, updateTime: '2026-12-01 10:00:00', remark: '雪地里打滚' } }])
   })
 
   it('gives a visitor the panel to read: no delete, no date or remark change, no download', async () => {
@@ -95,7 +113,8 @@ describe('the album viewer', () => {
     expect(w.findAll('.pv-action').map((b) => b.text())).toEqual(['下载'])
     expect(w.find('textarea').attributes('disabled')).toBeDefined()
     vm.doDelete()
-    await vm.pickDay()
+    await (w.findComponent(Panel).vm as any).pickDay()
+    await w.find('textarea').trigger('focus')
     await w.find('textarea').trigger('blur')
     await vm.doDownLoad()
     expect(posts).toEqual([])

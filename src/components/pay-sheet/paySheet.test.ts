@@ -3,12 +3,13 @@ import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import * as http from '@/common/httpUtil'
 import { asConfirmation } from '@/common/mallOrder'
+import { PAYMENT_ANSWER_GRACE_MS } from './paySheet'
 import Pay from '@/pages/sheets/pay.vue'
 import PayMyOrder from '@/pages/sheets/paymyorder.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  requestPayment: vi.fn(), redirectTo: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), showToast: vi.fn(),
+  requestPayment: vi.fn(), redirectTo: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn(), toast: vi.fn(),
   getSubWindow: vi.fn(), getCurrentPages: vi.fn(), topPage: vi.fn(),
 }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
@@ -65,7 +66,7 @@ describe('the payment sheets', () => {
     expect(platform.getStorageSync('shopCarRefresh')).toBe(true)
     expect(vi.mocked(platform[how])).toHaveBeenCalledWith({ url })
     expect(vi.mocked(platform[how === 'redirectTo' ? 'navigateTo' : 'redirectTo'])).not.toHaveBeenCalled()
-    expect(vi.mocked(platform.showToast).mock.calls.map((c) => c[0].title)).toEqual(paid ? [] : ['支付失败'])
+    expect(vi.mocked(platform.toast).mock.calls.map((c) => c[0])).toEqual(paid ? [] : ['支付失败'])
   })
 
   it('closes the confirmation after a sold-out reply, without paying, unless the user already left it', async () => {
@@ -76,7 +77,7 @@ describe('the payment sheets', () => {
       await payWith(vm, { orderType: 'buyCar', data: cart(), addrId: 1 })
       expect(platform.requestPayment).not.toHaveBeenCalled()
       expect(platform.getStorageSync('shopCarRefresh')).toBe('')
-      expect(vi.mocked(platform.showToast).mock.calls[0][0].title).toBe('下单失败，商品已被抢光了')
+      expect(vi.mocked(platform.toast).mock.calls[0][0]).toBe('下单失败，商品已被抢光了')
       expect(vi.mocked(platform.navigateBack).mock.calls.length).toBe(onTop ? 1 : 0)
     }
   })
@@ -95,6 +96,25 @@ describe('the payment sheets', () => {
     settle(true)
     await vi.runAllTimersAsync()
     // once the payment has ended the sheet takes the next request
+    vm.pay('WXPAY_APP')
+    expect(http.doPost).toHaveBeenCalledTimes(2)
+  })
+
+  it('is free again when the page is back in front and the provider never answers', async () => {
+    const vm = sheet('paymyorder')
+    reply = { data: { prepayid: 'wx1' } }
+    vi.mocked(platform.requestPayment).mockReturnValue(new Promise(() => undefined))
+    platform.$emit('paymyorder', { orderType: 'buyOrder', data: 'MO1' })
+    vm.pay('WXPAY_APP')
+    await vi.advanceTimersByTimeAsync(60_000)
+    // still with the provider: asked again, the sheet says so and stays closed
+    ;(vm.$options as any).onShow.call(vm)
+    expect(vi.mocked(platform.toast).mock.calls.map((c) => c[0])).toEqual(['订单正在支付，请稍候'])
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(PAYMENT_ANSWER_GRACE_MS)
+    hide.mockClear()
+    ;(vm.$options as any).onShow.call(vm)
+    expect(hide).not.toHaveBeenCalled()
     vm.pay('WXPAY_APP')
     expect(http.doPost).toHaveBeenCalledTimes(2)
   })

@@ -4,8 +4,8 @@
 // which page comes next: whether an order is paid is the server's word, never the phone's.
 import { defineComponent } from 'vue'
 import {
-  $off, $on, getCurrentPages, getSubWindow, navigateBack, navigateTo, redirectTo, requestPayment,
-  setStorageSync, showToast, topPage,
+  $off, $on, getCurrentPages, getSubWindow, navigateBack, navigateTo, onPageRefocus, redirectTo, requestPayment,
+  setStorageSync, toast, topPage,
 } from '@/platform'
 import { doPost } from '@/common/httpUtil'
 import { K } from '@/common/storageKeys'
@@ -13,8 +13,12 @@ import { MY_ORDERS, paidUrl, payBody, payProvider, soldOut, type PayRequest } fr
 import PaySheetPanel from './PaySheetPanel.vue'
 
 const SOLD_OUT_BACK_MS = 500
-
-const toast = (title: string) => showToast({ title, icon: 'none', position: 'center', duration: 1000 })
+/**
+ * The payment app closed and the page is in front again: the provider's answer normally follows
+ * at once. One that has not come by then never will (the payment was abandoned in a way the
+ * provider does not report), and the sheet takes requests again rather than stay busy for good.
+ */
+export const PAYMENT_ANSWER_GRACE_MS = 5000
 
 type Owner = ReturnType<typeof topPage>
 
@@ -38,6 +42,10 @@ export function paySheet(opts: PaySheetOptions) {
         /** from the channel's tap until the payment has ended: one order per request */
         busy: false,
         backTimer: null as ReturnType<typeof setTimeout> | null,
+        graceTimer: null as ReturnType<typeof setTimeout> | null,
+        /** the payment whose answer still counts: one released unanswered is followed by a newer one */
+        payment: 0,
+        stopRefocusWatch: null as (() => void) | null,
       }
     },
     onLoad() {
@@ -54,6 +62,7 @@ export function paySheet(opts: PaySheetOptions) {
       $off(opts.id, this.onRequest)
       if (this.backTimer) clearTimeout(this.backTimer)
       this.backTimer = null
+      this.endWait()
     },
     methods: {
       onRequest(req: Partial<PayRequest> | null | undefined) {
@@ -100,7 +109,12 @@ export function paySheet(opts: PaySheetOptions) {
       },
       async doPay(req: PayRequest, channel: string, orderInfo: unknown, owner: Owner) {
         setStorageSync(K.shopCarRefresh, true)
+        const payment = ++this.payment
+        this.waitForReturn()
         const paid = await requestPayment({ provider: payProvider(channel), orderInfo })
+        // released unanswered, and the user has started another payment since: that one leads on
+        if (payment !== this.payment) return
+        this.endWait()
         if (paid) {
           void this.leave(paidUrl(req), owner, 'redirect')
         } else {
@@ -109,6 +123,25 @@ export function paySheet(opts: PaySheetOptions) {
           void this.leave(MY_ORDERS, owner, opts.afterFailure).then(() => toast('支付失败'))
         }
         this.busy = false
+      },
+      /** While the provider has the payment: the page coming back to the front starts its grace. */
+      waitForReturn() {
+        this.endWait()
+        this.stopRefocusWatch = onPageRefocus(() => {
+          if (this.graceTimer) return
+          this.graceTimer = setTimeout(() => {
+            this.graceTimer = null
+            this.endWait()
+            this.payment++
+            this.busy = false
+          }, PAYMENT_ANSWER_GRACE_MS)
+        })
+      },
+      endWait() {
+        this.stopRefocusWatch?.()
+        this.stopRefocusWatch = null
+        if (this.graceTimer) clearTimeout(this.graceTimer)
+        this.graceTimer = null
       },
       leave(url: string, owner: Owner, how: 'redirect' | 'navigate'): Promise<unknown> {
         // a page the user already left is not there to be replaced: the outcome opens on top

@@ -4,25 +4,20 @@ import { nextTick, reactive } from 'vue'
 import SwiperPage from './swiper-page.vue'
 import SwiperPageHot from '../swiper-page-hot/swiper-page-hot.vue'
 import SwiperPageKp from '../swiper-page-kp/swiper-page-kp.vue'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 import { navigateTo } from '@/platform'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve(true)) }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 
 const post = (id: number) => ({ id, user: { name: '甲', head: '' }, text: '正文', tag: ['日常'], files: [], praise: 2, reply: 0, state: 0, releaseTime: '' })
 const urls = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(doPost).mockImplementation((path, body, done) => {
-    calls.push({ path, body, done: done as Call['done'] })
-  })
 })
 afterEach(() => vi.useRealTimers())
 

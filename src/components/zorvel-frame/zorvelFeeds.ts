@@ -3,9 +3,8 @@
 // these are plain functions over it.
 import { parseJsonSafe } from '@/common/json'
 import { checkPraisePublish } from '@/common/relationCache'
-import { checkPB } from '@/common/QV_util'
 import { decodeOnce } from '@/common/pageLink'
-import { parseTagline } from '@/pages/index/components/post'
+import { parseTagline } from '@/common/userSummary'
 
 export interface CategoryLook { bgColor: string; bgImage: string }
 
@@ -47,12 +46,6 @@ export function preparePost(post: Rec, hot: boolean): Rec {
     }
   }
   return p
-}
-
-/** The posts of a feed page, prepared and without the blocked ones; an answer that is no list gives none. */
-export function feedPage(data: unknown, hot: boolean): Rec[] {
-  if (!Array.isArray(data)) return []
-  return checkPB(data.filter((p) => p && typeof p === 'object').map((p) => preparePost(p, hot)))
 }
 
 /** The circle or category of a page's `detailDate`; null when it names none. */

@@ -2,20 +2,16 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { zorvelTabs } from './zorvelTabs'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; done: (data: unknown) => void; fail: () => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const call = (path: string) => calls.find((c) => c.path === path)!
+const bodies = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, _body, done, fail) => {
-    calls.push({ path, done: done as Call['done'], fail: () => fail?.({ kind: 'transport', timeout: true }) })
-  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -73,5 +69,40 @@ describe('a chosen circle', () => {
     calls.filter((c) => c.path === 'open/zorvel/detail')[0].done({ score: 1 })
     calls.filter((c) => c.path === 'open/zorvel/top').forEach((c) => c.done([]))
     expect(vm.datas_0).toEqual([])
+  })
+})
+
+describe('paging a feed', () => {
+  function shown() {
+    const vm = chosen()
+    call('open/zorvel/detail').done({ score: 1 })
+    call('open/zorvel/top').done([])
+    call('open/zorvel/content').done(Array.from({ length: 10 }, (_, i) => post(i + 1)))
+    return vm
+  }
+  const pages = () => calls.filter((c) => c.path === 'open/zorvel/content')
+  const ids = (vm: any) => vm.datas_0.map((p: { id: number }) => p.id)
+
+  it('shows a post once when the feed moved between two pages, and pages on', () => {
+    const vm = shown()
+    vm.loadMore(0)
+    // a post published meanwhile pushed the tenth onto page 2
+    pages()[1].done([post(10), post(11), post(12)])
+    expect(ids(vm)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    vm.loadMore(0)
+    expect(bodies('open/zorvel/content').map((b) => b.page)).toEqual([1, 2, 3])
+  })
+
+  it('asks one page at a time, and asks again for a page that came back empty', () => {
+    const vm = shown()
+    vm.loadMore(0)
+    vm.loadMore(0)
+    expect(pages()).toHaveLength(2)
+    pages()[1].done([])
+    expect(ids(vm)).toHaveLength(10)
+    vm.loadMore(0)
+    pages()[2].done([post(11)])
+    expect(ids(vm)).toHaveLength(11)
+    expect(bodies('open/zorvel/content').map((b) => b.page)).toEqual([1, 2, 2])
   })
 })

@@ -3,28 +3,65 @@
 // switching with its busy flag, and paging behind the load-more gate. A page names what each tab loads in `feedOf`.
 //
 // Every selection starts a new round; a reply that comes back after another circle was chosen
-// belongs to an earlier round and is dropped, so it never lands in the new circle's lists.
+// belongs to an earlier round and is dropped, so it never lands in the new circle's lists. The
+// two post feeds page through the shared paginator: one page of a feed on its way at a time,
+// and a post that a moved feed brings again is not shown twice.
 import { defineComponent } from 'vue'
-import { navigateTo, navigateBack } from '@/platform'
+import { navigateTo, navigateBack, getSystemInfoSync, setNavigationBarTitle, isOnTop } from '@/platform'
 import { doPost } from '@/common/httpUtil'
+import { checkPB } from '@/common/QV_util'
 import { pageTimers } from '@/common/pageTimers'
-import { feedPage, type Rec } from './zorvelFeeds'
+import { Paginator, type PagedSource, type Send } from '@/components/PagedList/paginator'
+import { preparePost, type Rec } from './zorvelFeeds'
 import type { FrameSizes } from './ZorvelFrame.vue'
 
 type FeedList = { setScrollRef?: (h: number, s?: number) => void }
 
+/** The lists of post feeds a circle page holds. */
+export type FeedName = 'datas_0' | 'datas_1'
+
 /** What one tab loads: a paged feed into a list, science categories, or nothing. */
 export type TabFeed =
-  | { kind: 'feed'; path: string; list: 'datas_0' | 'datas_1'; page: 'pageDT' | 'pageKW'; size: 'sizeDT' | 'sizeKW'; hot: boolean; extra?: Rec }
+  | { kind: 'feed'; path: string; list: FeedName; hot: boolean; extra?: Rec }
   | { kind: 'science' }
   | { kind: 'local' }
+
+/** posts a feed page asks for */
+export const FEED_SIZE = 10
+const TABS = [0, 1, 2]
+
+/** The tabs of a circle: its latest posts, its hot posts and its science categories. */
+export function circleFeedOf(tab: number): TabFeed {
+  if (tab === 0) return { kind: 'feed', path: 'open/zorvel/content', list: 'datas_0', hot: false }
+  if (tab === 1) return { kind: 'feed', path: 'open/zorvel/module', list: 'datas_1', hot: true, extra: { place: 'B' } }
+  return { kind: 'science' }
+}
+
+interface FeedHost {
+  feedSource(list: FeedName): PagedSource<Rec>
+  feedSettled(ok: boolean, page: number): void
+  afterHeader(show: () => void): void
+}
+
+/** A feed's paging. Its first pages wait for the header (see `afterHeader`). */
+function feedPager(vm: unknown, list: FeedName): Paginator<Rec> {
+  const host = vm as FeedHost
+  const send: Send = (path, body, done, fail) => doPost(path, body, (data) => host.afterHeader(() => done(data)), fail)
+  return new Paginator<Rec>(() => host.feedSource(list), (s) => host.feedSettled(s.ok, s.page), send, (p) => p?.id)
+}
+
+/** the bottom bar of Android that the page's height leaves out */
+const ANDROID_BAR = 55
+/** the refresh button waits this long before it chooses again, and this long more before it scrolls up */
+const REFRESH_MS = 600
+const REFRESH_SCROLL_MS = 300
 
 /** the pause between the pinned posts' layout and measuring it */
 const MEASURE_DELAY = 100
 
 export const zorvelTabs = defineComponent({
   mixins: [pageTimers],
-  data() {
+  data(vm) {
     return {
       tabList: [
         { id: 'tab0', name: '最新' },
@@ -32,13 +69,9 @@ export const zorvelTabs = defineComponent({
         { id: 'tab3', name: '科普' },
       ],
       tabIndex: 0,
-      datas_0: [] as any[],
-      datas_1: [] as any[],
+      /** the paging of the two post feeds, by the list each fills */
+      feeds: { datas_0: feedPager(vm, 'datas_0'), datas_1: feedPager(vm, 'datas_1') } as Record<FeedName, Paginator<Rec>>,
       datas_3: [] as any[],
-      pageDT: 1,
-      sizeDT: 10,
-      pageKW: 1,
-      sizeKW: 10,
       nodataImg: false,
       busy: false,
       /** a feed reply has come since the last selection: the lists may page */
@@ -56,11 +89,17 @@ export const zorvelTabs = defineComponent({
       headerReady: false,
       /** first pages that came back before the header: shown with it, so nothing jumps */
       heldFeeds: [] as (() => void)[],
-      /** the feeds (by list) with a page on its way: the same page is not asked for twice */
-      paging: {} as Record<string, boolean>,
+      /** the title the page gives its title bar, none until a circle is chosen */
+      circleTitle: '',
     }
   },
   computed: {
+    datas_0(): any[] {
+      return this.feeds.datas_0.rows
+    },
+    datas_1(): any[] {
+      return this.feeds.datas_1.rows
+    },
     zorvelId(): string | number {
       return (this.dataInfo.id as string | number) ?? ''
     },
@@ -69,14 +108,10 @@ export const zorvelTabs = defineComponent({
     /** Empties the lists for a new selection and starts a new round of replies. */
     clearZvlData() {
       this.round++
-      this.paging = {}
-      this.datas_0 = []
-      this.datas_1 = []
+      // a page still on its way belongs to the circle before and is dropped with the rows
+      this.feeds.datas_0.clear()
+      this.feeds.datas_1.clear()
       this.datas_3 = []
-      this.pageDT = 1
-      this.pageKW = 1
-      this.sizeDT = 10
-      this.sizeKW = 10
       // the science tab's empty state belongs to the circle it was answered for
       this.nodataImg = false
       // a first page that was loading belongs to the earlier round, whose reply is dropped
@@ -92,6 +127,34 @@ export const zorvelTabs = defineComponent({
       this.heldFeeds = []
       held.forEach((show) => show())
     },
+    /** The heights of the status bar and of the page, from which the frame is laid out. */
+    readLayout() {
+      const info = getSystemInfoSync()
+      this.statusBarHeight = info.statusBarHeight || 0
+      this.windowHeight = info.windowHeight
+      this.pageHeight = info.windowHeight - info.statusBarHeight - (info.platform === 'android' ? ANDROID_BAR : 0)
+    },
+    /** The refresh button: a moment later the circle on screen is chosen again, then the page goes back to its top. */
+    doRefreshClick() {
+      this.later(() => {
+        this.reselect()
+        this.later(() => (this.$refs.frame as { scrollToTop?(): void } | undefined)?.scrollToTop?.(), REFRESH_SCROLL_MS)
+      }, REFRESH_MS)
+    },
+    /**
+     * Names the circle on screen in the title bar. A circle may be chosen while another page is
+     * over this one (a refresh that answers late): that page keeps its own title, and this one
+     * takes it on its next show.
+     */
+    setCircleTitle(title: string) {
+      this.circleTitle = title
+      this.showCircleTitle()
+    },
+    showCircleTitle() {
+      if (this.circleTitle && isOnTop(this)) setNavigationBarTitle({ title: this.circleTitle })
+    },
+    /** Chooses the circle (or category) on screen again, emptying its lists; each page says how. */
+    reselect() {},
     /** Runs fn with the reply only while its round is still the current one. */
     inRound<T>(fn: (data: T) => void): (data: T) => void {
       const round = this.round
@@ -100,9 +163,39 @@ export const zorvelTabs = defineComponent({
       }
     },
     feedOf(tab: number): TabFeed {
-      if (tab === 0) return { kind: 'feed', path: 'open/zorvel/content', list: 'datas_0', page: 'pageDT', size: 'sizeDT', hot: false }
-      if (tab === 1) return { kind: 'feed', path: 'open/zorvel/module', list: 'datas_1', page: 'pageKW', size: 'sizeKW', hot: true, extra: { place: 'B' } }
-      return { kind: 'science' }
+      return circleFeedOf(tab)
+    },
+    /** How the feed of a list asks for its pages and prepares its posts, as the page's tabs name it. */
+    feedSource(list: FeedName): PagedSource<Rec> {
+      const feed = TABS.map((t) => this.feedOf(t)).find((f): f is Extract<TabFeed, { kind: 'feed' }> => f.kind === 'feed' && f.list === list)
+      return {
+        path: feed?.path ?? '',
+        size: FEED_SIZE,
+        // a feed has no last page: one that comes back empty is asked for again later
+        endWhen: 'never',
+        body: (paging) => ({ id: this.dataInfo.id, ...(feed?.extra ?? {}), ...paging }),
+        map: (post) => (post && typeof post === 'object' && checkPB([post]).length ? preparePost(post, !!feed?.hot) : null),
+      }
+    },
+    /** Every page that came lets the tabs go and opens the gate; a first page that failed lets them go too. */
+    feedSettled(ok: boolean, page: number) {
+      if (ok || page === 1) this.busy = false
+      if (ok) this.gateOpen = true
+    },
+    /** A first page that answers before the header waits for it, so the tabs do not move down under the finger. */
+    afterHeader(show: () => void) {
+      if (this.headerReady) show()
+      else this.heldFeeds.push(show)
+    },
+    /** Asks again for the page of a tab's feed that failed. */
+    retryFeed(tab: number) {
+      const feed = this.feedOf(tab)
+      if (feed.kind !== 'feed') return
+      const pager = this.feeds[feed.list]
+      if (pager.rows.length) return void pager.retry()
+      if (this.busy) return
+      this.busy = true
+      if (!pager.retry()) this.busy = false
     },
     zorvelDetail() {
       // the first page of the tab shown is what the user waits for: it goes out first, beside
@@ -149,10 +242,11 @@ export const zorvelTabs = defineComponent({
       if (this.busy) return
       const feed = this.feedOf(index)
       if (feed.kind === 'feed') {
+        const pager = this.feeds[feed.list]
         // a page already on its way for an empty list fills it: the tabs need not wait for it
-        if (!(this[feed.list] as Rec[]).length && !this.paging[feed.list]) {
+        if (!pager.rows.length && !pager.busy) {
           this.busy = true
-          this.loadFeed(feed, true)
+          if (!pager.load()) this.busy = false
         }
       } else if (feed.kind === 'science') {
         if (!this.datas_3.length) {
@@ -194,40 +288,11 @@ export const zorvelTabs = defineComponent({
         frame?.placeIndicator(this.tabIndex)
       }
     },
-    /**
-     * A first page (`first`) holds the tabs still while it loads; one that fails, is refused or
-     * gets no answer lets them go again, and the tab asks afresh when it is next shown.
-     */
-    loadFeed(feed: Extract<TabFeed, { kind: 'feed' }>, first = false) {
-      // a list that reaches its end again while its next page is on its way would get that page twice
-      if (this.paging[feed.list]) return
-      this.paging[feed.list] = true
-      const body = { id: this.dataInfo.id, ...(feed.extra ?? {}), size: this[feed.size], page: this[feed.page] }
-      doPost(feed.path, body, this.inRound((data: unknown) => {
-        this.paging[feed.list] = false
-        const show = () => {
-          this.busy = false
-          this.gateOpen = true
-          if (!Array.isArray(data) || !data.length) return
-          this[feed.page] = (this[feed.page] as number) + 1
-          const posts = feedPage(data, feed.hot)
-          const list = this[feed.list] as Rec[]
-          this[feed.list] = list.length ? list.concat(posts) : posts
-        }
-        // the first page asked for beside the header waits for it, so the tabs do not move
-        // down under the user's finger when the pinned posts come in
-        if (this.headerReady) show()
-        else this.heldFeeds.push(show)
-      }), this.inRound(() => {
-        this.paging[feed.list] = false
-        if (first) this.busy = false
-      }))
-    },
     InitZorvelDT() {
-      this.loadFeed(this.feedOf(0) as Extract<TabFeed, { kind: 'feed' }>)
+      this.feeds.datas_0.load()
     },
     InitZorvelKW() {
-      this.loadFeed(this.feedOf(1) as Extract<TabFeed, { kind: 'feed' }>)
+      this.feeds.datas_1.load()
     },
     InitZorvelKP() {
       doPost('open/science/type', { id: this.dataInfo.id }, this.inRound((data: unknown) => {
@@ -243,13 +308,16 @@ export const zorvelTabs = defineComponent({
     loadMore(tab: number) {
       if (!this.gateOpen) return
       const feed = this.feedOf(tab)
-      if (feed.kind === 'feed') this.loadFeed(feed)
+      if (feed.kind === 'feed') this.feeds[feed.list].load()
     },
     toRank() {
       void navigateTo({ url: '/pages/index/shequ/petList?id=' + encodeURIComponent(String(this.dataInfo.id)) })
     },
     toPost(post: Rec) {
       void navigateTo({ url: '/pages/index/content?detailDate=' + encodeURIComponent(String(post.id)) })
+    },
+    toSort() {
+      void navigateTo({ url: '/pages/user/myzorvelList' })
     },
     toLogin() {
       void navigateTo({ url: '/pages/login/login' })

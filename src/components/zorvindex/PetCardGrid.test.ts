@@ -13,7 +13,7 @@ function grid(rows: HomePet[], tips: Record<string, string> = {}) {
   const w = mount(PetCardGrid, { props: { rows, tips, today: TODAY } })
   const cards = () => Array.from(w.element.children) as HTMLElement[]
   const ids = () => cards().map((c) => c.dataset.pet)
-  const line = (i: number) => cards()[i].querySelector('.pet-card-line')!
+  const line = (i: number) => cards()[i].querySelector<HTMLElement>('.pet-card-line')!
   return { w, cards, ids, line }
 }
 
@@ -33,7 +33,9 @@ describe('pet card grid', () => {
     expect(Array.from(b.querySelectorAll('.pet-card-info p'), (p) => p.textContent)).toEqual(['金毛 · 无', '性别：保密', '年龄：', '生日：', '体重：点击记录称重'])
     expect(b.querySelector('.pet-card-ask')!.getAttribute('data-act')).toBe('weight')
     expect(line(1).className).toContain('pet-card-line--sethome')
-    expect(Array.from(a.querySelectorAll('[data-act]'), (e) => e.getAttribute('data-act'))).toEqual(['open', 'open', 'diary', 'weight', 'open', 'line'])
+    // the together line is text; the offer to set the home date takes a tap
+    expect(Array.from(a.querySelectorAll('[data-act]'), (e) => e.getAttribute('data-act'))).toEqual(['open', 'open', 'diary', 'weight', 'open'])
+    expect(Array.from(b.querySelectorAll('[data-act]'), (e) => e.getAttribute('data-act'))).toEqual(['open', 'open', 'diary', 'weight', 'open', 'weight', 'line'])
   })
 
   it('keeps the cards of the pets it has drawn, in the order of new rows, and drops the ones gone', async () => {
@@ -80,5 +82,24 @@ describe('pet card grid', () => {
     expect(pics().every((src) => !!src)).toBe(true)
     await w.setProps({ rows: [...rows].reverse() })
     expect(later()).toEqual([])
+  })
+
+  it('gives a screen reader the sex sign as a named picture and the tap areas as buttons a key presses', async () => {
+    const { w, cards, line } = grid([pet(1, { sex: 'B', homeTime: '' }), pet(2, { sex: 'A', weight: '3kg' })])
+    const [a, b] = cards()
+    const sign = (c: HTMLElement) => c.querySelector('.pet-card-sex')!
+    expect([sign(a).getAttribute('role'), sign(a).getAttribute('aria-label')]).toEqual(['img', '母'])
+    expect(sign(b).getAttribute('aria-label')).toBe('公')
+    const buttons = (c: HTMLElement) => Array.from(c.querySelectorAll<HTMLElement>('[role="button"], button'), (e) => [e.textContent || e.getAttribute('aria-label'), e.tabIndex])
+    expect(buttons(a)).toEqual([['宠物1', 0], ['写日记', 0], ['记体重', 0], ['体重：点击记录称重', 0], ['点击设置到家日期', 0]])
+    expect(buttons(b)).toEqual([['宠物2', 0], ['写日记', 0], ['记体重', 0]])
+    // a key on the offer reaches the grid's one listener as a tap on it
+    const tapped: string[] = []
+    w.element.addEventListener('click', (e: Event) => tapped.push((e.target as HTMLElement).dataset.act!))
+    line(0).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(tapped).toEqual(['line'])
+    // a due-date tip replaces the offer: the line is text again
+    await w.setProps({ tips: { 1: '预产期还有3天' } })
+    expect([line(0).getAttribute('role'), line(0).getAttribute('tabindex'), line(0).dataset.act]).toEqual([null, null, undefined])
   })
 })

@@ -3,9 +3,10 @@
 // once per pet record and day, rather than drawn through the view layer element by element;
 // later replies only put the cards in order, and a new due-date tip rewrites one line. Texts
 // go in as text, never as markup. Taps are taken by the page around the grid: every tap area
-// carries a data-act and its card the pet's id.
+// carries a data-act and its card the pet's id. The pet's name is the control a screen reader
+// announces for opening the pet; the picture and the info block open it too, for a finger.
 import { defineComponent, h, markRaw, toRaw, type PropType } from 'vue'
-import { afterNextPaint, getSystemInfoSync } from '@/platform'
+import { afterNextPaint, getSystemInfoSync, markTapTarget, unmarkTapTarget } from '@/platform'
 import { fileUrl, image_ys50 } from '@/common/httpUtil'
 import { nowDateFormat, readLocalTime } from '@/common/QV_util/basics'
 import { birthLines, breedOf, cardLine, type CardLine, type HomePet } from './petCards'
@@ -80,7 +81,6 @@ function blankCard(doc: Document): HTMLElement {
   info.dataset.act = 'open'
   info.append(el(doc, 'p', 'pet-card-breed'), el(doc, 'p', ''), el(doc, 'p', ''), el(doc, 'p', ''), el(doc, 'p', ''))
   const line = el(doc, 'p', 'pet-card-line')
-  line.dataset.act = 'line'
   card.append(pic, title, info, line)
   blanks.set(doc, card)
   return card
@@ -93,18 +93,18 @@ export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard
   card.setAttribute('data-pet', key)
   const [pic, title, info, lineEl] = Array.from(card.children) as HTMLElement[]
 
-  if (pet.nfc) {
-    const nfc = el(doc, 'span', 'pet-card-nfc', 'NFC')
-    nfc.setAttribute('aria-label', 'NFC')
-    pic.append(nfc)
-  }
-  ;(title.firstChild as HTMLElement).textContent = text(pet.name)
+  if (pet.nfc) pic.append(el(doc, 'span', 'pet-card-nfc', 'NFC'))
+  const name = title.firstChild as HTMLElement
+  name.textContent = text(pet.name)
+  markTapTarget(name)
 
   const [breed, sex, age, birthday, weight] = Array.from(info.children) as HTMLElement[]
   breed.textContent = breedOf(pet)
   sex.textContent = '性别：'
   if (pet.sex === 'A' || pet.sex === 'B') {
+    // the sign is a picture: a plain span's label would be read by nothing
     const sign = el(doc, 'span', 'pet-card-sex pet-card-sex--' + (pet.sex === 'A' ? 'a' : 'b'))
+    sign.setAttribute('role', 'img')
     sign.setAttribute('aria-label', pet.sex === 'A' ? '公' : '母')
     sex.append(sign)
   } else if (pet.sex === 'C') {
@@ -119,6 +119,7 @@ export function buildCard(doc: Document, pet: HomePet, today: string): DrawnCard
     weight.className = 'pet-card-ask'
     weight.setAttribute('data-act', 'weight')
     weight.textContent = '体重：点击记录称重'
+    markTapTarget(weight)
   }
   return { key, pet, el: card, lineEl, head: fileUrl(pet.head, image_ys50) || DEFAULT_HEAD, tip: null, line: { kind: 'empty', text: '' } }
 }
@@ -134,8 +135,17 @@ export function showPic(card: DrawnCard) {
 }
 
 export function paintLine(card: DrawnCard) {
-  card.lineEl.className = 'pet-card-line pet-card-line--' + card.line.kind
-  card.lineEl.textContent = card.line.text
+  const line = card.lineEl
+  line.className = 'pet-card-line pet-card-line--' + card.line.kind
+  line.textContent = card.line.text
+  // only the offer to set the home date takes a tap; the other lines are text
+  if (card.line.kind === 'sethome') {
+    line.dataset.act = 'line'
+    markTapTarget(line)
+  } else if (line.dataset.act) {
+    delete line.dataset.act
+    unmarkTapTarget(line)
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ageOf, birthdayOf, birthLines, cardLine, dueTips, toHomePet, weightOf, type HomePet } from './petCards'
+import { latestWeight } from '@/common/petSnaps'
+import { ageOf, birthdayOf, birthLines, cardLine, dueTips, toHomePet, type HomePet } from './petCards'
 
 const TODAY = '2024-06-05'
 const pet = (fields: Partial<HomePet>): HomePet => ({ id: 1, weight: '', ...fields })
@@ -12,7 +13,7 @@ describe('pet cards', () => {
     [null, ''],
     ['not a list', ''],
   ])('the weight is the first snap of sort 1: %j gives %j', (snaps, weight) => {
-    expect(weightOf({ snaps })).toBe(weight)
+    expect(latestWeight({ snaps })).toBe(weight)
   })
 
   it('drops records without an id and keeps the server fields', () => {

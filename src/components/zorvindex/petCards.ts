@@ -2,6 +2,7 @@
 // snapshot, age, days together and the countdown to a due date. A date that is missing or
 // cannot be read leaves its line empty instead of breaking the grid.
 import { ages, getDateDiffSafe, nowDateFormat, readLocalTime, sameIdByValue } from '@/common/QV_util/basics'
+import { latestWeight } from '@/common/petSnaps'
 
 export interface PetSnap { sort?: unknown; name?: string; value?: unknown }
 
@@ -27,20 +28,12 @@ export interface MateRemind { wife?: unknown; expectBirth?: unknown }
 
 const readable = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && Number.isFinite(readLocalTime(v))
 
-/** The value of the pet's weight snapshot (the snap of sort 1), or empty text. */
-export function weightOf(pet: { snaps?: unknown }): string {
-  const snaps = Array.isArray(pet?.snaps) ? (pet.snaps as PetSnap[]) : []
-  const snap = snaps.find((s) => s && typeof s === 'object' && s.sort === 1)
-  const v = snap?.value
-  return v == null || v === '' ? '' : String(v)
-}
-
 /** A record of the pet list as a card: only records with an id. */
 export function toHomePet(record: unknown): HomePet | null {
   if (!record || typeof record !== 'object') return null
   const r = record as Record<string, unknown>
   if (r.id == null || r.id === '') return null
-  return { ...(r as HomePet), weight: weightOf(r) }
+  return { ...(r as HomePet), weight: latestWeight(r) }
 }
 
 /** The age line: nothing after "年龄：" without a birthday that reads as a date. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { singleChoice, splitQuery, stateDate } from './ams_select.vue'
+import { singleChoice, splitQuery } from './ams_select.vue'
+import { stateDateText } from '@/common/petArchive'
 import { parseQuery } from '@/platform/route-url'
 
 describe('the archive picker query', () => {
@@ -13,7 +14,7 @@ describe('the archive picker query', () => {
   })
 
   it('sends state dates without leading zeros, at midnight', () => {
-    expect(stateDate('2025-03-05')).toBe('2025-3-5 00:00:00')
-    expect(stateDate('2024-12-31')).toBe('2024-12-31 00:00:00')
+    expect(stateDateText('2025-03-05')).toBe('2025-3-5 00:00:00')
+    expect(stateDateText('2024-12-31')).toBe('2024-12-31 00:00:00')
   })
 })

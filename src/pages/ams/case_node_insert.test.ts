@@ -1,24 +1,17 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { $on, $off } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
+import { openPage } from '@/components/testing/openPage'
 import { K, EV } from '@/common/storageKeys'
 import CaseNodeInsert from './case_node_insert.vue'
 import FbGuocheng from '../user/petjilu/fb_guocheng.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-/** A step form as the router opens it: the load hook runs before the first render. */
-async function openForm(page: Component, query: Record<string, string>) {
-  const name = (page as { name?: string }).name
-  const w = mount(page, {
-    global: { mixins: [{ beforeMount(this: any) { if (this.$options.name === name) this.$options.onLoad.call(this, query) } }] },
-  })
-  await flushPromises()
-  return w
-}
+const openForm = openPage
 
 const FORMS: [string, Component, string, string][] = [
   ['the treatment-step form', CaseNodeInsert, '.bv-save-btn', 'pid'],

@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { $emit, $on, $off } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
+import { openPage } from '@/components/testing/openPage'
 import { K, EV } from '@/common/storageKeys'
 import LogInsert from './log_insert.vue'
 
@@ -11,14 +12,7 @@ vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOrigin
 const pet = (id: number) => ({ id, name: 'pet' + id, head: `archive/head/${id}.svg` })
 const store = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
 
-/** The form as the router opens it: the load hook runs before the first render. */
-async function openForm(query: Record<string, string>) {
-  const w = mount(LogInsert, {
-    global: { mixins: [{ beforeMount(this: any) { if (this.$options.name === 'log_insert') this.$options.onLoad.call(this, query) } }] },
-  })
-  await flushPromises()
-  return w
-}
+const openForm = (query: Record<string, string>) => openPage(LogInsert, query)
 
 const vm = (w: Awaited<ReturnType<typeof openForm>>) => w.vm as any
 
@@ -64,7 +58,11 @@ describe('record form pets', () => {
     w.unmount()
   })
 
-  it('an edit keeps its own pets and unit when nothing is handed over', async () => {
+  it.each([
+    ['nothing is handed over', null],
+    ['another page left its pick behind', [pet(501)]],
+  ])('an edit keeps its own pets and unit when %s', async (_case, left) => {
+    if (left) store(K.ams_archive_select_stroage, left)
     store('tizhong502', 'kg')
     vi.mocked(doPost).mockImplementation((path: string, _body: unknown, cb?: (d: any) => void) => {
       // the record arrives after the rows have written their defaults, as it does from a server
@@ -74,6 +72,11 @@ describe('record form pets', () => {
     const d = vm(w).dataInsert
     expect([d.day, d.time, d.p7, d.archives.map((p: any) => p.id)]).toEqual(['2026-12-01', '07:30:15', 'g', [502]])
     expect(vm(w).pageName).toBe('修改体重')
+    // a pick made while the form is open is the user's
+    store(K.ams_archive_select_stroage, [pet(503)])
+    $emit(EV.ams_archive_selects_emit, [])
+    expect(vm(w).dataInsert.archives.map((p: any) => p.id)).toEqual([503])
+    vm(w).$options.onUnload.call(vm(w))
     w.unmount()
   })
 })
@@ -100,6 +103,17 @@ describe('record form save', () => {
     expect(sent('ams/log/inserts')).toEqual([])
     expect(sent('ams/log/update')).toEqual([])
     expect(feedbackState.toast?.title).toBe(toast)
+    w.unmount()
+  })
+
+  it('an edit whose record came back without its group id saves as that record, not as new ones', async () => {
+    vi.mocked(doPost).mockImplementation((path: string, _b: unknown, cb?: (d: any) => void) => {
+      if (path === 'ams/log/detail') cb?.({ id: 78, ams: '记事', archives: [pet(502)], createTime: '2026-12-01 07:30:00', files: [] })
+    })
+    const w = await openForm({ ams: '8', pid: '77' })
+    await tapSave(w)
+    expect(sent('ams/log/inserts')).toEqual([])
+    expect(sent('ams/log/update').map((c) => (c[1] as any).pid)).toEqual(['77'])
     w.unmount()
   })
 

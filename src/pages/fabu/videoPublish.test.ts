@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerNativePlugin, redirectTo } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost, ossUpload, videoShotParam } from '@/common/httpUtil'
+import type { PublishAttempts } from '@/common/publishRequest'
 import {
-  compressVideo, startCompress, closeVideo, stopVideoJob, sendVideoPost, toldByClient, COMPRESS_STALL_MS, ZIP_OPTIONS, type VideoJob, type PublishAttempts,
+  compressVideo, startCompress, closeVideo, stopVideoJob, sendVideoPost, COMPRESS_STALL_MS, ZIP_OPTIONS, type VideoJob,
 } from './videoPublish'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), redirectTo: vi.fn(() => Promise.resolve(true)) }))
@@ -146,7 +147,7 @@ describe('sending a video post', () => {
     start()
     const p = page(compressed)
     const posted = vi.fn()
-    sendVideoPost(p, body, { later, ...times, posted })
+    sendVideoPost(p, body, { later, laterOnTop: later, ...times, posted })
     expect(feedbackState.loading?.title).toBe('视频上传中...')
     uploads[0].done('publish/v1.mp4')
     expect(inserts[0].body).toEqual({ ...body, files: [{ url: 'publish/v1.mp4', rank: 0, type: 'V', height: 720, width: 1280 }], head: 'publish/v1.mp4' + videoShotParam })
@@ -168,7 +169,7 @@ describe('sending a video post', () => {
   it('a failed upload says "发布失败"; a refused post is sent again with the key it has, without a second upload', () => {
     start()
     const p = page(false)
-    const steps = { later, toPostMs: 800, uncompressedHoldMs: 0 }
+    const steps = { later, laterOnTop: later, toPostMs: 800, uncompressedHoldMs: 0 }
     sendVideoPost(p, body, steps)
     uploads[0].fail('offline')
     expect(toastTitle()).toBe('发布失败')
@@ -188,21 +189,5 @@ describe('sending a video post', () => {
     // a reply of the attempt given up on changes nothing
     inserts[0].done(1)
     expect(p.done).toBe(false)
-  })
-})
-
-describe('a failure the request client has told already', () => {
-  it.each([
-    ['a server error', { kind: 'http', statusCode: 502 }, true],
-    ['a forced logout with its message', { kind: 'status', status: 703, msg: '账号已在别处登录' }, true],
-    ['a refusal whose message the client shows', { kind: 'status', status: 700, msg: 0 }, true],
-    ['a refusal without a message', { kind: 'status', status: 700 }, false],
-    ['a refusal with a blank message', { kind: 'status', status: 701, msg: '  ' }, false],
-    ['another status', { kind: 'status', status: 500, msg: '参数错误' }, false],
-    ['no answer', { kind: 'transport', timeout: true }, false],
-    ['an upload that failed with nothing', null, false],
-    ['an upload that failed with a text', 'refused', false],
-  ])('%s', (_case, why, told) => {
-    expect(toldByClient(why)).toBe(told)
   })
 })

@@ -2,10 +2,12 @@
 // native plugin, and the file entry and cover of the post.
 import {
   chooseVideo, hideKeyboard, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
-  showModal, openAppSettings, toast, diag, showLoading, hideLoading, showToast, removeFile, redirectTo,
+  showModal, openAppSettings, toast, diag, showLoading, hideLoading, showToast, removeFile,
 } from '@/platform'
-import { doPost, ossUpload, videoShotParam, type PostFailure } from '@/common/httpUtil'
-import type { PublishFile, PublishRequest } from '@/common/publishRequest'
+import { doPost, ossUpload, videoShotParam } from '@/common/httpUtil'
+import {
+  publishFailed, toPostPage, type PublishAttempts, type PublishFile, type PublishRequest,
+} from '@/common/publishRequest'
 
 export interface PickedVideo { name: 'video'; sizeM: number; uri: string; height: number; width: number }
 
@@ -136,7 +138,7 @@ export function uploadVideoOnce(
   file: string,
   current: () => boolean,
   send: (key: string) => void,
-  failed: () => void,
+  failed: (why: unknown) => void,
 ): void {
   if (page.uploaded?.file === file) {
     send(page.uploaded.key)
@@ -213,54 +215,14 @@ export function closeVideo(page: VideoJob, compressingText: string): void {
   page.compressed = false
 }
 
-export const PUBLISH_FAILED = '发布失败'
 /** after the compressed output is deleted, the success toast waits this long */
 const TOAST_AFTER_DELETE_MS = 300
-
-/**
- * Whether the request client has already put the failure into words (the server's refusal, or
- * its "server error"), which "发布失败" must not cover: a forced logout has to be read. An upload's
- * failure may be anything, and is then the editor's to tell.
- */
-export function toldByClient(why: unknown): boolean {
-  const f = why as Partial<PostFailure> | null
-  if (!f || typeof f !== 'object') return false
-  if (f.kind === 'http') return true
-  if (f.kind !== 'status') return false
-  const s = f as Extract<PostFailure, { kind: 'status' }>
-  // the client's own rule for a refusal's toast
-  return [700, 701, 702, 703].includes(s.status) && s.msg != null && String(s.msg).trim() !== ''
-}
-
-/** What an editor keeps of its publishing attempts: a reply of an attempt given up on changes nothing. */
-export interface PublishAttempts {
-  attempt: number
-  publishing: boolean
-  /** the post is out: the editor takes no second one */
-  done: boolean
-  /** the editor was closed */
-  gone: boolean
-}
-
-/** Ends a publishing attempt that failed; `say` when the user has not been told why yet. */
-export function publishFailed(page: PublishAttempts, attempt: number, say: boolean): void {
-  if (attempt !== page.attempt) return
-  // a late reply of this attempt must not publish after all
-  page.attempt++
-  page.publishing = false
-  if (page.gone) return
-  hideLoading()
-  if (say) toast(PUBLISH_FAILED)
-}
-
-/** The post page of a new post, in place of the editor. */
-export function toPostPage(id: number | string): void {
-  void redirectTo({ url: '/pages/index/content?detailDate=' + encodeURIComponent(String(id)) })
-}
 
 /** How an editor ends a video post once it is out. */
 export interface VideoPostSteps {
   later(fn: () => void, ms: number): void
+  /** `later`, for the step to the post page: it acts on the editor only while the editor is on top */
+  laterOnTop(fn: () => void, ms: number): void
   /** from the deletion of the compressed output, or from the toast at once, to the post page */
   toPostMs: number
   /**
@@ -294,9 +256,9 @@ export function sendVideoPost(page: VideoJob & PublishAttempts, body: PublishReq
       steps.posted?.()
       if (page.gone) return
       videoPosted(page, id, file, steps)
-    }, (f) => publishFailed(page, attempt, !toldByClient(f)))
+    }, (f) => publishFailed(page, attempt, f))
   }
-  uploadVideoOnce(page, file, () => attempt === page.attempt, send, () => publishFailed(page, attempt, true))
+  uploadVideoOnce(page, file, () => attempt === page.attempt, send, (why) => publishFailed(page, attempt, why))
 }
 
 function videoPosted(page: VideoJob & PublishAttempts, id: number | string, file: string, steps: VideoPostSteps): void {
@@ -307,19 +269,19 @@ function videoPosted(page: VideoJob & PublishAttempts, id: number | string, file
       if (page.gone) return
       hideLoading()
       steps.later(success, TOAST_AFTER_DELETE_MS)
-      steps.later(() => toPostPage(id), steps.toPostMs)
+      steps.laterOnTop(() => toPostPage(id), steps.toPostMs)
     } })
     return
   }
   if (!steps.uncompressedHoldMs) {
     hideLoading()
     success()
-    steps.later(() => toPostPage(id), steps.toPostMs)
+    steps.laterOnTop(() => toPostPage(id), steps.toPostMs)
     return
   }
   steps.later(() => {
     hideLoading()
     success()
-    toPostPage(id)
   }, steps.uncompressedHoldMs)
+  steps.laterOnTop(() => toPostPage(id), steps.uncompressedHoldMs)
 }

@@ -1,26 +1,20 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Zorvel from './zorvel.vue'
-import { doPost } from '@/common/httpUtil'
+import { setNavigationBarTitle, isOnTop } from '@/platform'
+import { holdPosts, type HeldPost as Call } from '@/test/heldPosts'
+import { hook } from '@/test/pageHooks'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), setNavigationBarTitle: vi.fn(), isOnTop: vi.fn(() => true) }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const joinedAsks = () => calls.filter((c) => c.path === 'myFocus/zorvel')
 
 const joined = (...ids: number[]) => ids.map((id) => ({ zorvel: { id, name: '圈' + id, head: 'zorvel/head/' + id + '.svg', father: 3, outline: '' }, state: 'A', help: 0 }))
 
-function hook(w: VueWrapper, name: 'onLoad' | 'onShow', arg?: unknown) {
-  ;(w.vm.$options as unknown as Record<string, (a?: unknown) => void>)[name].call(w.vm, arg)
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-    calls.push({ path, body, done: done as Call['done'], fail: (f) => fail?.(f as never) })
-  })
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ id: 10001, name: '豆豆妈' }))
 })
@@ -97,6 +91,58 @@ describe('the circle page\'s joined circles', () => {
     expect(joinedAsks()).toHaveLength(1)
     hook(w, 'onShow')
     expect(joinedAsks()).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('keeps the way back while the joined circles are still on their way', async () => {
+    const w = mount(Zorvel)
+    hook(w, 'onLoad', {})
+    hook(w, 'onShow')
+    await w.vm.$nextTick()
+    expect(w.find('.zv-back').exists()).toBe(true)
+    expect(w.text()).toContain('加载中')
+    joinedAsks()[0].done(joined(8))
+    await w.vm.$nextTick()
+    expect(w.find('.zv-failed').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['the joined circles', {}, (w: VueWrapper) => {
+      hook(w, 'onUnload')
+      joinedAsks()[0].done(joined(8, 9))
+    }],
+    ['the circle it was opened for', { typeId: '12' }, (w: VueWrapper) => {
+      joinedAsks()[0].done(joined(8, 9))
+      hook(w, 'onUnload')
+      calls.find((c) => c.path === 'open/zorvel/detail')!.done({ id: 12, name: '圈12', father: 3 })
+    }],
+  ])('closed by the back key before %s came, chooses no circle: the page below keeps its title', (_case, query, leaveThenAnswer) => {
+    vi.mocked(setNavigationBarTitle).mockClear()
+    const w = mount(Zorvel)
+    hook(w, 'onLoad', query)
+    hook(w, 'onShow')
+    leaveThenAnswer(w)
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(calls.filter((c) => c.path === 'open/zorvel/content')).toEqual([])
+    w.unmount()
+  })
+
+  it('names a circle chosen while a page is over it only once it shows again', () => {
+    const w = mount(Zorvel)
+    hook(w, 'onLoad', {})
+    hook(w, 'onShow')
+    joinedAsks()[0].done(joined(8, 9))
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '圈8Zorvel' })
+    // a post opened over the page while the refresh of the joined circles was on its way
+    hook(w, 'onShow')
+    vi.mocked(isOnTop).mockReturnValue(false)
+    vi.mocked(setNavigationBarTitle).mockClear()
+    joinedAsks()[1].done(joined(9))
+    expect(setNavigationBarTitle).not.toHaveBeenCalled()
+    vi.mocked(isOnTop).mockReturnValue(true)
+    hook(w, 'onShow')
+    expect(setNavigationBarTitle).toHaveBeenLastCalledWith({ title: '圈9Zorvel' })
     w.unmount()
   })
 })

@@ -1,26 +1,26 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MessageThread from './morereply.vue'
 import FabuThread from '../fabu/morereply.vue'
 import { feedbackState, closeActionSheet, showLoading } from '@/platform/feedback'
-import { doPost } from '@/common/httpUtil'
+import { isOnTop, navigateBack } from '@/platform'
+import { holdPosts } from '@/test/heldPosts'
+import { hook } from '@/test/pageHooks'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  isOnTop: vi.fn(() => true),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+}))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 
 const talk = { id: 30001, publishId: 2001, content: '好可爱！', reply: 3, time: '2026-12-01 10:00:00', user: { id: 502, name: '喵星观察员', head: 'h.svg' } }
 
-function hook(w: VueWrapper, name: 'onLoad' | 'onShow' | 'onUnload', arg?: unknown) {
-  ;(w.vm.$options as unknown as Record<string, (a?: unknown) => void>)[name].call(w.vm, arg)
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => void calls.push({ path, body, done: done as Call['done'], fail: (f) => fail?.(f as never) }))
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ id: 10001, name: '豆豆妈', head: 'me.svg' }))
   feedbackState.loading = null
@@ -181,6 +181,20 @@ describe('the reply threads', () => {
     calls.find((c) => c.path === 'cms/comment/delete')!.fail({ kind: 'transport', timeout: true })
     expect(feedbackState.toast?.title).toBe('网络不给力，请稍后重试')
     expect(vm.replyTalks).toHaveLength(1)
+    w.unmount()
+  })
+
+  it.each([
+    ['goes back once its toast has been seen', true, 1],
+    ['leaves alone a page opened over it meanwhile', false, 0],
+  ])('the reply editor without its comment %s', (_case, onTop, backs) => {
+    vi.mocked(isOnTop).mockReturnValue(onTop)
+    vi.mocked(navigateBack).mockClear()
+    const w = mount(FabuThread)
+    hook(w, 'onLoad', { publishId: '2001', talk: 'not-json' })
+    expect(feedbackState.toast?.title).toBe('该评论不存在')
+    vi.advanceTimersByTime(1000)
+    expect(navigateBack).toHaveBeenCalledTimes(backs)
     w.unmount()
   })
 })

@@ -41,4 +41,26 @@ describe('the notices, loaded', () => {
     void (w.vm as any).clearInform()
     expect(feedbackState.modals.length - before).toBe(2)
   })
+
+  it('清空 takes the personal notices shown off the list, also on the next opening; newer ones and the system notices stay', async () => {
+    const pub = [{ id: 1, title: '版本更新', time: '2026-12-01 09:00:00' }]
+    let personal: object[] = [{ id: 7, title: '驱虫提醒', time: '2026-12-02 10:00:00' }, { title: '无编号提醒', time: '2026-12-03 10:00:00' }]
+    vi.mocked(http.doPost).mockImplementation((path, _b, ok) => ok?.(path === 'open/message/informs' ? pub : personal))
+    const titles = (w: ReturnType<typeof mount>) => w.findAll('.nt-title').map((t) => t.text())
+    const open = async () => {
+      const w = mount(Notices, { global: { stubs: { TopRefresh: true } } })
+      ;(w.vm.$options as any).onLoad.call(w.vm, {})
+      vi.advanceTimersByTime(350)
+      await w.vm.$nextTick()
+      return w
+    }
+    const w = await open()
+    expect(titles(w)).toEqual(['无编号提醒', '驱虫提醒', '版本更新'])
+    void (w.vm as any).clearInform()
+    feedbackState.modals.at(-1)!.success!({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(titles(w)).toEqual(['版本更新']))
+
+    personal = [...personal, { id: 8, title: '新的提醒', time: '2026-12-04 10:00:00' }]
+    expect(titles(await open())).toEqual(['新的提醒', '版本更新'])
+  })
 })

@@ -12,9 +12,9 @@ vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOrigin
 
 const stack = (n: number) => vi.mocked(platform.getCurrentPages).mockReturnValue(Array.from({ length: n }, () => ({})) as any)
 
-function page() {
+function page(spuId = '101') {
   const w = mount(Exchangesuccess as any, { attachTo: document.body })
-  ;(w.vm.$options as any).onLoad.call(w.vm, { spuId: '101' })
+  ;(w.vm.$options as any).onLoad.call(w.vm, { spuId })
   return w
 }
 
@@ -49,6 +49,13 @@ describe('the way back from the success page', () => {
     const w = page()
     await new Promise((r) => setTimeout(r, 20))
     expect(vi.mocked(http.doPost).mock.calls.map((c) => [c[0], c[1]])).toEqual([['open/pms/spu/similar', { id: '101', page: 1, size: 20 }]])
+    w.unmount()
+  })
+
+  it('asks with the goods id the payment sheet encoded, decoded once', async () => {
+    const w = page(encodeURIComponent('G/101'))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(vi.mocked(http.doPost).mock.calls[0][1]).toEqual({ id: 'G/101', page: 1, size: 20 })
     w.unmount()
   })
 })

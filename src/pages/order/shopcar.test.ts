@@ -1,19 +1,13 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ShopCar from './shopcar.vue'
-import { doPost } from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 
-interface Call { path: string; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const last = (path: string) => calls.filter((c) => c.path === path).at(-1)!
-
-beforeEach(() => {
-  calls = []
-  vi.mocked(doPost).mockImplementation((path, _body, done, fail) => void calls.push({ path, done: done as Call['done'], fail: (f) => fail?.(f as never) }))
-})
 
 describe('the cart', () => {
   it('emptied by hand after a reload failed, says it is empty rather than that it failed', async () => {

@@ -1,14 +1,16 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Drawer from './drawer.vue'
 import Forward, { videoSheetRows } from './forward.vue'
 import { $emit, getSubWindow, navigateTo } from '@/platform'
 import { feedbackState, closeActionSheet } from '@/platform/feedback'
-import { doPost, fileUrl } from '@/common/httpUtil'
+import { fileUrl } from '@/common/httpUtil'
 import { config } from '@/common/config'
 import { shareWX_image_and_text, shareQQ_image_and_text } from '@/common/QV_share'
 import { touch } from '@/components/testing/touch'
+import { holdPosts } from '@/test/heldPosts'
+import { hook } from '@/test/pageHooks'
 
 const hide = vi.fn()
 vi.mock('@/platform', async (importOriginal) => ({
@@ -19,8 +21,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 vi.mock('@/common/QV_share', async (importOriginal) => ({ ...(await importOriginal<object>()), shareWX_image_and_text: vi.fn(), shareQQ_image_and_text: vi.fn() }))
 
-interface Call { path: string; body: any; done: (data: unknown) => void; fail: (f: unknown) => void }
-let calls: Call[] = []
+const calls = holdPosts()
 const sent = (path: string) => calls.filter((c) => c.path === path)
 
 const comment = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -28,10 +29,6 @@ const comment = (id: number, extra: Record<string, unknown> = {}) => ({
   user: { id: 500 + id, name: '用户' + id, head: 'h.svg' }, ...extra,
 })
 const comments = (n: number, from = 1) => Array.from({ length: n }, (_, i) => comment(from + i))
-
-function hook(w: VueWrapper, name: 'onLoad' | 'onShow' | 'onUnload') {
-  ;(w.vm.$options as unknown as Record<string, () => void>)[name].call(w.vm)
-}
 
 function drawer() {
   const w = mount(Drawer, { attachTo: document.body })
@@ -55,12 +52,8 @@ function drawer() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  calls = []
   hide.mockClear()
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(doPost).mockImplementation((path, body, done, fail) => {
-    calls.push({ path, body, done: done as Call['done'], fail: fail as Call['fail'] })
-  })
   localStorage.clear()
   feedbackState.toast = null
 })

@@ -63,6 +63,7 @@ describe('the pet list picker', () => {
     vm.click_pet(vm.myPets[0])
     vm.confirm()
     expect(getStorageSync('publish_pet').map((p: { id: number }) => p.id)).toEqual([1, 2])
+    expect(getStorageSync('publish_pet_refresh')).toBe(true)
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 

@@ -2,25 +2,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { feedbackState, hideToast, hideLoading } from '@/platform/feedback'
-import * as http from '@/common/httpUtil'
+import * as platform from '@/platform'
+import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Feedback from './feedback.vue'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true), isOnTop: vi.fn(() => true),
+}))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), ossUpload: vi.fn(), doPost: vi.fn() }))
 
 const GridStub = defineComponent({ name: 'ImageSortGrid', emits: ['change'], setup: () => () => h('div') })
 
-let uploads: { path: string; done: (k: string) => void; fail: (f: unknown) => void }[] = []
-let posts: { path: string; body: any; ok: (d: unknown) => void }[] = []
+const uploads = holdUploads()
+const posts = holdPosts()
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
   hideLoading()
-  uploads = []
-  posts = []
-  vi.mocked(http.ossUpload).mockImplementation((_kind, path, done, fail) => void uploads.push({ path, done, fail: fail! }))
-  vi.mocked(http.doPost).mockImplementation((path, body, ok) => void posts.push({ path, body, ok: ok! }))
 })
 
 async function withPictures(paths: string[]) {
@@ -70,5 +69,21 @@ describe('sending feedback', () => {
     await w.find('textarea').setValue('   ')
     send(w)
     expect(posts[0].body).toEqual({ content: '   ', score: 0, contact: '' })
+  })
+
+  it.each([[true, 1], [false, 0]])('thanks, then goes back a second later only while it is on top (%s)', async (onTop, backs) => {
+    vi.useFakeTimers()
+    try {
+      const w = await withPictures([])
+      send(w)
+      posts[0].ok(null)
+      expect(feedbackState.toast?.title).toBe('感谢您的反馈')
+      // a page opened over it meanwhile is not the one to close
+      vi.mocked(platform.isOnTop).mockReturnValue(onTop)
+      vi.advanceTimersByTime(1000)
+      expect(vi.mocked(platform.navigateBack).mock.calls.length).toBe(backs)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

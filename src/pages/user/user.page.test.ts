@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
-import * as http from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 import { tabBarState } from '@/platform/tabbar'
 import { REMINDER_TAB_INDEX } from '@/common/badges'
 import User from './user.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-type Pending = { path: string; body: any; ok?: (d: any) => void }
-let pending: Pending[] = []
+const pending = holdPosts()
 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   clearStorageSync()
-  pending = []
-  vi.mocked(http.doPost).mockImplementation((path, body, ok) => void pending.push({ path, body, ok }))
 })
 
 function answer(path: string, data: unknown) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgesOf, toDaRen, toggleBadge } from './userLabel'
+import { badgeList, badgesOf, toDaRen, toggleBadge } from './userLabel'
 
 const A = { url: 'badge/a.svg', name: 'A' }
 const B = { url: 'badge/b.svg', name: 'B' }
@@ -24,5 +24,9 @@ describe('titles', () => {
     expect(badgesOf(JSON.stringify([A, null, { name: 'x' }]))).toEqual([A])
     expect(badgesOf([B])).toEqual([B])
     expect(badgesOf('not json')).toEqual([])
+    // beside a name a badge without a picture is left out; the owned list keeps it to be worn
+    const blank = { url: '', name: '早期用户' }
+    expect(badgesOf([blank, A])).toEqual([A])
+    expect(badgeList([blank, A])).toEqual([blank, A])
   })
 })

@@ -8,11 +8,19 @@ export function toDaRen(name: unknown): string {
   return String(name ?? '').replace('Zorvmar', '达人').replace('主理', '达人')
 }
 
-/** The worn badges of a user record: the parsed list, or the JSON text the server sends. */
+/** The badge records of a list, or of the JSON text the server sends, as the server gave them. */
+export function badgeList(list: unknown): Badge[] {
+  const parsed = typeof list === 'string' ? parseJsonSafe(list) : list
+  if (!Array.isArray(parsed)) return []
+  return parsed.filter((b): b is Badge => !!b && typeof b === 'object' && typeof (b as Badge).url === 'string')
+}
+
+/**
+ * The badges a `tagline` shows beside a name (the Me tab, the titles page): a badge without a
+ * picture has nothing to show there.
+ */
 export function badgesOf(tagline: unknown): Badge[] {
-  const list = typeof tagline === 'string' ? parseJsonSafe(tagline) : tagline
-  if (!Array.isArray(list)) return []
-  return list.filter((b): b is Badge => !!b && typeof b === 'object' && typeof (b as Badge).url === 'string')
+  return badgeList(tagline).filter((b) => b.url)
 }
 
 export const ONE_BADGE_ONLY = '最多佩戴一个专属头衔'

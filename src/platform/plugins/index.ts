@@ -8,6 +8,8 @@ import { nfcStandIns } from './nfc-standins'
 import { shanYanStandIn } from './shanyan'
 import { videoCropStandIn } from './videocrop'
 
+export { holdVideoCrop } from './videocrop'
+
 type Plugin = Record<string, any>
 
 const fakes = new Map<string, Plugin>()

@@ -10,6 +10,23 @@ type Report = (r: VideoCropReport) => void
 export const VIDEO_CROP_STEP_MS = 150
 const STEP = 20
 
+// the compressions that reached their last report while held, each waiting to make it
+let held: (() => void)[] | null = null
+
+/**
+ * Holds every compression of the stand-in short of its end (the last report, 100) until the
+ * function answered is called: a test sees the compressing state for as long as it needs, where
+ * the real pace would end it while a busy machine is still between two steps.
+ */
+export function holdVideoCrop(): () => void {
+  held ??= []
+  return () => {
+    const waiting = held ?? []
+    held = null
+    waiting.forEach((go) => go())
+  }
+}
+
 export function videoCropStandIn() {
   return {
     videoToZip(opts: { url?: string }, report: Report) {
@@ -21,6 +38,7 @@ export function videoCropStandIn() {
       const size = fileSize(url)
       let progress = 0
       const tick = () => {
+        if (progress >= 100 && held) return void held.push(tick)
         report({ progress, mp4: url, size })
         if (progress >= 100) return
         progress = Math.min(100, progress + STEP)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyTitleRule, carouselHeight, parseTagline, postMenu, readComment, splitAt, videoBox } from './post'
+import { applyTitleRule, carouselHeight, postMenu, readComment, splitAt, videoBox } from './post'
+import { parseTagline } from '@/common/userSummary'
 
 describe('the title rule', () => {
   it.each([

@@ -1,22 +1,10 @@
-// The post and comment records as the community pages read them: user summaries with their
-// badge lists, comments with their pictures and cited posts, the post title rule, the media
+// The post and comment records as the community pages read them: their writers as user
+// summaries, comments with their pictures and cited posts, the post title rule, the media
 // sizes and the items of the post's action sheet. Server text may be malformed anywhere:
 // every reader here gives an empty value for what it cannot read.
 import { parseJsonSafe } from '@/common/json'
-import { getStorageSync } from '@/platform'
-import { K } from '@/common/storageKeys'
 import type { Id } from '@/common/relationCache'
-
-export interface Badge { url: string; name: string }
-
-export interface UserSummary {
-  id: Id
-  name: string
-  head: string
-  label: string
-  tagline: Badge[]
-  [k: string]: unknown
-}
+import { readUser, type UserSummary } from '@/common/userSummary'
 
 export interface PostFile { url: string; type: string; width?: number; height?: number; rank?: number }
 
@@ -63,28 +51,12 @@ export interface Comment {
   [k: string]: unknown
 }
 
-export const DEFAULT_LABEL = '初级粉丝'
-
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const num = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A badge list: JSON text of [{url, name}] or the list itself; anything else is no badges. */
-export function parseTagline(v: unknown): Badge[] {
-  const list = typeof v === 'string' ? parseJsonSafe(v) : v
-  if (!Array.isArray(list)) return []
-  return list.filter(isObject).map((b) => ({ url: text(b.url), name: text(b.name) })).filter((b) => b.url)
-}
-
-export function readUser(v: unknown): UserSummary {
-  const u = isObject(v) ? v : {}
-  return { ...u, id: (u.id as Id) ?? '', name: text(u.name), head: text(u.head), label: text(u.label), tagline: parseTagline(u.tagline) }
-}
-
-export const labelOf = (u: { label?: string } | null | undefined) => u?.label || DEFAULT_LABEL
 
 /** A cited post: JSON text or the record itself, and only with an id. */
 export function parseCart(v: unknown): CitedPost | null {
@@ -221,12 +193,4 @@ export function postMenu(post: Pick<Publish, 'secret' | 'zorvels'>, isMe: boolea
   const managed = managedCircle != null && managedCircle !== '' && post.zorvels.some((z) => String(z.id) === String(managedCircle))
   if (managed) items.push(item('yc', '移除社区', 'yc.png'))
   return items
-}
-
-// ---- login ---------------------------------------------------------------------------------
-
-/** The logged-in user's id, or null. */
-export function loggedInId(): Id | null {
-  const u = getStorageSync<unknown>(K.userInfo)
-  return isObject(u) && u.id != null && u.id !== '' ? (u.id as Id) : null
 }

@@ -1,9 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import Forward from './forward.vue'
-import { $emit, navigateBack, navigateTo, setClipboardData } from '@/platform'
-import { feedbackState } from '@/platform/feedback'
+import { $emit, navigateBack, navigateTo, setClipboardData, isOnTop } from '@/platform'
+import { feedbackState, closeModal } from '@/platform/feedback'
+import { doPost } from '@/common/httpUtil'
 import { shareWX_Mini, shareWX_image_and_text } from '@/common/QV_share'
 import { SHARE_ITEMS, COPY_ITEM, postMenu } from '../components/post'
 
@@ -12,7 +13,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateBack: vi.fn(() => Promise.resolve(true)),
   navigateTo: vi.fn(() => Promise.resolve(true)),
   setClipboardData: vi.fn(() => Promise.resolve(true)),
+  isOnTop: vi.fn(() => true),
 }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
 vi.mock('@/common/QV_share', async (importOriginal) => ({ ...(await importOriginal<object>()), shareWX_Mini: vi.fn(), shareWX_image_and_text: vi.fn() }))
 
 function sheet() {
@@ -29,7 +32,12 @@ function sheet() {
 const post = { id: 2001, userId: 10002, user: { id: 10002 }, zorvels: [], secret: false }
 const stored = (k: string) => JSON.parse(localStorage.getItem(k) ?? 'null')
 
-beforeEach(() => vi.clearAllMocks())
+const answered: (() => void)[] = []
+beforeEach(() => {
+  vi.clearAllMocks()
+  answered.length = 0
+  vi.mocked(doPost).mockImplementation((_path, _body, done) => void answered.push(() => (done as (d: unknown) => void)(null)))
+})
 
 describe('the post sheet', () => {
   it('blocking starts the blocked list, blocking again appends, and both leave the post', async () => {
@@ -67,5 +75,36 @@ describe('the post sheet', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     expect(feedbackState.modals).toEqual([])
     unload()
+  })
+
+  it('"自己可见" that the server took makes the shown post only-me, so its next menu offers "公开"', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ id: 10002 }))
+    const { tap, unload } = sheet()
+    const own = reactive({ ...post })
+    $emit('forward', { bottomData: postMenu(own, true, null), banner: own })
+    await tap('自己可见')
+    expect(own.secret).toBe(false)
+    answered[0]()
+    expect(own.secret).toBe(true)
+    expect(postMenu(own, true, null).map((i) => i.text)).toContain('公开')
+    unload()
+  })
+
+  it('a delete leaves the post once its toast was seen, unless the user went on meanwhile', async () => {
+    vi.useFakeTimers()
+    localStorage.setItem('userInfo', JSON.stringify({ id: 10002 }))
+    const { tap, unload } = sheet()
+    for (const stillThere of [false, true]) {
+      vi.mocked(isOnTop).mockReturnValue(stillThere)
+      $emit('forward', { bottomData: postMenu(post, true, null), banner: post })
+      await tap('删除')
+      closeModal(feedbackState.modals[0].id, true)
+      await vi.waitFor(() => expect(answered).toHaveLength(1))
+      answered.shift()!()
+      vi.advanceTimersByTime(500)
+      expect(navigateBack).toHaveBeenCalledTimes(stillThere ? 1 : 0)
+    }
+    unload()
+    vi.useRealTimers()
   })
 })

@@ -40,10 +40,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function page(detail: string[]) {
+async function page(detail: string[], id = '101') {
   detailReply = GOODS(detail)
   const w = mount(Goodsinfo as any, { attachTo: document.body })
-  ;(w.vm.$options as any).onLoad.call(w.vm, { id: '101' })
+  ;(w.vm.$options as any).onLoad.call(w.vm, { id })
   ;(w.vm.$options as any).onShow.call(w.vm)
   await w.vm.$nextTick()
   return w
@@ -145,6 +145,18 @@ describe('the login gate', () => {
       expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
     }
     expect(getStorageSync(K.loginFrom)).toBe('../index/task/goodsinfo?id=101')
+    w.unmount()
+  })
+})
+
+describe('the goods id', () => {
+  it.each([
+    ['an id its caller encoded is asked for decoded', 'G%2F101%20a', 'G/101 a'],
+    ['a plain id as it stands', '101', '101'],
+    ['a % that encodes nothing stays', '10%1', '10%1'],
+  ])('%s', async (_name, query, id) => {
+    const w = await page([], query)
+    expect(vi.mocked(http.doPost).mock.calls.find((c) => c[0] === 'open/pms/spu/detail')?.[1]).toEqual({ id })
     w.unmount()
   })
 })

@@ -1,13 +1,7 @@
 // The unread counts of the message pages: one storage key per kind, read as numbers (a
 // missing or unreadable value is 0), and set to 0 by the list that shows that kind.
 import { getStorageSync, setStorageSync, requireNativePlugin, getSystemInfoSync } from '@/platform'
-
-/** A stored count as a number; anything that is not a count above 0 is 0. */
-export function countOf(v: unknown): number {
-  if (v === '' || v == null || typeof v === 'boolean') return 0
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+import { countOf } from '@/common/unreadCounters'
 
 export function readCount(key: string): number {
   return countOf(getStorageSync(key))
@@ -36,17 +30,4 @@ export function askStoreReview(): void {
   if (getSystemInfoSync().platform !== 'ios') return
   const kit = requireNativePlugin('Xty-StoreKit') as { review?: () => void } | null | undefined
   kit?.review?.()
-}
-
-/** A `tagline` as the server sends it (JSON text of a badge list), as a list. */
-export function badgesOf(tagline: unknown): { url: string; name?: string }[] {
-  let list = tagline
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    } catch {
-      list = []
-    }
-  }
-  return Array.isArray(list) ? list.filter((b) => b && typeof b === 'object' && typeof b.url === 'string' && b.url) : []
 }

@@ -1,8 +1,8 @@
 // What the two reply threads share: the comment on top with its replies (shown by ThreadTalks),
 // a reply to the comment or, after a tap on a reply, to that reply's writer. Each page says
 // where the comment comes from, what its reply request carries and what a long press offers;
-// its lifecycle hooks call listenKeyboard / leaveThread (hooks are not merged from mixins), and its
-// ThreadTalks is the ref `talks`.
+// the thread page they extend (ThreadPage) calls listenKeyboard / leaveThread from its hooks,
+// and its ThreadTalks is the ref `talks`.
 import { defineComponent } from 'vue'
 import {
   getStorageSync, setStorageSync, showToast, toast, showLoading, hideLoading, hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange,
@@ -11,7 +11,8 @@ import { doPost, type PostFailure } from '@/common/httpUtil'
 import { failedWithoutReply } from '@/components/bv/saveFailure'
 import { K } from '@/common/storageKeys'
 import type { Id } from '@/common/relationCache'
-import { readComments, splitAt, parseTagline, type Comment } from '@/pages/index/components/post'
+import { readComments, splitAt, type Comment } from '@/pages/index/components/post'
+import { parseTagline } from '@/common/userSummary'
 
 export const REPLY_PLACEHOLDER = '我来评论~'
 /** a tap on a reply moves the focus only after this, once the tap's own focus change is over */

@@ -5,6 +5,7 @@ import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
+import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Upload from './upload.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
@@ -15,19 +16,14 @@ vi.mock('@/common/httpUtil', async (importOriginal) => {
 
 const ClipperStub = defineComponent({ name: 'Clipper', props: { imageUrl: String }, emits: ['success', 'cancel'], setup: () => () => h('div', { class: 'stub' }) })
 
-type Done = (key: string) => void
 type Fail = (f: unknown) => void
-let uploads: { kind: string; path: string; done: Done; fail: Fail }[] = []
-let posts: { path: string; body: unknown; ok: (d: unknown) => void; fail: (f: http.PostFailure) => void }[] = []
+const uploads = holdUploads()
+const posts = holdPosts()
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
-  uploads = []
-  posts = []
   setStorageSync('userInfo', { id: 7, head: 'head/old.png' })
-  vi.mocked(http.ossUpload).mockImplementation((kind, path, done, fail) => void uploads.push({ kind, path, done, fail: fail! }))
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body, ok: ok!, fail: fail! }))
 })
 
 function open(query: Record<string, string>) {

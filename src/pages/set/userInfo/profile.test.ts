@@ -1,6 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform'
+import * as http from '@/common/httpUtil'
+import UserInfo from './userInfo.vue'
 import { sexCode, sexWord, shownSignature, storeProfile, updateBody, EMPTY_SIGNATURE } from './profile'
+
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showActionSheet: vi.fn(async () => 1) }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
 describe('profile fields', () => {
   it.each([
@@ -16,11 +22,10 @@ describe('profile fields', () => {
     expect(updateBody({ name: '豆豆妈', sex: 'A', birthday: '1992-05-20', signature: '你好' })).toEqual({ name: '豆豆妈', sex: 'A', birthday: '1992-05-20', signature: '你好' })
   })
 
-  it('shows the placeholder as empty: contained on the profile page, exact on the edit pages', () => {
-    expect(shownSignature(EMPTY_SIGNATURE + '!', false)).toBe('')
-    expect(shownSignature(EMPTY_SIGNATURE + '!', true)).toBe(EMPTY_SIGNATURE + '!')
-    expect(shownSignature(EMPTY_SIGNATURE, true)).toBe('')
-    expect(shownSignature(undefined, true)).toBe('')
+  it('shows only the placeholder itself as empty', () => {
+    expect(shownSignature(EMPTY_SIGNATURE + '，但是很爱猫')).toBe(EMPTY_SIGNATURE + '，但是很爱猫')
+    expect(shownSignature(EMPTY_SIGNATURE)).toBe('')
+    expect(shownSignature(undefined)).toBe('')
   })
 })
 
@@ -42,5 +47,24 @@ describe('storing a saved profile', () => {
     localStorage.clear()
     storeProfile(fields, updateBody(fields))
     expect(getStorageSync('userInfo')).toBe('')
+  })
+})
+
+describe('the profile page', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    vi.mocked(http.doPost).mockReset().mockImplementation((_path, _body, ok) => ok?.(null as never))
+  })
+
+  it('keeps an introduction that starts with the placeholder words through a save of another field', async () => {
+    const own = EMPTY_SIGNATURE + '，但是很爱猫'
+    setStorageSync('userInfo', { id: 7, name: '豆豆妈', sex: 'A', signature: own })
+    const w = mount(UserInfo)
+    ;(w.vm.$options as any).onLoad.call(w.vm)
+    await w.vm.$nextTick()
+    expect(w.text()).toContain(own)
+    await (w.vm as any).choSex()
+    expect(vi.mocked(http.doPost).mock.calls[0].slice(0, 2)).toEqual(['ums/user/update', { name: '豆豆妈', sex: 'B', signature: own }])
+    expect(getStorageSync('userInfo')).toMatchObject({ sex: '女', signature: own })
   })
 })

@@ -1,8 +1,9 @@
 // The profile save shared by the profile, name and introduction pages: the one update request
 // carries all four fields, and what the server took is copied into the stored user record.
-import { getStorageSync, setStorageSync, showToast } from '@/platform'
+import { setStorageSync, showToast } from '@/platform'
 import { doPost, type PostFailure } from '@/common/httpUtil'
 import { K } from '@/common/storageKeys'
+import { storedUser } from '@/common/userRecord'
 
 /** Stands for an empty introduction on the server; shown as empty. */
 export const EMPTY_SIGNATURE = '这个人很懒什么都没有留下'
@@ -45,18 +46,13 @@ export function updateBody(f: ProfileFields): ProfileBody {
   return body
 }
 
-export function storedUser(): Record<string, any> {
-  const u = getStorageSync(K.userInfo)
-  return u && typeof u === 'object' && !Array.isArray(u) ? u : {}
-}
-
 /**
  * Copies the saved fields into the stored user record, also those that the stored record did
  * not have yet (a record stored at login may lack the birthday or the introduction).
  */
 export function storeProfile(f: ProfileFields, sent: ProfileBody): void {
-  const u = getStorageSync(K.userInfo)
-  if (!u || typeof u !== 'object' || Array.isArray(u)) return
+  const u = storedUser()
+  if (!u) return
   u.name = f.name
   u.sex = f.sex
   u.signature = sent.signature
@@ -74,9 +70,12 @@ export function doSave(f: ProfileFields, done?: () => void, failed?: (f: PostFai
   }, failed)
 }
 
-/** The name and introduction pages show the placeholder introduction as empty. */
-export function shownSignature(signature: unknown, exact: boolean): string {
+/**
+ * The introduction as the profile pages show it: the placeholder itself is empty. Only the
+ * placeholder itself: an introduction that merely starts with its words is the user's own,
+ * and the next save sends what the page shows.
+ */
+export function shownSignature(signature: unknown): string {
   const s = typeof signature === 'string' ? signature : ''
-  if (exact) return s === EMPTY_SIGNATURE ? '' : s
-  return s.includes(EMPTY_SIGNATURE) ? '' : s
+  return s === EMPTY_SIGNATURE ? '' : s
 }

@@ -1,28 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { feedbackState, hideToast, hideLoading } from '@/platform/feedback'
-import * as http from '@/common/httpUtil'
+import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Apply from './apply.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), ossUpload: vi.fn(), doPost: vi.fn() }))
 
-let uploads: { kind: string; done: (k: string) => void; fail: (f: unknown) => void }[] = []
-let posts: { path: string; body: any; ok: (d: unknown) => void; fail?: (f: http.PostFailure) => void }[] = []
 let replies: Record<string, unknown> = {}
+const uploads = holdUploads()
+const posts = holdPosts({ answers: () => replies })
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
   hideLoading()
-  uploads = []
-  posts = []
   replies = { 'ums/attest/attest': 'T', 'cms/publish/count': 60 }
-  vi.mocked(http.ossUpload).mockImplementation((kind, _path, done, fail) => void uploads.push({ kind, done, fail: fail! }))
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => {
-    posts.push({ path, body, ok: ok!, fail })
-    if (path in replies) ok?.(replies[path] as never)
-  })
 })
 
 const photo = (uri: string) => ({ uri, name: 'img0', width: 10, height: 10 })
@@ -87,5 +80,48 @@ describe('the certification application', () => {
     expect(sentTo('ums/attest/realName')[0].body).toEqual({ files: 'attest_realname/2,attest_realname/1,attest_realname/0,', name: '李小雨', card: '11010519920520302X' })
     sentTo('ums/attest/realName')[0].ok(null)
     expect(uploads[3].kind).toBe('ATTEST_PZN')
+  })
+
+  it('a retry after a refused application does not repeat a real-name step that passed', async () => {
+    replies['ums/attest/attest'] = ''
+    replies['ums/attest/verify'] = false
+    replies['ums/attest/realName'] = null
+    const vm = open({ id: 11, title: '宠物医生', father: 2 })
+    Object.assign(vm, { name: '李小雨', card: '11010519920520302X', idPhotos: [photo('_temp/f.png'), photo('_temp/b.png'), photo('_temp/h.png')], documents: [photo('_temp/d.png')] })
+    vm.doJoin()
+    uploads.forEach((u, i) => u.done('attest_realname/' + i))
+    uploads[3].done('attest_pzn/0')
+    sentTo('sms/medal/insert')[0].fail?.({ kind: 'status', status: 700, msg: '请稍后再试' })
+    await vm.$nextTick()
+    // the section is gone with the step it asked for
+    expect(vm.$el.textContent).not.toContain('实名认证')
+    vm.doJoin()
+    uploads[4].done('attest_pzn/1')
+    expect(uploads.map((u) => u.kind)).toEqual(['ATTEST_REALNAME', 'ATTEST_REALNAME', 'ATTEST_REALNAME', 'ATTEST_PZN', 'ATTEST_PZN'])
+    expect(sentTo('ums/attest/verify')).toHaveLength(1)
+    expect(sentTo('ums/attest/realName')).toHaveLength(1)
+    expect(sentTo('sms/medal/insert').map((p) => p.body)).toEqual([{ medalId: 11, files: 'attest_pzn/0,' }, { medalId: 11, files: 'attest_pzn/1,' }])
+  })
+
+  it.each([
+    ['its ID number is checked', 2, 'ums/attest/verify', false],
+    ['its real name is sent', 2, 'ums/attest/realName', null],
+    ['its real name is sent, for a breeder number', 3, 'ums/attest/realName', null],
+  ])('a user who goes back while %s gets no mask over the page below, and nothing more goes out', (_moment, father, path, answer) => {
+    replies['ums/attest/attest'] = ''
+    const w = mount(Apply)
+    ;(w.vm.$options as any).onLoad.call(w.vm, { detailDate: encodeURIComponent(JSON.stringify({ id: 11, title: '宠物医生', father })) })
+    const vm = w.vm as any
+    Object.assign(vm, { name: '李小雨', card: '11010519920520302X', idPhotos: [photo('_temp/f.png'), photo('_temp/b.png'), photo('_temp/h.png')], documents: [photo('_temp/d.png')] })
+    vm.doJoin()
+    if (path === 'ums/attest/realName') {
+      sentTo('ums/attest/verify')[0].ok(false)
+      uploads.forEach((u, i) => u.done('attest_realname/' + i))
+    }
+    ;(w.vm.$options as any).onUnload.call(w.vm)
+    const [uploaded, asked] = [uploads.length, posts.length]
+    sentTo(path)[0].ok(answer)
+    expect(feedbackState.loading).toBeNull()
+    expect({ uploads: uploads.length - uploaded, requests: posts.length - asked }).toEqual({ uploads: 0, requests: 0 })
   })
 })

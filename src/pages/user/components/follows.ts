@@ -6,9 +6,9 @@ import { GuanZhu } from '@/common/caozuoUtil'
 export function toggleFollow(row: Record<string, any>, id: unknown, field: 'ifFocus' | 'another'): void {
   if (id === undefined || id === null || id === '') return
   const before = !!row[field]
-  // state 0 sends at once: these lists ask nothing before a toggle
+  // state 0 sends at once: these lists ask nothing before a toggle, and thank for nothing either
   const sent = GuanZhu(id as string | number, 0, undefined, () => {
     row[field] = before
-  })
+  }, { thanks: false })
   if (sent) row[field] = !before
 }

@@ -1,22 +1,17 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync, getStorageSync } from '@/platform'
 import { configureRouter } from '@/platform/router'
 import { registry } from '@/registry'
-import * as http from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 import Health from './index.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-interface Post { path: string; body: any; ok: (d: unknown) => void; fail: (f: http.PostFailure) => void }
-let posts: Post[] = []
+const posts = holdPosts()
 const pending = (path: string) => posts.filter((p) => p.path === path)
 
 beforeAll(() => configureRouter({ registry, loaders: {} }))
-beforeEach(() => {
-  posts = []
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body, ok: ok as Post['ok'], fail: fail as Post['fail'] }))
-})
 
 const item = (title: string) => ({ id: 1, ams: title, title, url: 'ams/health/select', url_fabu: '/pages/ams/log_insert?ams=1', url_delete: 'ams/log/delete' })
 

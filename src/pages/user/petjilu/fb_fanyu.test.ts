@@ -1,25 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { $emit, setStorageSync } from '@/platform'
-import { feedbackState, hideToast } from '@/platform/feedback'
-import * as http from '@/common/httpUtil'
+import { $emit, $on, $off, setStorageSync } from '@/platform'
+import { closeModal, feedbackState, hideToast } from '@/platform/feedback'
 import { nowDateFormat } from '@/common/QV_util'
+import { holdPosts } from '@/test/heldPosts'
 import Form from './fb_fanyu.vue'
 import { expectedBirth } from './fanyu'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-interface Post { path: string; body: any; ok: (d: unknown) => void; fail: (f: unknown) => void }
-let posts: Post[] = []
+const posts = holdPosts({ copyBodies: true })
 const last = (path: string) => posts.filter((p) => p.path === path).at(-1)!
 
 beforeEach(() => {
   vi.clearAllMocks()
   hideToast()
-  posts = []
-  vi.mocked(http.doPost).mockImplementation((path, body, ok, fail) => void posts.push({ path, body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'], fail: fail as Post['fail'] }))
 })
 
 const dam = { id: 503, name: '团团', sex: 'B', typeId: 12 }
@@ -110,5 +107,30 @@ describe('the breeding form', () => {
     vm.doPublish()
     expect(posts.filter((p) => p.path === 'ams/mate/insert1')).toHaveLength(2)
     unload()
+  })
+})
+
+describe('the breeding form left under "保存中"', () => {
+  const record = { id: 61, wife: 503, wife1: dam, hubby1: {}, breedBirth: '2026-11-01 00:00:00', expectBirth: '', actualBirth: '', born: false, num: '', remark: '' }
+  it.each([
+    ['save', async (vm: any) => vm.doPublish(), 'ams/mate/update1'],
+    ['delete', async (vm: any) => {
+      const asked = vm.delPet()
+      await vm.$nextTick()
+      closeModal(feedbackState.modals.at(-1)!.id, true)
+      await asked
+    }, 'ams/mate/delete'],
+  ])('still tells the lists once its %s went through', async (_case, write, path) => {
+    const heard = vi.fn()
+    $on('refresh-archive-log', heard)
+    const { vm, unload } = await open({ id: '61' })
+    last('ams/mate/detail').ok(record)
+    await write(vm)
+    // the back key closes the form while the request is on its way
+    unload()
+    last(path).ok(null)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+    $off('refresh-archive-log', heard)
   })
 })

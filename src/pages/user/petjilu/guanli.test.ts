@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { $on, $off, setStorageSync, getStorageSync } from '@/platform'
-import * as http from '@/common/httpUtil'
+import { holdPosts } from '@/test/heldPosts'
 import Switches from './guanli.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
-interface Post { body: any; ok: (d: unknown) => void; fail: (f: unknown) => void }
-let posts: Post[] = []
+const posts = holdPosts({ copyBodies: true })
 beforeEach(() => {
   vi.clearAllMocks()
-  posts = []
-  vi.mocked(http.doPost).mockImplementation((_path, body, ok, fail) => void posts.push({ body: JSON.parse(JSON.stringify(body)), ok: ok as Post['ok'], fail: fail as Post['fail'] }))
 })
 
 async function open() {

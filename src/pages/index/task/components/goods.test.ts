@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, setStorageSync } from '@/platform'
 import { K } from '@/common/storageKeys'
 import {
-  detailHeight, markSku, quantityFor, readSpu, rememberedSku, selectValue, stockBound, type Spu,
+  detailHeight, markSku, quantityFor, readSpuDetail, rememberedSku, selectValue, stockBound, type Spu,
 } from './goods'
 import { stepQuantity, TOO_FEW, TOO_MANY } from '@/common/mallOrder'
 
@@ -35,7 +35,7 @@ describe('detail picture heights', () => {
 
 describe('the goods record', () => {
   it('parses its JSON text fields and keeps the rest of a broken record', () => {
-    const spu = readSpu({
+    const spu = readSpuDetail({
       id: 7, title: '猫砂', files: '[{"url":"a.svg"},{"url":""}]', detail: 'not json', serPromise: '[{"checked":true,"text":"正品保障"}]',
       discount: 20.1, price: 30.15, point: 800, isShip: true, brandId: 3, cover: 'c.svg',
       props: [{ id: 1, name: '规格', values: [{ id: 11, value: '6L' }] }, { name: 'no id' }],
@@ -45,12 +45,12 @@ describe('the goods record', () => {
   })
 
   it.each([[null], [''], [{ title: 'no id' }]])('a reply without goods (%j) is no record', (data) => {
-    expect(readSpu(data)).toBeNull()
+    expect(readSpuDetail(data)).toBeNull()
   })
 })
 
 function goods(...props: [number, string[]][]): Spu {
-  return readSpu({ id: 1, props: props.map(([id, values], i) => ({ id, name: 'p' + i, values: values.map((value, j) => ({ id: id * 10 + j, value })) })) })!
+  return readSpuDetail({ id: 1, props: props.map(([id, values], i) => ({ id, name: 'p' + i, values: values.map((value, j) => ({ id: id * 10 + j, value })) })) })!
 }
 
 describe('choosing values', () => {

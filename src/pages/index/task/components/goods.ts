@@ -6,8 +6,9 @@ import { parseJsonSafe } from '@/common/json'
 import { sameIdByValue } from '@/common/QV_util'
 import { moneyDiff, plainMoney } from '@/common/money'
 import { K } from '@/common/storageKeys'
+import { idOf, isRecord, text, type Id } from '@/common/read'
 
-export type Id = number | string
+export type { Id }
 
 export interface PropValue { id: Id; value: string; checked?: boolean }
 export interface SpuProp { id: Id; name: string; values: PropValue[] }
@@ -48,10 +49,6 @@ export interface Sku {
 export const NO_SKU = '选择规格'
 export const noSkuShown = (): Sku & { prop: string; id: Id } => ({ prop: NO_SKU, id: -1 })
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id | null => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : null)
-
 /** A JSON text field (or a list the server already sent as a list) as a list; anything else is empty. */
 function listField(v: unknown): unknown[] {
   if (Array.isArray(v)) return v
@@ -61,15 +58,15 @@ function listField(v: unknown): unknown[] {
 }
 
 const pictures = (v: unknown): Picture[] =>
-  listField(v).filter(isObject).map((p) => ({ url: text(p.url) }))
+  listField(v).filter(isRecord).map((p) => ({ url: text(p.url) }))
 
 function props(v: unknown): SpuProp[] {
   if (!Array.isArray(v)) return []
-  return v.filter(isObject).flatMap((p) => {
+  return v.filter(isRecord).flatMap((p) => {
     const id = idOf(p.id)
     if (id === null) return []
     const values = Array.isArray(p.values)
-      ? p.values.filter(isObject).flatMap((x) => {
+      ? p.values.filter(isRecord).flatMap((x) => {
         const vid = idOf(x.id)
         return vid === null ? [] : [{ id: vid, value: text(x.value), checked: false }]
       })
@@ -83,8 +80,8 @@ function props(v: unknown): SpuProp[] {
  * field that does not parse counts as an empty list, so a broken list of pictures leaves the
  * rest of the page standing.
  */
-export function readSpu(data: unknown): Spu | null {
-  if (!isObject(data)) return null
+export function readSpuDetail(data: unknown): Spu | null {
+  if (!isRecord(data)) return null
   const id = idOf(data.id)
   if (id === null) return null
   return {
@@ -92,7 +89,7 @@ export function readSpu(data: unknown): Spu | null {
     title: text(data.title),
     files: pictures(data.files).filter((p) => p.url),
     detail: pictures(data.detail),
-    serPromise: listField(data.serPromise).filter(isObject).map((p) => ({ checked: p.checked === true, text: text(p.text) })),
+    serPromise: listField(data.serPromise).filter(isRecord).map((p) => ({ checked: p.checked === true, text: text(p.text) })),
     discount: (data.discount as number | string) ?? 0,
     price: (data.price as number | string) ?? 0,
     point: (data.point as number | string) ?? 0,
@@ -112,8 +109,8 @@ export function readSpu(data: unknown): Spu | null {
  */
 export function detailHeight(info: unknown): number | null {
   const value = (k: string) => {
-    const f = isObject(info) ? info[k] : undefined
-    const n = Number(isObject(f) ? f.value : NaN)
+    const f = isRecord(info) ? info[k] : undefined
+    const n = Number(isRecord(f) ? f.value : NaN)
     return Number.isFinite(n) ? n : NaN
   }
   let h = value('ImageHeight')
@@ -157,7 +154,7 @@ const figure = (v: unknown): number | string | undefined =>
 
 /** The SKU of a reply (or of storage), or null when it is no SKU record. */
 export function readSku(data: unknown): Sku | null {
-  if (!isObject(data) || idOf(data.id) === null) return null
+  if (!isRecord(data) || idOf(data.id) === null) return null
   const stock = Number(data.stock)
   return {
     id: idOf(data.id)!,
@@ -200,7 +197,7 @@ export function stockBound(sku: Sku): number | null {
 
 /** Whether a SKU record belongs to the goods: one stored without its goods belongs to none. */
 export function skuOfGoods(sku: unknown, spuId: Id | null | undefined): sku is Sku {
-  return isObject(sku) && idOf(sku.id) !== null && spuId != null && sameIdByValue(sku.spuId, spuId)
+  return isRecord(sku) && idOf(sku.id) !== null && spuId != null && sameIdByValue(sku.spuId, spuId)
 }
 
 /** The SKU remembered in storage, when it is one of this goods, read field by field as a reply is. */

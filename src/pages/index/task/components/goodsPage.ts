@@ -2,15 +2,16 @@
 // line it shows for goods that do not ship free, in its `goodsRoute` option.
 import { defineComponent, type ComponentCustomOptions, type ComponentPublicInstance } from 'vue'
 import {
-  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast, getCurrentPages,
+  $emit, getStorageSync, removeStorageSync, setStorageSync, navigateTo, navigateBack, request, toast, isOnTop,
   getSubWindow, getSystemInfoSync, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
 import { number_format, previewImage as openPreview } from '@/common/QV_util'
 import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
+import { decodeOnce } from '@/common/pageLink'
 import {
-  detailHeight, noSkuShown, plainMoney, readSpu, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
+  detailHeight, noSkuShown, plainMoney, readSpuDetail, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
 } from './goods'
 
 export type SheetId = 'sku' | 'sku_brand' | 'sku_car'
@@ -97,7 +98,8 @@ export const goodsPage = defineComponent({
     },
   },
   onLoad(query) {
-    this.id = (query.id ?? '') as Id
+    // callers encode the id they put in the address; the router hands it over as it stands
+    this.id = decodeOnce(query.id)
     // a new goods page starts with no remembered SKU
     removeStorageSync(K.selectSku)
     const sheet = getSubWindow(this.goodsRoute().sheet)
@@ -138,12 +140,12 @@ export const goodsPage = defineComponent({
       doPost('open/pms/spu/detail', { id: this.id }, (data) => {
         this.detailLoading = false
         if (this.unloaded) return
-        const spu = readSpu(data)
+        const spu = readSpuDetail(data)
         if (!spu) {
           toast(GONE)
           this.later(() => {
             // the cart may have been opened meanwhile: the step back is this page's, not the cart's
-            if (this.isTop()) void navigateBack({ delta: 1 })
+            if (isOnTop(this)) void navigateBack({ delta: 1 })
             else this.gone = true
           }, 1000)
           return
@@ -187,10 +189,6 @@ export const goodsPage = defineComponent({
       return request({ url: fileUrl(url) + IMAGE_INFO, method: 'GET' })
         .then((res) => (res.statusCode === 200 && res.parsed ? detailHeight(res.data) : null))
         .catch(() => null)
-    },
-    isTop(): boolean {
-      const pages = getCurrentPages()
-      return pages.length > 0 && pages[pages.length - 1].$vm === this
     },
     loggedIn(): boolean {
       return this.userInfo?.id != null && this.userInfo.id !== ''

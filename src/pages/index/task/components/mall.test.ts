@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { serverFileHost } from '@/common/httpUtil'
-import { tabsOf, goodsQueryId, leaveTab, readSpu, discountText, priceText } from './mall'
+import { tabsOf, goodsQueryId, leaveTab, readSpuSummary, discountText, priceText } from './mall'
 
 describe('the mall tabs', () => {
   it('makes one tab per brand type, with only the first sub-type chosen, and skips broken types', () => {
@@ -51,12 +51,12 @@ describe('the long tabs', () => {
 
 describe('a goods row', () => {
   it('makes the cover a full address once and reads the prices as numbers', () => {
-    expect(readSpu({ id: 7, cover: 'mall/goods/7/cover.svg', title: '猫粮', discount: '20.1', price: 30.15, point: 800 })).toMatchObject({
+    expect(readSpuSummary({ id: 7, cover: 'mall/goods/7/cover.svg', title: '猫粮', discount: '20.1', price: 30.15, point: 800 })).toMatchObject({
       id: 7, cover: serverFileHost + 'mall/goods/7/cover.svg', title: '猫粮', discount: 20.1, price: 30.15, point: 800,
     })
-    expect(readSpu({ title: 'no id' })).toBeNull()
-    expect(readSpu('text')).toBeNull()
-    expect(readSpu({ id: 1 })).toMatchObject({ cover: '', title: '', discount: 0, price: 0, point: undefined })
+    expect(readSpuSummary({ title: 'no id' })).toBeNull()
+    expect(readSpuSummary('text')).toBeNull()
+    expect(readSpuSummary({ id: 1 })).toMatchObject({ cover: '', title: '', discount: 0, price: 0, point: undefined })
   })
 
   it.each([

@@ -4,10 +4,11 @@
 import { fileUrl } from '@/common/httpUtil'
 import { number_format } from '@/common/QV_util'
 import { plainMoney } from '@/common/money'
+import { idOf, isRecord, num, text, type Id } from '@/common/read'
 
-/** A goods as the mall's lists, the search and the brand store give it. */
+/** A goods as the mall's lists, the search, the brand store and the exchange success page give it. */
 export interface SpuSummary {
-  id: number | string
+  id: Id
   /** the full picture address, made once when the page arrives */
   cover: string
   title: string
@@ -17,18 +18,18 @@ export interface SpuSummary {
 }
 
 /** A record of a goods list as a row; a record without an id is no goods and is left out. */
-export function readSpu(record: unknown): SpuSummary | null {
-  if (!record || typeof record !== 'object') return null
-  const r = record as Record<string, unknown>
-  if (r.id === undefined || r.id === null || r.id === '') return null
+export function readSpuSummary(r: unknown): SpuSummary | null {
+  if (!isRecord(r)) return null
+  const id = idOf(r.id)
+  if (id === null) return null
   const point = Number(r.point)
   return {
     ...r,
-    id: r.id as number | string,
+    id,
     cover: typeof r.cover === 'string' ? fileUrl(r.cover) : '',
-    title: typeof r.title === 'string' ? r.title : '',
-    discount: Number(r.discount) || 0,
-    price: Number(r.price) || 0,
+    title: text(r.title),
+    discount: num(r.discount),
+    price: num(r.price),
     point: Number.isFinite(point) ? point : undefined,
   }
 }

@@ -1,4 +1,5 @@
 // One row of the points records: what the points were for, when, and how many came or went.
+import { isRecord, text } from '@/common/read'
 
 export interface PointRecordRow {
   /** absent when the server sent none: such rows are never taken for repeats */
@@ -9,12 +10,9 @@ export interface PointRecordRow {
   point: number
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A record of the reply as a row; a record that is not one is left out. */
-export function pointRecordOf(r: unknown): PointRecordRow | null {
-  if (!r || typeof r !== 'object') return null
-  const o = r as Record<string, unknown>
+export function pointRecordOf(o: unknown): PointRecordRow | null {
+  if (!isRecord(o)) return null
   const n = Number(o.point ?? o.points)
   return {
     id: o.id === null || o.id === undefined ? undefined : String(o.id),

@@ -48,7 +48,7 @@ describe('task states', () => {
   })
 
   it.each([
-    [0, 0], [101, 10], [100, 9.9], [2600, 257.42], [10.5, 0.99], [-20, 0], [NaN, 0],
+    [0, 0], [101, 10], [100, 9.9], [5, 0.5], [1000, 99.01], [2600, 257.43], [10.5, 0.99], [-20, 0], [NaN, 0],
   ])('%s points are worth %s yuan', (points, yuan) => {
     expect(pointWorth(points)).toBe(yuan)
   })

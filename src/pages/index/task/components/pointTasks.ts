@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { doPost } from '@/common/httpUtil'
 import { balanceOf } from '@/common/mallOrder'
+import { sameIdByValue } from '@/common/QV_util'
 
 /** A task as the task list gives it, with the button state the page keeps beside it. */
 export interface PointTask {
@@ -28,8 +29,6 @@ export type TaskKind = 'A' | 'B'
 /** A card's list: on its way, here, or refused while the card had none to show. */
 export type TaskListState = 'loading' | 'loaded' | 'failed'
 
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
-
 /** The tasks of a reply, each at "去完成"; records that are not tasks are left out. */
 export function tasksOf(reply: unknown): PointTask[] | null {
   if (!Array.isArray(reply)) return null
@@ -44,7 +43,7 @@ export function applyNewProgress(tasks: PointTask[], records: unknown): void {
   for (const r of records as NewTaskRecord[]) {
     if (!r || typeof r !== 'object') continue
     for (const t of tasks) {
-      if (!sameId(t.id, r.taskId)) continue
+      if (!sameIdByValue(t.id, r.taskId)) continue
       if (r.receive === true) {
         t.btnText = CLAIMED
         t.receive = true
@@ -65,7 +64,7 @@ export function applyDailyProgress(tasks: PointTask[], records: unknown): void {
     // a count the server did not send leaves the task as it stands rather than show "NaN / 3"
     if (r.done === null || r.need === null || !Number.isFinite(done) || !Number.isFinite(need)) continue
     for (const t of tasks) {
-      if (!sameId(t.id, r.genre)) continue
+      if (!sameIdByValue(t.id, r.genre)) continue
       if (done >= need) {
         if (r.receive === true) {
           t.btnText = CLAIMED
@@ -90,12 +89,13 @@ export function rewardOf(t: PointTask): number {
 }
 
 /**
- * What the balance is worth in yuan at 10.1 points to the yuan, cut to whole fen: worked out in
- * whole numbers, so 101 points are exactly 10.00.
+ * What the balance is worth in yuan at 10.1 points to the yuan, rounded half up to whole fen:
+ * p points are p × 1000 / 101 fen, rounded in whole numbers, so 101 points are exactly 10.00
+ * and 2600 are 257.43 (257.4257…), as the counter's two decimals would show the exact worth.
  */
 export function pointWorth(point: number): number {
   if (!Number.isFinite(point) || point <= 0) return 0
-  return Math.floor((Math.floor(point) * 1000) / 101) / 100
+  return Math.floor((Math.floor(point) * 2000 + 101) / 202) / 100
 }
 
 /**

@@ -13,7 +13,7 @@ import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
 import { balanceOf, stepQuantity, TOO_FEW } from '@/common/mallOrder'
 import {
-  applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpu, rememberedSku, selectValue,
+  applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpuDetail, rememberedSku, selectValue,
   skuOfGoods, stockBound, type Id, type PropValue, type Sku, type Spu, type SpuProp,
 } from './goods'
 import { routeOption, type SheetId } from './goodsPage'
@@ -36,7 +36,7 @@ interface OrderLine { skuId: Id; number: number }
 /** A copy of the goods record: the page keeps its own figures while the sheet shows a SKU's. */
 function ownCopy(payload: unknown): Spu | null {
   if (!payload || typeof payload !== 'object') return null
-  const spu = readSpu(JSON.parse(JSON.stringify(payload)))
+  const spu = readSpuDetail(JSON.parse(JSON.stringify(payload)))
   if (!spu) return null
   const img = (payload as { img?: unknown }).img
   if (typeof img === 'string' && img) spu.img = img
@@ -136,6 +136,7 @@ export const skuSheet = defineComponent({
       }
       this.sku = remembered
       markSku(spu, remembered)
+      // the panel shows the figures of the SKU whose chips are marked, not the goods' own
       applySkuFigures(spu, remembered)
       if (typeof remembered.stock === 'number') {
         this.skuStock = remembered.stock
@@ -202,19 +203,24 @@ export const skuSheet = defineComponent({
           this.buying = false
           return
         }
-        const points = balanceOf(balance)
-        if (points === null || !(points > 0) || points < Number(spu.point)) {
+        if (!this.canSumbit(balance, spu)) {
           this.buying = false
-          void showModal({ title: '您的积分不足！', content: '跳转积分页面领取积分', confirmText: '领取' }).then((r) => {
-            if (r.confirm) void navigateTo({ url: POINTS_PAGE })
-          })
           return
         }
-        this.canSumbit(line)
+        this.initFromNow(line)
       }, () => (this.buying = false))
     },
-    canSumbit(line: OrderLine) {
-      this.initFromNow(line)
+    /**
+     * Whether the balance covers one unit's points (not the whole quantity's: the cart compares
+     * with all units); without it, the dialog that leads to the points page.
+     */
+    canSumbit(balance: unknown, spu: Spu): boolean {
+      const points = balanceOf(balance)
+      if (points !== null && points > 0 && !(points < Number(spu.point))) return true
+      void showModal({ title: '您的积分不足！', content: '跳转积分页面领取积分', confirmText: '领取' }).then((r) => {
+        if (r.confirm) void navigateTo({ url: POINTS_PAGE })
+      })
+      return false
     },
     initFromNow(line: OrderLine) {
       doPost('oms/order/createConfirm', { skuId: line.skuId, number: line.number }, () => {

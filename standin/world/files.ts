@@ -1,4 +1,5 @@
-// The stand-in's memory: the file host's objects and the demo records. Reset between tests.
+// The file host's objects, and the one reset of the whole world: every module of the world
+// registers how it starts over, and a reset (between tests) runs them in the order they loaded.
 export interface StoredFile {
   type: string
   data: Buffer
@@ -7,6 +8,11 @@ export interface StoredFile {
 }
 
 export const files = new Map<string, StoredFile>()
+
+/** Puts a drawing on the file host under its key. */
+export function putSvg(key: string, svg: string) {
+  files.set(key, { type: 'image/svg+xml', data: Buffer.from(svg) })
+}
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -30,7 +36,7 @@ function legalDocuments() {
 
 const resets: (() => void)[] = []
 
-/** Each area's demo records start over with the file host. */
+/** A module's records start over with the file host. */
 export function onReset(fn: () => void) {
   resets.push(fn)
 }

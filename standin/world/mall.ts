@@ -1,6 +1,7 @@
 // The points mall's memory, shared by the goods, cart, checkout, orders, address, points and
 // storefront paths: every purchase moves through the same records. Reset between tests.
-import { onReset } from './data'
+import { onReset } from './files'
+import type { ShippingAddress } from '../../src/common/shippingAddress'
 
 export interface MallBrand { id: number; name: string; logo: string; cover: string; intro: string }
 export interface MallPropValue { id: number; value: string }
@@ -35,20 +36,8 @@ export interface MallSpu {
   sales: number
 }
 export interface MallCartItem { skuId: number; number: number }
-export interface ShippingAddressRecord {
-  id: number
-  name: string
-  mobile: string
-  addr: string
-  isDefault: boolean
-  zipcode: string
-  prov: string
-  city: string
-  county: string
-  provId: number
-  cityId: number
-  countyId: number
-}
+/** The address record the app reads, as the server keeps it: its ids are numbers. */
+export type ShippingAddressRecord = Omit<ShippingAddress, 'id'> & { id: number }
 export interface MallOrderGood { spuId: number; skuId: number; img: string; title: string; prop: string; discount: number; point: number; number: number }
 export interface MallOrder {
   id: string
@@ -105,16 +94,7 @@ export function account(userId: number): MallAccount {
   return a
 }
 
-/** The mall's long demo lists repeat the goods under ids this far apart per round. */
-export const REPEAT_STEP = 100000
-
-/** A goods by id; a repeated row's id finds the goods it repeats. */
-export function spuById(id: unknown) {
-  const found = goods.find((g) => String(g.id) === String(id))
-  if (found) return found
-  const n = Number(id)
-  return Number.isInteger(n) && n > REPEAT_STEP ? goods.find((g) => g.id === n % REPEAT_STEP) : undefined
-}
+export const spuById = (id: unknown) => goods.find((g) => String(g.id) === String(id))
 export const brandById = (id: unknown) => brands.find((b) => String(b.id) === String(id))
 export function skuById(id: unknown): { spu: MallSpu; sku: MallSku } | undefined {
   for (const spu of goods) {
@@ -137,6 +117,19 @@ export function newOrderId(): string {
 export const yuan = (fen: number) => Math.round(fen) / 100
 export const fen = (y: number) => Math.round(y * 100)
 
+/**
+ * What points are worth in fen: 10.1 points to the yuan, rounded half up to whole fen, as the
+ * points page tells the user (101 points are 10.00, 800 are 79.21). The part of a list price
+ * that points pay for is worth exactly this, so a goods and the checkout show one rate with the
+ * points page.
+ */
+export const pointFen = (point: number) => (Number.isFinite(point) && point > 0 ? Math.floor((Math.floor(point) * 2000 + 101) / 202) : 0)
+
+/** Gives an unpaid order's points back to the balance they were taken from when it was placed. */
+export function refundPoints(order: MallOrder) {
+  account(order.userId).points += order.point
+}
+
 type Seed = () => void
 const seeds: Seed[] = []
 /** Each mall area adds its demo goods, brands or orders; they run in order after every reset. */
@@ -154,3 +147,18 @@ function reset() {
   for (const fn of seeds) fn()
 }
 onReset(reset)
+
+// the demo user's two addresses; the positions are those of the app's region table
+onMallSeed(() => {
+  const book = account(10001).addresses
+  book.push(
+    {
+      id: newAddressId(), name: '林小满', mobile: '13800000000', addr: '文三路 478 号华星时代广场 A 座 1203 室', isDefault: true, zipcode: '000000',
+      prov: '浙江省', city: '杭州市', county: '西湖区', provId: 10, cityId: 0, countyId: 2,
+    },
+    {
+      id: newAddressId(), name: '林大川', mobile: '13912345678', addr: '张江路 88 弄 6 号 302', isDefault: false, zipcode: '000000',
+      prov: '上海市', city: '上海市', county: '浦东新区', provId: 8, cityId: 0, countyId: 10,
+    },
+  )
+})
