@@ -139,8 +139,9 @@ describe('the pet cards', () => {
     expect(huahua).toMatch(/年龄：\s*生日：\s*体重：点击记录称重/)
     await shot(page, 'home-card-lines')
 
-    // five pets: the store asks for a rating once, and not again on the next load
-    expect(await page.evaluate(() => (window as any).__reviews)).toBe(1)
+    // five pets: the store asks for a rating once, and not again on the next load (the store
+    // plugin is reached through the tab's later chunk, which may still be on its way)
+    await expect.poll(() => page.evaluate(() => (window as any).__reviews)).toBe(1)
     expect(await stored(page, 'appStore_s')).toBe(true)
     expect((await stored(page, 'allPets')).map((x: { id: number }) => x.id)).toEqual([801, 802, 803, 804, 805])
     const asked = (await standin.requests('api', 'open/archive/users')).length
