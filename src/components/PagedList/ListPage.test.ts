@@ -25,8 +25,12 @@ describe('ListPage', () => {
 
   it('hands the page\'s slots, events and ref calls on to the paged list', async () => {
     const loaded = vi.fn()
+    const tab = vi.fn()
     const w = mount(ListPage, {
-      props: { sources: [{ path: 'bms/point/records', size: 10 }], rowKey: 'id', onLoaded: loaded },
+      props: {
+        sources: [{ path: 'bms/point/records', size: 10, title: '全部', id: 'all' }, { path: 'bms/point/records', size: 10, title: '收入', id: 'in' }],
+        rowKey: 'id', onLoaded: loaded, 'onUpdate:current': tab,
+      },
       slots: {
         row: (p: { row: { id: number } }) => h('p', { class: 'row' }, String(p.row.id)),
         empty: () => h('p', { class: 'own-empty' }, '还没有积分记录'),
@@ -44,5 +48,7 @@ describe('ListPage', () => {
     calls[1].done([])
     await nextTick()
     expect(w.find('.own-empty').exists()).toBe(true)
+    await w.findAll('.paged-tab')[1].trigger('click')
+    expect(tab).toHaveBeenLastCalledWith(1)
   })
 })
