@@ -1,7 +1,8 @@
 // What the rows of the message and follow lists draw of the user in them (the picture, the
-// relative time), where a tap on that user leads, and what a message row is known by.
+// relative time) and of what a message is about, where a tap on that user leads, and what a
+// message row is known by.
 import { navigateTo } from '@/platform'
-import { fileUrl } from './httpUtil'
+import { fileUrl, image_ys20 } from './httpUtil'
 import { timeago, timeToMillisecond } from './QV_util'
 
 export interface RowUser {
@@ -23,6 +24,11 @@ export function when(t?: string): string {
   return timeago(timeToMillisecond(t))
 }
 
+/** The picture of what a message is about (the post, the pet), at the size of a row's thumbnail; '' without one. */
+export function thumb(key?: string): string {
+  return fileUrl(key, image_ys20)
+}
+
 /** Opens the user's home page; a row without a user opens nothing. */
 export function toGerenzhuye(u?: RowUser | null): void {
   if (u?.id == null || u.id === '') return
@@ -30,7 +36,7 @@ export function toGerenzhuye(u?: RowUser | null): void {
 }
 
 /** The row methods a list page hands to its template. */
-export const rowMethods = { head, when, toGerenzhuye }
+export const rowMethods = { head, when, thumb, toGerenzhuye }
 
 /**
  * A message row's key for dropping repeats: its `id` names what the message is about (the
