@@ -7,7 +7,7 @@ import {
   removeStorageSync, getStorageSync, toast, showToast, showLoading, hideLoading, showModal, navigateTo, navigateBack,
   type AnimationType,
 } from '@/platform'
-import { doPost, fileUrl } from './httpUtil'
+import { doPost } from './httpUtil'
 import { K } from './storageKeys'
 import { pageTimers } from './pageTimers'
 import { dropHandOver, endHandOvers, handOver, recordOf, recordsOf, takeHandOver } from './handOver'
@@ -92,7 +92,6 @@ export const postEditor = defineComponent({
   mixins: [pageTimers],
   data() {
     return {
-      AUTO_LINKED,
       // each editor sets its own form; the shared rows read these fields of it
       publishDate: { label: [{ ...NO_TAG }], pet: [] } as PostForm,
       imagePaths: [] as string[],
@@ -125,10 +124,6 @@ export const postEditor = defineComponent({
     pictureRoom(): number {
       return this.loadingDraft ? 0 : this.maxCount
     },
-    onlyPlaceholder(): boolean {
-      const label = this.publishDate.label
-      return label.length === 0 || isNoTag(label[0])
-    },
   },
   methods: {
     settings(): PostEditorSettings {
@@ -139,9 +134,6 @@ export const postEditor = defineComponent({
     },
     onGridChange(e: { list: string[] }) {
       this.imagePaths = e.list
-    },
-    petHead(pet: PublishPet): string {
-      return fileUrl(pet.head) || '/static/img/default-head.png'
     },
     growText() {
       this.$nextTick(() => growTextArea(this.$refs.text as HTMLTextAreaElement | undefined))
