@@ -138,6 +138,11 @@ export const postEditor = defineComponent({
     growText() {
       this.$nextTick(() => growTextArea(this.$refs.text as HTMLTextAreaElement | undefined))
     },
+    /** The text area's input: it grows, and its words go to the text cache. */
+    inputContent() {
+      this.growText()
+      this.saveCache()
+    },
 
     // ---- opening and closing ---------------------------------------------------------------
 
