@@ -7,9 +7,8 @@ import {
   removeStorageSync, getStorageSync, toast, showToast, showLoading, hideLoading, showModal, navigateTo, navigateBack,
   type AnimationType,
 } from '@/platform'
-import { doPost, fileUrl } from './httpUtil'
+import { doPost } from './httpUtil'
 import { K } from './storageKeys'
-import { pageTimers } from './pageTimers'
 import { dropHandOver, endHandOvers, handOver, recordOf, recordsOf, takeHandOver } from './handOver'
 import {
   draftAt, draftFiles, draftForm, draftIndexOf, isSavedFile, readTextCache, removeDraft, removeFiles, removeTextCache,
@@ -17,7 +16,7 @@ import {
   type DraftForm, type DraftType, type DraftVideo, type PublishDraft, type TextCache, type TextCacheKey,
 } from './drafts'
 import {
-  NO_TAG, isNoTag, publishFailed, toPostPage, uploadPictures, type PublishFile, type PublishPet, type PublishRequest, type TopicTag,
+  NO_TAG, isNoTag, publishAttempts, publishFailed, toPostPage, type PublishPet, type PublishRequest, type TopicTag,
 } from './publishRequest'
 import type { GridImageItem } from '@/components/ImageSortGrid/ImageSortGrid.vue'
 
@@ -89,10 +88,9 @@ export function growTextArea(el: HTMLTextAreaElement | undefined | null): void {
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 
 export const postEditor = defineComponent({
-  mixins: [pageTimers],
+  mixins: [publishAttempts],
   data() {
     return {
-      AUTO_LINKED,
       // each editor sets its own form; the shared rows read these fields of it
       publishDate: { label: [{ ...NO_TAG }], pet: [] } as PostForm,
       imagePaths: [] as string[],
@@ -106,15 +104,9 @@ export const postEditor = defineComponent({
        * without them, and take the draft's saved files with it
        */
       loadingDraft: false,
-      /** the running publish attempt; a reply for an older one is not this editor's business */
-      attempt: 0,
-      publishing: false,
       /** the save-draft question is open: a second tap must not ask again and save twice */
       askingDraft: false,
       savingDraft: false,
-      /** published, or saved as a draft: the editor is on its way out */
-      done: false,
-      gone: false,
     }
   },
   computed: {
@@ -124,10 +116,6 @@ export const postEditor = defineComponent({
      */
     pictureRoom(): number {
       return this.loadingDraft ? 0 : this.maxCount
-    },
-    onlyPlaceholder(): boolean {
-      const label = this.publishDate.label
-      return label.length === 0 || isNoTag(label[0])
     },
   },
   methods: {
@@ -140,11 +128,13 @@ export const postEditor = defineComponent({
     onGridChange(e: { list: string[] }) {
       this.imagePaths = e.list
     },
-    petHead(pet: PublishPet): string {
-      return fileUrl(pet.head) || '/static/img/default-head.png'
-    },
     growText() {
       this.$nextTick(() => growTextArea(this.$refs.text as HTMLTextAreaElement | undefined))
+    },
+    /** The text area's input: it grows, and its words go to the text cache. */
+    inputContent() {
+      this.growText()
+      this.saveCache()
     },
 
     // ---- opening and closing ---------------------------------------------------------------
@@ -193,9 +183,7 @@ export const postEditor = defineComponent({
       endHandOvers(this)
     },
     closeEditor() {
-      this.gone = true
-      this.clearTimers()
-      if (this.publishing || this.savingDraft) hideLoading()
+      this.endAttempts(this.publishing || this.savingDraft)
       this.cleanData()
     },
     /** The back key and the title bar's back. */
@@ -379,18 +367,6 @@ export const postEditor = defineComponent({
         return false
       }
       return true
-    },
-    beginAttempt(): number {
-      this.publishing = true
-      showLoading({ title: '发布中', mask: true })
-      return ++this.attempt
-    },
-    /** Uploads the attempt's pictures; the first failure ends the attempt. */
-    uploadThen(paths: string[], attempt: number, send: (files: PublishFile[], head: string) => void) {
-      uploadPictures(paths, (files, head) => {
-        if (attempt !== this.attempt || this.gone) return
-        send(files, head)
-      }, (why) => publishFailed(this, attempt, why))
     },
     /** Sends the post; on success what the editor leaves behind, the toast, then the post page. */
     sendPost(body: PublishRequest, attempt: number, onPosted?: () => void) {

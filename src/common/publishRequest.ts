@@ -1,7 +1,9 @@
-// The body of a new post, the upload of its pictures and the end of a publishing attempt, shared
-// by the post editors, the re-edit page and the picture-comment editor.
-import { hideLoading, toast, redirectTo } from '@/platform'
+// The body of a new post, the upload of its pictures and the publishing attempts, shared by the
+// post editors, the re-edit page and the picture-comment editor.
+import { defineComponent } from 'vue'
+import { hideLoading, showLoading, toast, redirectTo } from '@/platform'
 import { ossUpload, type PostFailure } from './httpUtil'
+import { pageTimers } from './pageTimers'
 
 export interface TopicTag { id?: string | number; name: string; number?: number }
 
@@ -131,6 +133,38 @@ export function publishFailed(page: PublishAttempts, attempt: number, why: unkno
   hideLoading()
   if (!toldByClient(why)) toast(PUBLISH_FAILED)
 }
+
+/**
+ * A page that sends a post or a comment: one attempt at a time under the "发布中" mask, its
+ * pictures uploaded side by side, and nothing of an attempt given up on reaching the page.
+ */
+export const publishAttempts = defineComponent({
+  mixins: [pageTimers],
+  data(): PublishAttempts {
+    return { attempt: 0, publishing: false, done: false, gone: false }
+  },
+  methods: {
+    beginAttempt(): number {
+      this.publishing = true
+      showLoading({ title: '发布中', mask: true })
+      return ++this.attempt
+    },
+    /** Uploads the attempt's pictures (at the places `ranks` gives, see uploadPictures); the first failure ends the attempt. */
+    uploadThen(paths: string[], attempt: number, send: (files: PublishFile[], head: string) => void, ranks?: number[]) {
+      uploadPictures(paths, (files, head) => {
+        if (attempt !== this.attempt || this.gone) return
+        send(files, head)
+      }, (why) => publishFailed(this, attempt, why), ranks)
+    },
+    /** The page's unload: its timers stop, and its mask (the publishing one, unless told) comes down. */
+    endAttempts(masked?: boolean) {
+      const up = masked ?? this.publishing
+      this.gone = true
+      this.clearTimers()
+      if (up) hideLoading()
+    },
+  },
+})
 
 /** The post page of a post, in place of its editor. */
 export function toPostPage(id: number | string): void {

@@ -1,13 +1,15 @@
 // What the video editor and the diary share of a video: picking it, compressing it through the
 // native plugin, and the file entry and cover of the post.
+import { defineComponent, type ComponentCustomOptions } from 'vue'
 import {
-  chooseVideo, hideKeyboard, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
+  chooseVideo, hideKeyboard, localFileUrl, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
   showModal, openAppSettings, toast, diag, showLoading, hideLoading, showToast, removeFile,
 } from '@/platform'
 import { doPost, ossUpload, videoShotParam } from '@/common/httpUtil'
 import {
   publishFailed, toPostPage, type PublishAttempts, type PublishFile, type PublishRequest,
 } from '@/common/publishRequest'
+import { postEditor } from '@/common/postEditor'
 
 export interface PickedVideo { name: 'video'; sizeM: number; uri: string; height: number; width: number }
 
@@ -285,3 +287,89 @@ function videoPosted(page: VideoJob & PublishAttempts, id: number | string, file
   }, steps.uncompressedHoldMs)
   steps.laterOnTop(() => toPostPage(id), steps.uncompressedHoldMs)
 }
+
+export interface VideoEditorSettings {
+  /** the toast of a remove tap while the video is being compressed */
+  compressingText: string
+  /**
+   * Videos of at most this size go up as they were picked; the video editor spares the small
+   * ones, the diary compresses every video (-1).
+   */
+  compressOverBytes: number
+  /** a failed compression leaves the picked file to upload (the diary), or none (the video editor) */
+  pickedAfterFail: boolean
+  toPostMs: number
+  uncompressedHoldMs: number
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** how an editor that holds a video handles it */
+    videoEditor?: VideoEditorSettings
+  }
+}
+
+/** A post editor that holds one video: picking, compressing, removing and posting it. */
+export const videoEditor = defineComponent({
+  mixins: [postEditor],
+  data() {
+    return {
+      video: [] as PickedVideo[],
+      loadingProgress: 0,
+      compressing: false,
+      compressed: false,
+      /** the file that goes up: the compressed output, the picked file or a draft's saved video */
+      uploadFile: '',
+      /** the key of the upload file once it is up, so a refused post is sent again without a new upload */
+      uploaded: null as { file: string; key: string } | null,
+    }
+  },
+  computed: {
+    videoSrc(): string {
+      return this.video.length ? localFileUrl(this.video[0].uri) : ''
+    },
+  },
+  methods: {
+    videoSettings(): VideoEditorSettings {
+      return (this.$options as ComponentCustomOptions).videoEditor!
+    },
+    stopVideoJob() {
+      stopVideoJob(this)
+    },
+    /** A video beside pictures is refused: a post holds one or the other. */
+    async chooseVideo() {
+      if (this.video.length || this.imagePaths.length) return
+      const picked = await pickVideo()
+      if (!picked || this.gone || this.video.length || this.imagePaths.length) return
+      this.video = [picked.video]
+      this.chooseVideos(picked.video, picked.bytes)
+    },
+    chooseVideos(video: PickedVideo, bytes: number) {
+      const s = this.videoSettings()
+      this.stopVideoJob()
+      this.uploaded = null
+      this.uploadFile = video.uri
+      this.compressed = false
+      if (bytes <= s.compressOverBytes) {
+        this.compressing = false
+        return
+      }
+      this.compressing = true
+      startCompress(this, video, s.pickedAfterFail ? video.uri : '')
+    },
+    closeVideo() {
+      closeVideo(this, this.videoSettings().compressingText)
+    },
+    /** Uploads the video (once per upload file) and sends the post. */
+    doUpLoadFile(body: PublishRequest) {
+      const s = this.videoSettings()
+      sendVideoPost(this, body, {
+        later: (fn, ms) => this.later(fn, ms),
+        laterOnTop: (fn, ms) => this.laterOnTop(fn, ms),
+        toPostMs: s.toPostMs,
+        uncompressedHoldMs: s.uncompressedHoldMs,
+        posted: () => this.published(),
+      })
+    },
+  },
+})
