@@ -111,6 +111,10 @@ export const zorvelTabs = defineComponent({
     heat(): number | string {
       return formatScore(Number(this.zorvelhot) * 10)
     },
+    /** What the circle's header shows; the page adds its own info row settings and events. */
+    headProps(): { circle: Rec; bgColor: string; bgImage: string; heat: number | string; topPublish: Rec[] | string; notices: { title: string; id: string }[] } {
+      return { circle: this.dataInfo, bgColor: this.bgColor, bgImage: this.bgImage, heat: this.heat, topPublish: this.topPublish, notices: this.msg }
+    },
     /** What the frame is laid out with; its tab events go to `ontabtap` and `animationfinish`. */
     frameProps(): { color: string; statusBarHeight: number; tabs: { id: string; name: string }[]; current: number; waiting: boolean; frameHeight: number } {
       return {
