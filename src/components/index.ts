@@ -8,6 +8,7 @@ export { default as TovikDigitJump } from './tovik-DigitJump/tovik-DigitJump.vue
 export { default as PagedList } from './PagedList/PagedList.vue'
 export { default as ListPage } from './PagedList/ListPage.vue'
 export { default as ListState } from './PagedList/ListState.vue'
+export { default as FootButton } from './FootButton/FootButton.vue'
 export { Paginator, LOADING_TEXT, END_TEXT, type PagedSource, type PagingMode, type PagerState } from './PagedList/paginator'
 export { default as SwiperPage } from './swiper-page/swiper-page.vue'
 export { default as SwiperPageHot } from './swiper-page-hot/swiper-page-hot.vue'

@@ -9,10 +9,10 @@
 import { defineComponent } from 'vue'
 import { navigateTo, navigateBack, getSystemInfoSync, setNavigationBarTitle, isOnTop } from '@/platform'
 import { doPost } from '@/common/httpUtil'
-import { checkPB } from '@/common/QV_util'
+import { checkPB, formatScore } from '@/common/QV_util'
 import { pageTimers } from '@/common/pageTimers'
 import { Paginator, type PagedSource, type Send } from '@/components/PagedList/paginator'
-import { preparePost, type Rec } from './zorvelFeeds'
+import { preparePost, NO_CIRCLE_LOOK, NOTICES, type Rec } from './zorvelFeeds'
 import type { FrameSizes } from './ZorvelFrame.vue'
 
 type FeedList = { setScrollRef?: (h: number, s?: number) => void }
@@ -91,6 +91,10 @@ export const zorvelTabs = defineComponent({
       heldFeeds: [] as (() => void)[],
       /** the title the page gives its title bar, none until a circle is chosen */
       circleTitle: '',
+      /** the header's colour and picture, those of the chosen circle's category */
+      bgColor: NO_CIRCLE_LOOK.bgColor,
+      bgImage: NO_CIRCLE_LOOK.bgImage,
+      msg: NOTICES,
     }
   },
   computed: {
@@ -102,6 +106,26 @@ export const zorvelTabs = defineComponent({
     },
     zorvelId(): string | number {
       return (this.dataInfo.id as string | number) ?? ''
+    },
+    /** the circle's heat as its header shows it */
+    heat(): number | string {
+      return formatScore(Number(this.zorvelhot) * 10)
+    },
+    /** What the circle's header shows; the page adds its own info row settings and events. */
+    headProps(): { circle: Rec; bgColor: string; bgImage: string; heat: number | string; topPublish: Rec[] | string; notices: { title: string; id: string }[] } {
+      return { circle: this.dataInfo, bgColor: this.bgColor, bgImage: this.bgImage, heat: this.heat, topPublish: this.topPublish, notices: this.msg }
+    },
+    /** What the frame is laid out with; its tab events go to `ontabtap` and `animationfinish`. */
+    frameProps(): { color: string; statusBarHeight: number; tabs: { id: string; name: string }[]; current: number; waiting: boolean; frameHeight: number } {
+      return {
+        color: this.bgColor,
+        statusBarHeight: this.statusBarHeight,
+        tabs: this.tabList,
+        current: this.tabIndex,
+        // the tabs wait out of sight until the header has its pinned posts or their absence
+        waiting: !this.headerReady && this.topPublish === '',
+        frameHeight: this.windowHeight,
+      }
     },
   },
   methods: {

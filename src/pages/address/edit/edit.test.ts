@@ -21,7 +21,7 @@ describe('editing an address', () => {
     ;(w.vm.$options as any).onLoad.call(w.vm, { type: 'edit' })
     await w.vm.$nextTick()
     expect(w.find('.ae-switch').classes()).toContain('is-on')
-    await w.find('.ae-save').trigger('click')
+    await w.find('.foot-btn').trigger('click')
     const [path, body] = vi.mocked(doPost).mock.calls.at(-1)!
     expect(path).toBe('ums/address/update')
     expect(body).toMatchObject({ id: 7, isDefault: true })

@@ -35,4 +35,22 @@ describe('a long press', () => {
     vi.advanceTimersByTime(1000)
     expect(fn).not.toHaveBeenCalled()
   })
+
+  it('binds as listeners: a held finger fires once, with the context menu it raises kept shut and unrepeated', () => {
+    const press = new LongPress()
+    const fn = vi.fn()
+    const on = press.on(fn)
+    on.touchstart(touch('touchstart'))
+    on.touchmove(touch('touchmove', 12, 12))
+    vi.advanceTimersByTime(500)
+    const menu = { preventDefault: vi.fn() }
+    on.contextmenu(menu)
+    expect(menu.preventDefault).toHaveBeenCalled()
+    expect(fn).toHaveBeenCalledTimes(1)
+    // a finger that moves away is a scroll, not a press
+    on.touchstart(touch('touchstart'))
+    on.touchmove(touch('touchmove', 40, 10))
+    vi.advanceTimersByTime(1000)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
 })

@@ -59,6 +59,23 @@ export class LongPress {
     fn()
   }
 
+  /**
+   * The listeners that make an element a long-press target (bound with `v-on`), `fn` its long
+   * press: the finger's four events and the mouse's context menu, whose own menu stays shut.
+   */
+  on(fn: () => void): Record<'touchstart' | 'touchmove' | 'touchend' | 'touchcancel' | 'contextmenu', (ev: any) => void> {
+    return {
+      touchstart: (ev: TouchEvent) => this.start(ev, fn),
+      touchmove: (ev: TouchEvent) => this.move(ev),
+      touchend: (ev: TouchEvent) => this.end(ev),
+      touchcancel: (ev: TouchEvent) => this.end(ev),
+      contextmenu: (ev: MouseEvent) => {
+        ev.preventDefault()
+        this.menu(fn)
+      },
+    }
+  }
+
   /** True once for the click that ends a long press. */
   swallowClick(): boolean {
     const was = this.recent()

@@ -124,7 +124,21 @@ export const socialPage = defineComponent({
       review: false,
       applogin: false,
       sending: false,
+      /** the text of the mask a page puts up before it asks WeChat or QQ; none waits for the provider */
+      socialMasks: {} as { weixin?: string; qq?: string },
     }
+  },
+  computed: {
+    /** What the social footer shows, and where its taps go. */
+    socialFooter() {
+      return { review: this.review, applogin: this.applogin, isChecked: this.isChecked }
+    },
+    socialTaps() {
+      return {
+        weixin: this.loginWithWX, qq: this.loginWithQQ, apple: this.loginWithApple,
+        tick: this.checkboxChange, agreement: this.toAgreement, privacy: this.toPrivacy,
+      }
+    },
   },
   methods: {
     /** On iOS the tick starts set, the server may hide the social logins and Apple needs iOS 13. */
@@ -167,6 +181,12 @@ export const socialPage = defineComponent({
     socialWith(provider: 'weixin' | 'qq', maskFirst?: string) {
       if (this.needsTick()) return
       void this.social(() => socialLogin(provider, maskFirst))
+    },
+    loginWithWX() {
+      this.socialWith('weixin', this.socialMasks.weixin)
+    },
+    loginWithQQ() {
+      this.socialWith('qq', this.socialMasks.qq)
     },
     loginWithApple() {
       void this.social(() => appleLogin())

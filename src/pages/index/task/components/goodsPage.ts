@@ -9,6 +9,7 @@ import { doPost, fileUrl } from '@/common/httpUtil'
 import { number_format, previewImage as openPreview } from '@/common/QV_util'
 import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
+import { shopper } from './shopper'
 import { decodeOnce } from '@/common/pageLink'
 import {
   detailHeight, noSkuShown, plainMoney, readSpuDetail, rememberedSku, savingText, type Id, type Picture, type Sku, type Spu,
@@ -50,7 +51,7 @@ export function routeOption<K extends 'goodsRoute' | 'skuCopy'>(vm: ComponentPub
 }
 
 export const goodsPage = defineComponent({
-  mixins: [pageTimers],
+  mixins: [pageTimers, shopper],
   data() {
     return {
       id: '' as Id,
@@ -63,7 +64,6 @@ export const goodsPage = defineComponent({
       detail_xq: [] as Picture[],
       selectSku: noSkuShown() as Sku & { prop: string },
       shopcar_spot: false,
-      userInfo: null as { id?: Id } | null,
       windowWidth: getSystemInfoSync().windowWidth || 375,
       sheet: null as SubWindowHandle | null,
       sheetShown: false,
@@ -115,8 +115,7 @@ export const goodsPage = defineComponent({
       void navigateBack({ delta: 1 })
       return
     }
-    const u = getStorageSync(K.userInfo)
-    this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
+    this.readShopper()
   },
   onBackPress() {
     // the back key closes the sheet first, as it closes any panel over a page
@@ -189,9 +188,6 @@ export const goodsPage = defineComponent({
       return request({ url: fileUrl(url) + IMAGE_INFO, method: 'GET' })
         .then((res) => (res.statusCode === 200 && res.parsed ? detailHeight(res.data) : null))
         .catch(() => null)
-    },
-    loggedIn(): boolean {
-      return this.userInfo?.id != null && this.userInfo.id !== ''
     },
     doSumbit() {
       if (!this.loggedIn()) return this.toLogin()

@@ -4,13 +4,14 @@
 // Each copy names itself in its `skuCopy` option.
 import { defineComponent } from 'vue'
 import {
-  $on, $off, getStorageSync, setStorageSync, getSubWindow, navigateTo, showModal, toast, type SubWindowHandle,
+  $on, $off, setStorageSync, getSubWindow, navigateTo, showModal, toast, type SubWindowHandle,
 } from '@/platform'
 import { doPost, fileUrl } from '@/common/httpUtil'
 import { previeHead } from '@/common/QV_util'
 import config from '@/common/config'
 import { K } from '@/common/storageKeys'
 import { pageTimers } from '@/common/pageTimers'
+import { shopper } from './shopper'
 import { balanceOf, stepQuantity, TOO_FEW } from '@/common/mallOrder'
 import {
   applySkuFigures, clearMarks, markSku, plainMoney, quantityFor, readSku, readSpuDetail, rememberedSku, selectValue,
@@ -51,14 +52,13 @@ declare module 'vue' {
 }
 
 export const skuSheet = defineComponent({
-  mixins: [pageTimers],
+  mixins: [pageTimers, shopper],
   data() {
     return {
       spu: null as Spu | null,
       sku: {} as Sku,
       skuStock: 1,
       skuNumber: 1,
-      userInfo: null as { id?: Id } | null,
       handle: null as SubWindowHandle | null,
       visible: false,
       /** the selection whose SKU reply still counts: a reply to an older one is dropped */
@@ -124,8 +124,7 @@ export const skuSheet = defineComponent({
         void Promise.resolve().then(() => this.hideDrawer())
         return
       }
-      const u = getStorageSync(K.userInfo)
-      this.userInfo = u && typeof u === 'object' ? (u as { id?: Id }) : null
+      this.readShopper()
       const spu = this.spu
       if (!spu) return
       // the SKU stored last, when it is one of these goods; else the one chosen here before
@@ -170,9 +169,6 @@ export const skuSheet = defineComponent({
       const r = stepQuantity(this.skuNumber, step, stockBound(this.sku))
       if ('refuse' in r) toast(r.refuse)
       else this.skuNumber = r.number
-    },
-    loggedIn(): boolean {
-      return this.userInfo?.id != null && this.userInfo.id !== ''
     },
     /** The checks both buttons make first; false when one stopped the action with its toast. */
     canBuy(): boolean {
