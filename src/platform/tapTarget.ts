@@ -42,10 +42,16 @@ function onBlur(ev: FocusEvent) {
   spaceDown.delete(ev.currentTarget as Element)
 }
 
-function listen(el: HTMLElement, how: 'addEventListener' | 'removeEventListener') {
-  el[how]('keydown', onKeyDown)
-  el[how]('keyup', onKeyUp)
-  el[how]('blur', onBlur)
+function listen(el: HTMLElement, on: boolean) {
+  if (on) {
+    el.addEventListener('keydown', onKeyDown)
+    el.addEventListener('keyup', onKeyUp)
+    el.addEventListener('blur', onBlur)
+  } else {
+    el.removeEventListener('keydown', onKeyDown)
+    el.removeEventListener('keyup', onKeyUp)
+    el.removeEventListener('blur', onBlur)
+  }
 }
 
 /** What markTapTarget added to an element, so that it takes back only that. */
@@ -72,7 +78,7 @@ export function markTapTarget(el: HTMLElement, label?: string) {
     const mark = { role: !el.hasAttribute('role'), tabindex: !el.hasAttribute('tabindex'), label: false }
     if (mark.role) el.setAttribute('role', 'button')
     if (mark.tabindex) el.tabIndex = 0
-    listen(el, 'addEventListener')
+    listen(el, true)
     added.set(el, mark)
   }
   name(el, label)
@@ -83,7 +89,7 @@ export function unmarkTapTarget(el: HTMLElement) {
   const mark = added.get(el)
   if (!mark) return
   added.delete(el)
-  listen(el, 'removeEventListener')
+  listen(el, false)
   if (mark.role) el.removeAttribute('role')
   if (mark.tabindex) el.removeAttribute('tabindex')
   // a name on an element without a role would be read by nothing
@@ -104,7 +110,7 @@ export const vTap: Directive<HTMLElement, string | false | undefined> = {
     else if (value !== oldValue || el.tagName === 'IMG') markTapTarget(el, value)
   },
   beforeUnmount(el) {
-    listen(el, 'removeEventListener')
+    listen(el, false)
     added.delete(el)
   },
 }
