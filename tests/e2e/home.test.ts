@@ -116,12 +116,14 @@ describe('the pet cards', () => {
       { wife: 804, expectBirth: dayFromToday(7) },
       { wife: '805', expectBirth: dayFromToday(-2) },
     ]))
-    const p = await phone('ios', { storage: await demoSession() })
+    // the pets wait until the store's plugin is in place, however soon the tab asks for them
+    const p = await phone('ios', { storage: await demoSession(), hold: ['open/archive/users'] })
     const { page } = p
     await page.evaluate(() => {
       ;(window as any).__reviews = 0
       ;(window as any).__maplory.registerNativePlugin('Xty-StoreKit', { review: () => (window as any).__reviews++ })
     })
+    await p.release('open/archive/users')
     await card(page, '奶茶').getByText('预产期还有7天').waitFor()
     const lineOf = (name: string) => card(page, name).locator('.pet-card-line').textContent()
     expect(await lineOf('阿福')).toBe('陪伴你10天了')
