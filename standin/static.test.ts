@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync, brotliDecompressSync } from 'node:zlib'
 import { request, type Server } from 'node:http'
+import { connect } from 'node:net'
 import { serveStatic, acceptedEncodings } from './static'
 import { precompressFolder } from '../scripts/vite-compress'
 
@@ -102,6 +103,20 @@ describe('serving the built app', () => {
     expect(Number(head.header('content-length'))).toBeGreaterThan(0)
     expect(head.raw).toHaveLength(0)
     expect((await get('/', {}, 'POST')).status).toBe(405)
+  })
+
+  it('answers a request line whose address cannot be read with a 400, and goes on serving', async () => {
+    // a client may send the address in absolute form, whose host the server cannot parse
+    const status = (line: string) => new Promise<string>((ok, fail) => {
+      const s = connect(Number(new URL(url).port), '127.0.0.1', () => s.write(`${line}\r\nHost: app\r\nConnection: close\r\n\r\n`))
+      let out = ''
+      s.on('data', (d: Buffer) => (out += d.toString()))
+      s.on('end', () => ok(out.split('\r\n')[0]))
+      s.on('error', fail)
+    })
+    expect(await status('GET http://[/ HTTP/1.1')).toBe('HTTP/1.1 400 Bad Request')
+    expect(await status('GET http://app:99999/ HTTP/1.1')).toBe('HTTP/1.1 400 Bad Request')
+    expect((await get('/')).status).toBe(200)
   })
 
   it.each([

@@ -127,6 +127,15 @@ async function send(req: IncomingMessage, res: ServerResponse, file: string, cac
   else createReadStream(body.path).pipe(res)
 }
 
+/** The path of a request's address; null for one that cannot be read (an absolute form with a broken host). */
+function pathOf(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? '/', 'http://app').pathname
+  } catch {
+    return null
+  }
+}
+
 /**
  * The answer of a built app's folder to a request: its file, or for any other address inside
  * the app its index.html, as the host of a single-page app does. A missing hashed file is a
@@ -141,7 +150,12 @@ export function staticHandler(dir: string): (req: IncomingMessage, res: ServerRe
       res.end()
       return
     }
-    const { pathname } = new URL(req.url ?? '/', 'http://app')
+    const pathname = pathOf(req.url)
+    if (pathname === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('bad request')
+      return
+    }
     const file = fileIn(root, pathname)
     const fail = (e: unknown) => {
       console.error('[static]', e)

@@ -57,4 +57,17 @@ describe('tap targets', () => {
     key(w.get('.pic').element, 'keydown', 'Enter')
     expect(w.vm.taps).toEqual(['row', 'row', 'pic'])
   })
+
+  it('forget a Space press once focus has left them, as a button does, so a release after coming back presses nothing', () => {
+    const w = mount(Targets)
+    const row = w.get('.row').element
+    key(row, 'keydown', ' ')
+    row.dispatchEvent(new FocusEvent('blur'))
+    key(row, 'keyup', ' ')
+    expect(w.vm.taps).toEqual([])
+    // a press made again after it is the row's
+    key(row, 'keydown', ' ')
+    key(row, 'keyup', ' ')
+    expect(w.vm.taps).toEqual(['row'])
+  })
 })

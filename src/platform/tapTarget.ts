@@ -36,6 +36,24 @@ function onKeyUp(ev: KeyboardEvent) {
   }
 }
 
+// a button held with Space whose focus leaves it lets the press go: a release after focus
+// comes back presses nothing
+function onBlur(ev: FocusEvent) {
+  spaceDown.delete(ev.currentTarget as Element)
+}
+
+function listen(el: HTMLElement, on: boolean) {
+  if (on) {
+    el.addEventListener('keydown', onKeyDown)
+    el.addEventListener('keyup', onKeyUp)
+    el.addEventListener('blur', onBlur)
+  } else {
+    el.removeEventListener('keydown', onKeyDown)
+    el.removeEventListener('keyup', onKeyUp)
+    el.removeEventListener('blur', onBlur)
+  }
+}
+
 /** What markTapTarget added to an element, so that it takes back only that. */
 const added = new WeakMap<HTMLElement, { role: boolean; tabindex: boolean; label: boolean }>()
 
@@ -60,8 +78,7 @@ export function markTapTarget(el: HTMLElement, label?: string) {
     const mark = { role: !el.hasAttribute('role'), tabindex: !el.hasAttribute('tabindex'), label: false }
     if (mark.role) el.setAttribute('role', 'button')
     if (mark.tabindex) el.tabIndex = 0
-    el.addEventListener('keydown', onKeyDown)
-    el.addEventListener('keyup', onKeyUp)
+    listen(el, true)
     added.set(el, mark)
   }
   name(el, label)
@@ -72,8 +89,7 @@ export function unmarkTapTarget(el: HTMLElement) {
   const mark = added.get(el)
   if (!mark) return
   added.delete(el)
-  el.removeEventListener('keydown', onKeyDown)
-  el.removeEventListener('keyup', onKeyUp)
+  listen(el, false)
   if (mark.role) el.removeAttribute('role')
   if (mark.tabindex) el.removeAttribute('tabindex')
   // a name on an element without a role would be read by nothing
@@ -94,8 +110,7 @@ export const vTap: Directive<HTMLElement, string | false | undefined> = {
     else if (value !== oldValue || el.tagName === 'IMG') markTapTarget(el, value)
   },
   beforeUnmount(el) {
-    el.removeEventListener('keydown', onKeyDown)
-    el.removeEventListener('keyup', onKeyUp)
+    listen(el, false)
     added.delete(el)
   },
 }

@@ -111,7 +111,7 @@ async function seed(context: BrowserContext, entries: Record<string, unknown>) {
  * while they are on their way, however long a busy machine takes to get there (within the
  * build's REQUEST_TIMEOUT).
  */
-export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; hold?: string[]; init?: () => void } = {}): Promise<Phone> {
+export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: string; storage?: Record<string, unknown>; hold?: string[]; init?: () => void; cpuSlowdown?: number } = {}): Promise<Phone> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -136,6 +136,8 @@ export async function phone(kind: keyof typeof UA = 'android', opts: { hash?: st
   }
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  // a phone's slower CPU, from the app's first script on
+  if (opts.cpuSlowdown) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown })
   await page.goto(APP + (opts.hash ?? ''), { waitUntil: 'domcontentloaded' })
   // the test seams load beside the app, just after the entry page
   try {

@@ -116,7 +116,7 @@ describe('the pet cards', () => {
       { wife: 804, expectBirth: dayFromToday(7) },
       { wife: '805', expectBirth: dayFromToday(-2) },
     ]))
-    // the pets wait until the store plugin is in place, as the app's own plugins are at launch
+    // the pets wait until the store's plugin is in place, however soon the tab asks for them
     const p = await phone('ios', { storage: await demoSession(), hold: ['open/archive/users'] })
     const { page } = p
     await page.evaluate(() => {
@@ -273,6 +273,43 @@ describe('the record shortcuts without a login', () => {
     for (const [k, v] of Object.entries(kept)) expect(await stored(page, k)).toBe(v)
     expect(await standin.requests('api', 'ams/archive/select')).toEqual([])
     await close()
+  })
+})
+
+describe('the loads of a start on a slow phone', () => {
+  /** Records, in the window, the API paths in the order the app sends them. */
+  const recordSent = () => {
+    const w = window as any
+    w.__sent = []
+    const real = window.fetch
+    window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      const url = String(input instanceof Request ? input.url : input)
+      if (url.includes('/api/')) w.__sent.push(url.split('/api/')[1])
+      return real.call(this, input, init)
+    } as typeof window.fetch
+  }
+  // the pets 350 ms after the tab loads, the show's loads 400 ms after it shows
+  const SHOW_LOADS = ['open/public/advertise', 'open/public/nfc', 'ums/message/unread', 'myFocus/zorvel']
+
+  it.each([
+    ['at a start', ''],
+    ['on coming back from a post opened by its link', '#/pages/index/content?detailDate=2001'],
+  ])('ask for the pets before the show\'s loads %s, however long the tab takes to draw', async (_when, hash) => {
+    // a phone's CPU: drawing the tab takes longer than the 50 ms between the two waits
+    const { page, close } = await phone('android', { storage: await demoSession(), hash, init: recordSent, cpuSlowdown: 4 })
+    try {
+      if (hash) {
+        await page.locator('[data-route="pages/index/content"] .post-title, [data-route="pages/index/content"] .post-text').first().waitFor()
+        expect(await page.evaluate(() => (window as any).__sent as string[])).not.toContain('open/archive/users')
+        await page.locator('[data-route="pages/index/content"] .mp-titlebar-back').click()
+      }
+      await page.locator(CARD).first().waitFor()
+      await page.locator(`${HOME} .banner-strip`).waitFor()
+      const sent = (await page.evaluate(() => (window as any).__sent as string[])).filter((p) => p === 'open/archive/users' || SHOW_LOADS.includes(p))
+      expect(sent).toEqual(['open/archive/users', ...SHOW_LOADS])
+    } finally {
+      await close()
+    }
   })
 })
 
