@@ -827,6 +827,7 @@ async function main() {
       const cached = own.filter((q) => q.cached).length
       const revalidated = own.filter((q) => q.status === 304).length
       console.log(`home tab launched again: ${cached} of its ${own.length} files from the cache, ${revalidated} revalidated, ${own.length - cached - revalidated} fetched again; first pet card at ${ms(again.readyAt)}`)
+      if (process.env.BENCH_REQUESTS) for (const q of own.filter((x) => !x.cached && x.status !== 304)) console.log(`    fetched again: ${q.status} ${q.type} ${new URL(q.url).pathname}`)
     }
   }
   if (served) {
