@@ -18,6 +18,7 @@ const APP = [
   { file: 'assets/content-1.js', module: '/w/src/pages/index/content.vue', imports: ['assets/index-1.js', 'assets/shared-1.js', 'assets/post-1.js'], css: ['assets/content-1.css'] },
   { file: 'assets/post-1.js', imports: ['assets/shared-1.js', 'assets/vue-1.js'] },
   { file: 'assets/talkpop-1.js', module: '/w/src/pages/sheets/talkpop.vue', imports: ['assets/shared-1.js'], css: ['assets/talkpop-1.css'] },
+  { file: 'assets/content_kp-1.js', module: '/w/src/pages/index/content_kp.vue', imports: ['assets/post-1.js'] },
   { file: 'assets/pageLoaders-1.js', module: '/w/src/pageLoaders.ts' },
 ]
 
@@ -51,6 +52,16 @@ describe('the launch page of a page opened by its link', () => {
     ['an address outside the pages', '#/other'],
   ])('asks for nothing at %s', (_name, hash) => {
     expect(preloadsAt(script, hash)).toEqual([])
+  })
+
+  it('asks for the page the address names, not another whose name begins alike', () => {
+    expect(preloadsAt(script, '#/pages/index/content_kp?id=3')).toEqual([
+      'modulepreload /app/assets/pageLoaders-1.js',
+      'modulepreload /app/assets/content_kp-1.js',
+      'modulepreload /app/assets/post-1.js',
+      'modulepreload /app/assets/shared-1.js',
+      'preload:style /app/assets/shared-1.css',
+    ])
   })
 
   it('asks for the table alone for a page it does not know', () => {

@@ -66,23 +66,27 @@ export function pageFiles(bundle: OutputBundle, subWindows: Map<string, string[]
 export function deepLinkScript(base: string, table: string, files: Map<string, string[]>, dir = 'assets/'): string {
   const names: string[] = []
   const index = new Map<string, number>()
-  const numbered: Record<string, string> = {}
+  const routes: string[] = []
   // the build's folder and "pages/" are said once; a style is named by its trailing "~"
   const short = (f: string) => f.slice(f.startsWith(dir) ? dir.length : 0).replace(/\.js$/, '').replace(/\.css$/, '~')
   for (const [route, list] of files) {
-    numbered[route.replace(/^pages\//, '')] = list.map((f) => {
+    const numbers = list.map((f) => {
       if (!index.has(f)) {
         index.set(f, names.length)
         names.push(short(f))
       }
       return index.get(f)!.toString(36)
-    }).join(',')
+    })
+    routes.push(`${route.replace(/^pages\//, '')}=${numbers.join(',')}`)
   }
-  // a style goes as a preload, so that the app's own loader still waits for it to apply
+  // The table is two strings, read only for an address that names a page: a plain launch pays
+  // for no more than scanning them. A style goes as a preload, so that the app's own loader
+  // still waits for it to apply.
   return [
-    `(function(m){if(!m)return;var b=${JSON.stringify(base + dir)},f=${JSON.stringify(names.join(' '))}.split(' '),r=${JSON.stringify(numbered)},d=document;`,
+    `(function(m){if(!m)return;var b=${JSON.stringify(base + dir)},r=${JSON.stringify(` ${routes.join(' ')} `)},k=' '+m[1]+'=',s=r.indexOf(k),d=document;`,
     `function p(h){var l=d.createElement('link'),c=/~$/.test(h);if(c){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=b+(c?h.slice(0,-1)+'.css':h+'.js');d.head.appendChild(l)}`,
-    `p(${JSON.stringify(short(table))});(r[m[1]]||'').split(',').forEach(function(i){if(i)p(f[parseInt(i,36)])})`,
+    `p(${JSON.stringify(short(table))});if(s<0)return;var f=${JSON.stringify(names.join(' '))}.split(' ');`,
+    `r.slice(s+k.length,r.indexOf(' ',s+1)).split(',').forEach(function(i){if(i)p(f[parseInt(i,36)])})`,
     `})(/^#\\/pages\\/([^?#]*)/.exec(location.hash))`,
   ].join('')
 }
