@@ -6,6 +6,7 @@
 // And the app's first requests go to the API server on another origin: the page opens that
 // connection while the script is on its way.
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
@@ -91,7 +92,10 @@ export function deepLinkScript(base: string, table: string, files: Map<string, s
   ].join('')
 }
 
-export function deepLinkTable(registryFile = 'src/registry.ts'): Plugin {
+/** The app's registry, wherever the build is started from. */
+const registryPath = () => fileURLToPath(new URL('../src/registry.ts', import.meta.url))
+
+export function deepLinkTable(registryFile?: string): Plugin {
   let base = '/'
   return {
     name: 'maplory-deep-link-table',
@@ -105,7 +109,7 @@ export function deepLinkTable(registryFile = 'src/registry.ts'): Plugin {
         const bundle = ctx.bundle
         const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(PAGE_TABLE))
         if (!bundle || !chunk) return html
-        const files = pageFiles(bundle, subWindowRoutes(readFileSync(registryFile, 'utf8')))
+        const files = pageFiles(bundle, subWindowRoutes(readFileSync(registryFile ?? registryPath(), 'utf8')))
         // before the app's script and style sheet: an inline script after a style sheet waits
         // for that sheet; and after the page's character set, which must come in its first bytes
         const script = `<script>${deepLinkScript(base, chunk.fileName, files)}</script>\n    `
