@@ -33,6 +33,7 @@ import { phoneLoad } from './phone-load.mjs'
 import { precompressFolder } from './vite-compress.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
+const PHONE_ONLY = process.env.BENCH_ONLY === 'phone'
 const PETS = 60
 const TARGET = { js: 70, ratio: 1.5, grid: 100, chart: 100, task: 50, circle: 150, feedNodes: 200 }
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.ttf': 'font/ttf', '.json': 'application/json', '.webmanifest': 'application/manifest+json' }
@@ -638,45 +639,88 @@ function taken(runs, pick) {
   return { xs, mid: xs.length ? median(xs) : NaN }
 }
 
+/** The gzip bytes of the app's scripts that had answered when the page showed what it is for. */
+function scriptsBefore(run, app) {
+  const files = run.requests.filter((q) => q.type === 'Script' && q.end <= run.readyAt && q.url.startsWith(app))
+  return files.reduce((sum, q) => {
+    const file = join(SITE, new URL(q.url).pathname)
+    return sum + (existsSync(file) ? gzipSync(readFileSync(file)).length : 0)
+  }, 0)
+}
+
+/** BENCH_REQUESTS=1: every request of a round until the page showed, by its start, to find a chain's links. */
+function printRequests(what, run) {
+  if (!process.env.BENCH_REQUESTS || !run) return
+  console.log(`  requests of one round of ${what}, ready at ${run.readyAt.toFixed(0)} ms:`)
+  for (const q of [...run.requests].filter((x) => x.start <= run.readyAt).sort((a, b) => a.start - b.start)) {
+    const path = new URL(q.url).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1')
+    console.log(`    ${q.start.toFixed(0).padStart(6)} → ${Number.isFinite(q.end) ? q.end.toFixed(0).padStart(6) : '     -'}  ${q.method === 'OPTIONS' ? 'preflight ' : ''}${q.type ?? ''} ${path} ${q.bytes}`)
+  }
+}
+
+/** The gzip bytes of the app's own script, as the launch page names it. */
+function entryScript() {
+  const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(readFileSync(join(SITE, 'index.html'), 'utf8'))?.[1]
+  return src ? gzipSync(readFileSync(join(SITE, src))).length : NaN
+}
+
+/** The longest chain of the median round by its waves, each file by its name without its hash. */
+function printChain(runs) {
+  const byWaves = [...runs].sort((a, b) => a.waves.count - b.waves.count)
+  const chain = byWaves.length ? byWaves[Math.floor(byWaves.length / 2)].waves.chain : []
+  const name = (q) => `${q.method === 'OPTIONS' ? 'preflight ' : ''}${new URL(q.url).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1')}`
+  if (chain.length) console.log(`  one round's longest chain: ${chain.map(name).join(' → ')}`)
+}
+
 async function main() {
   const couldNot = []
   const server = await api()
   const base = server.url.replace(/\/$/, '')
   Object.assign(process.env, { VITE_SERVER_HOST: `${base}/api/`, VITE_FILE_HOST: `${base}/files/`, VITE_AUTH_HOST: `${base}/auth/` })
-  console.log('building the app and a bare Vue page...')
-  await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true, manifest: true } })
-  const bareDir = await buildBare()
-  const chartDir = await buildChart()
-  const chartSite = await serve(chartDir)
-  const app = await serve('.bench/app')
-  const bare = await serve(bareDir)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'] })
   const appRuns = []
   const bareRuns = []
   const gridRuns = []
   const yardRuns = []
-  // one run of each first, not counted: the browser's own first-start costs land there
-  await take([], 'warm-up', () => startUp(browser, bare.url, '#bare-ready'))
-  await take([], 'warm-up', () => startUp(browser, app.url, ENTRY))
-  await take([], 'warm-up', () => petGrid(browser, app.url))
-  await take([], 'warm-up', () => bareCards(browser, bare.url))
-  const runErrors = []
-  for (let i = 0; i < RUNS; i++) {
-    bareRuns.push(await take(runErrors, 'the bare page', () => startUp(browser, bare.url, '#bare-ready')))
-    appRuns.push(await take(runErrors, 'the entry tab', () => startUp(browser, app.url, ENTRY)))
-    gridRuns.push(await take(runErrors, 'the 60-pet grid', () => petGrid(browser, app.url)))
-    yardRuns.push(await take(runErrors, 'the bare 60 cards', () => bareCards(browser, bare.url)))
-  }
-  // a figure whose every run failed is named once
-  for (const e of new Set(runErrors)) couldNot.push(e)
   const chartRuns = []
-  await take([], 'warm-up', () => measureChart(browser, chartSite.url))
-  for (let i = 0; i < RUNS; i++) chartRuns.push(await take(runErrors, 'the weight chart', () => measureChart(browser, chartSite.url)))
-  const drawer = await take(couldNot, 'the chart drawer\'s files', async () => drawerFiles('.bench/app'))
-  const regions = await take(couldNot, 'the region table\'s files', async () => regionFiles('.bench/app'))
-  const onEntry = await take(couldNot, 'the scripts of the entry tab', () => scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex'))
-  const onChart = await take(couldNot, 'the scripts of the chart page', () => scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo'))
-  const onEditor = await take(couldNot, 'the scripts of the address editor', () => scriptsFetched(browser, app.url + '#/pages/address/edit/edit?type=add', 1500, 'pages/address/edit/edit'))
+  let drawer = null
+  let regions = null
+  let onEntry = null
+  let onChart = null
+  let onEditor = null
+  const sites = [server]
+  // BENCH_ONLY=phone: the phone-network figures alone, for a quicker look at the launch
+  if (!PHONE_ONLY) {
+    console.log('building the app and a bare Vue page...')
+    await build({ logLevel: 'warn', build: { outDir: '.bench/app', emptyOutDir: true, manifest: true } })
+    const bareDir = await buildBare()
+    const chartDir = await buildChart()
+    const chartSite = await serve(chartDir)
+    const app = await serve('.bench/app')
+    const bare = await serve(bareDir)
+    sites.push(chartSite, app, bare)
+    // one run of each first, not counted: the browser's own first-start costs land there
+    await take([], 'warm-up', () => startUp(browser, bare.url, '#bare-ready'))
+    await take([], 'warm-up', () => startUp(browser, app.url, ENTRY))
+    await take([], 'warm-up', () => petGrid(browser, app.url))
+    await take([], 'warm-up', () => bareCards(browser, bare.url))
+    const runErrors = []
+    for (let i = 0; i < RUNS; i++) {
+      bareRuns.push(await take(runErrors, 'the bare page', () => startUp(browser, bare.url, '#bare-ready')))
+      appRuns.push(await take(runErrors, 'the entry tab', () => startUp(browser, app.url, ENTRY)))
+      gridRuns.push(await take(runErrors, 'the 60-pet grid', () => petGrid(browser, app.url)))
+      yardRuns.push(await take(runErrors, 'the bare 60 cards', () => bareCards(browser, bare.url)))
+    }
+    // a figure whose every run failed is named once
+    for (const e of new Set(runErrors)) couldNot.push(e)
+    await take([], 'warm-up', () => measureChart(browser, chartSite.url))
+    for (let i = 0; i < RUNS; i++) chartRuns.push(await take(runErrors, 'the weight chart', () => measureChart(browser, chartSite.url)))
+    drawer = await take(couldNot, 'the chart drawer\'s files', async () => drawerFiles('.bench/app'))
+    regions = await take(couldNot, 'the region table\'s files', async () => regionFiles('.bench/app'))
+    onEntry = await take(couldNot, 'the scripts of the entry tab', () => scriptsFetched(browser, app.url, 3000, 'pages/index/zorvindex'))
+    onChart = await take(couldNot, 'the scripts of the chart page', () => scriptsFetched(browser, app.url + '#/pages/user/petjilu/ftwo?archiveId=501', 1500, 'pages/user/petjilu/ftwo'))
+    onEditor = await take(couldNot, 'the scripts of the address editor', () => scriptsFetched(browser, app.url + '#/pages/address/edit/edit?type=add', 1500, 'pages/address/edit/edit'))
+  }
   console.log('building the app against the stand-in for the pages that load data and the phone network...')
   const link = slowLink({ rttMs: 150, downBitsPerSec: 1.6e6, upBitsPerSec: 750e3 })
   const servers = await startWithStandin(link)
@@ -685,8 +729,10 @@ async function main() {
   let phoneRuns = null
   let served = null
   try {
-    comments = await take(couldNot, 'the post page with 500 comments', () => measureComments(browser, servers))
-    circles = await take(couldNot, 'the circle page', () => measureCircles(browser, servers))
+    if (!PHONE_ONLY) {
+      comments = await take(couldNot, 'the post page with 500 comments', () => measureComments(browser, servers))
+      circles = await take(couldNot, 'the circle page', () => measureCircles(browser, servers))
+    }
     served = await take(couldNot, 'the static serving', () => servedHeaders(servers.direct))
     console.log('cold launches over the phone network...')
     phoneRuns = await take(couldNot, 'the phone network figures', () => measurePhone(browser, servers, link, couldNot))
@@ -695,7 +741,7 @@ async function main() {
     await link.close()
   }
   await browser.close()
-  for (const s of [app, bare, server, chartSite]) s.server.close()
+  for (const s of sites) s.server.close()
 
   const mark = (ok) => (ok ? 'ok' : 'MISSED')
   const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : 'not taken')
@@ -703,51 +749,52 @@ async function main() {
   const yard = taken(yardRuns, (r) => r.total).mid
   /** a page-speed time with its ratio to the bare 60 cards of this run */
   const cpu = (x) => `${ms(x)} (${times(x / yard)} the bare 60 cards)`
-  console.log('')
-  console.log(`medians of ${RUNS} interleaved runs, 4x CPU throttling, 375x812`)
-  console.log(`yardstick of this machine: a bare Vue component draws the 60 cards in ${ms(yard)}${yardRuns.filter(Boolean).length ? `, spread ${spread(taken(yardRuns, (r) => r.total).xs)} ms` : ''}`)
-  const js = taken(appRuns, (r) => r.js / 1024).mid
-  const css = taken(appRuns, (r) => r.css / 1024).mid
-  const appMs = taken(appRuns, (r) => r.renderedAt).mid
-  const bareMs = taken(bareRuns, (r) => r.renderedAt).mid
-  const ratio = appMs / bareMs
-  console.log(`entry tab JavaScript before render: ${js.toFixed(1)} KB gzip (target under ${TARGET.js} KB) ${mark(js < TARGET.js)}`)
-  console.log(`entry tab CSS before render:        ${css.toFixed(1)} KB gzip`)
-  console.log(`entry tab time to render:           ${ms(appMs)}`)
-  console.log(`bare Vue page time to render:       ${ms(bareMs)}`)
-  console.log(`entry tab / bare Vue page:          ${ratio.toFixed(2)} (target under ${TARGET.ratio}) ${mark(ratio < TARGET.ratio)}`)
-  // the machine may be shared: the spread of the runs tells how far the medians can be trusted
-  const pairs = appRuns.map((r, i) => r && bareRuns[i] && r.renderedAt / bareRuns[i].renderedAt).filter(Boolean)
-  if (pairs.length) console.log(`  spread of the runs: entry tab ${spread(taken(appRuns, (r) => r.renderedAt).xs)} ms, bare page ${spread(taken(bareRuns, (r) => r.renderedAt).xs)} ms, ratio of each pair ${spread(pairs, 2)}`)
-  const grid = taken(gridRuns, (r) => r.total)
-  console.log(`${PETS} pets, reply to painted grid:    ${cpu(grid.mid)} (target within ${TARGET.grid} ms) ${mark(grid.mid <= TARGET.grid)}`)
-  if (grid.xs.length) {
-    console.log(`  spread of the runs: ${spread(grid.xs)} ms`)
-    console.log(`  of which reply to cards in place:  ${ms(taken(gridRuns, (r) => r.cards).mid)}, their paint: ${ms(taken(gridRuns, (r) => r.paint).mid)}`)
+  if (!PHONE_ONLY) {
+    console.log('')
+    console.log(`medians of ${RUNS} interleaved runs, 4x CPU throttling, 375x812`)
+    console.log(`yardstick of this machine: a bare Vue component draws the 60 cards in ${ms(yard)}${yardRuns.filter(Boolean).length ? `, spread ${spread(taken(yardRuns, (r) => r.total).xs)} ms` : ''}`)
+    const js = taken(appRuns, (r) => r.js / 1024).mid
+    const css = taken(appRuns, (r) => r.css / 1024).mid
+    const appMs = taken(appRuns, (r) => r.renderedAt).mid
+    const bareMs = taken(bareRuns, (r) => r.renderedAt).mid
+    const ratio = appMs / bareMs
+    console.log(`entry tab JavaScript before render: ${js.toFixed(1)} KB gzip (target under ${TARGET.js} KB) ${mark(js < TARGET.js)}`)
+    console.log(`entry tab CSS before render:        ${css.toFixed(1)} KB gzip`)
+    console.log(`entry tab time to render:           ${ms(appMs)}`)
+    console.log(`bare Vue page time to render:       ${ms(bareMs)}`)
+    console.log(`entry tab / bare Vue page:          ${ratio.toFixed(2)} (target under ${TARGET.ratio}) ${mark(ratio < TARGET.ratio)}`)
+    // the machine may be shared: the spread of the runs tells how far the medians can be trusted
+    const pairs = appRuns.map((r, i) => r && bareRuns[i] && r.renderedAt / bareRuns[i].renderedAt).filter(Boolean)
+    if (pairs.length) console.log(`  spread of the runs: entry tab ${spread(taken(appRuns, (r) => r.renderedAt).xs)} ms, bare page ${spread(taken(bareRuns, (r) => r.renderedAt).xs)} ms, ratio of each pair ${spread(pairs, 2)}`)
+    const grid = taken(gridRuns, (r) => r.total)
+    console.log(`${PETS} pets, reply to painted grid:    ${cpu(grid.mid)} (target within ${TARGET.grid} ms) ${mark(grid.mid <= TARGET.grid)}`)
+    if (grid.xs.length) {
+      console.log(`  spread of the runs: ${spread(grid.xs)} ms`)
+      console.log(`  of which reply to cards in place:  ${ms(taken(gridRuns, (r) => r.cards).mid)}, their paint: ${ms(taken(gridRuns, (r) => r.paint).mid)}`)
+    }
+    const chartMs = taken(chartRuns, (r) => r.draw).mid
+    const setupMs = taken(chartRuns, (r) => r.setup).mid
+    console.log(`weight chart of 365 points drawn:   ${cpu(chartMs)} once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
+    console.log(`weight chart set up beforehand:     ${ms(setupMs)}, while the page waits for its records`)
+    if (drawer && onEntry && onChart) {
+      const libraryOnEntry = drawer.some((f) => onEntry.includes(f))
+      console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${drawer.every((f) => onChart.includes(f)) ? 'yes' : 'no'}`)
+    }
+    if (regions && onEntry && onEditor) {
+      const regionsOnEntry = regions.some((f) => onEntry.includes(f))
+      console.log(`region table before the address editor: ${regionsOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!regionsOnEntry)}; loaded by the editor: ${regions.every((f) => onEditor.includes(f)) ? 'yes' : 'no'}`)
+    }
+    if (comments) {
+      // the browser reports only tasks of 50 ms and more
+      const longest = comments.longest > 0 ? cpu(comments.longest) : 'none of 50 ms or more'
+      console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
+    }
+    if (circles) {
+      console.log(`circle page, another circle painted: ${cpu(circles.switchMs)} median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${cpu(circles.tabMs)} median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
+      console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
+      console.log(`  scrolled slowly through 40 screens of it: ${circles.heights.reads} row heights read of ${circles.heights.cells} rows drawn (target at most 2 a row drawn: once drawn, once when its picture comes) ${mark(circles.heights.reads <= 2 * circles.heights.cells)}; script time ${circles.feedScript.toFixed(0)} ms`)
+    }
   }
-  const chartMs = taken(chartRuns, (r) => r.draw).mid
-  const setupMs = taken(chartRuns, (r) => r.setup).mid
-  console.log(`weight chart of 365 points drawn:   ${cpu(chartMs)} once the points are there (target within ${TARGET.chart} ms) ${mark(chartMs <= TARGET.chart)}`)
-  console.log(`weight chart set up beforehand:     ${ms(setupMs)}, while the page waits for its records`)
-  if (drawer && onEntry && onChart) {
-    const libraryOnEntry = drawer.some((f) => onEntry.includes(f))
-    console.log(`chart library before the chart page: ${libraryOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!libraryOnEntry)}; loaded by the chart page: ${drawer.every((f) => onChart.includes(f)) ? 'yes' : 'no'}`)
-  }
-  if (regions && onEntry && onEditor) {
-    const regionsOnEntry = regions.some((f) => onEntry.includes(f))
-    console.log(`region table before the address editor: ${regionsOnEntry ? 'loaded by the entry tab' : 'not loaded'} (target not loaded) ${mark(!regionsOnEntry)}; loaded by the editor: ${regions.every((f) => onEditor.includes(f)) ? 'yes' : 'no'}`)
-  }
-  if (comments) {
-    // the browser reports only tasks of 50 ms and more
-    const longest = comments.longest > 0 ? cpu(comments.longest) : 'none of 50 ms or more'
-    console.log(`post with 500 comments, longest task while scrolling and loading more: ${longest} over ${comments.rows} comments (target at most ${TARGET.task} ms) ${mark(comments.longest <= TARGET.task)}`)
-  }
-  if (circles) {
-    console.log(`circle page, another circle painted: ${cpu(circles.switchMs)} median of ${circles.switchRuns} (worst ${circles.switchWorst.toFixed(0)}); another tab painted: ${cpu(circles.tabMs)} median of ${circles.tabRuns} (worst ${circles.tabWorst.toFixed(0)}) (target within ${TARGET.circle} ms) ${mark(Math.max(circles.switchMs, circles.tabMs) <= TARGET.circle)}`)
-    console.log(`circle feed of 1000 posts: at most ${circles.nodes} post nodes in the page while scrolling through it (target under ${TARGET.feedNodes}) ${mark(circles.nodes < TARGET.feedNodes)}`)
-    console.log(`  scrolled slowly through 40 screens of it: ${circles.heights.reads} row heights read of ${circles.heights.cells} rows drawn (target at most 2 a row drawn: once drawn, once when its picture comes) ${mark(circles.heights.reads <= 2 * circles.heights.cells)}; script time ${circles.feedScript.toFixed(0)} ms`)
-  }
-
   if (phoneRuns) {
     const r = phoneRuns
     const n = Math.min(...Object.values(r).map((x) => x.length))
@@ -763,11 +810,16 @@ async function main() {
     if (r.home.length && r.bare.length) console.log(`  ratio of each round: ${pair(r.home, r.bare)}`)
     const wavesHome = taken(r.home, (x) => x.waves.count)
     console.log(`  request waves before it: ${wavesHome.mid} (worst ${wavesHome.xs.length ? Math.max(...wavesHome.xs) : '-'}) (target at most ${PHONE.waves}) ${mark(wavesHome.mid <= PHONE.waves)}`)
-    const chain = r.home.length ? r.home[Math.floor(r.home.length / 2)].waves.chain : []
-    if (chain.length) console.log(`  one round's longest chain: ${chain.map((q) => `${q.method === 'OPTIONS' ? 'preflight ' : ''}${new URL(q.url).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1')}`).join(' → ')}`)
+    printChain(r.home)
+    const homeJs = taken(r.home, (x) => scriptsBefore(x, servers.app) / 1024).mid
+    const entryJs = entryScript() / 1024
+    console.log(`  the entry script: ${entryJs.toFixed(1)} KB gzip (target under ${TARGET.js} KB) ${mark(entryJs < TARGET.js)}; all scripts before the first card ${homeJs.toFixed(1)} KB gzip`)
     console.log(`home tab as it ships, with the wait:           ${ms(shippedAt)}, ${times(shippedAt / bareAt)} the bare page`)
     console.log(`post opened by its link, title shown:          ${ms(postAt)}, ${times(postAt / bareAt)} the bare page (target at most ${PHONE.post}x) ${mark(postAt / bareAt <= PHONE.post)}`)
     if (r.post.length && r.bare.length) console.log(`  ratio of each round: ${pair(r.post, r.bare)}, request waves ${taken(r.post, (x) => x.waves.count).mid}`)
+    printChain(r.post)
+    printRequests('the post', r.post[Math.floor(r.post.length / 2)])
+    printRequests('the home tab', r.home[Math.floor(r.home.length / 2)])
     const blocking = taken(r.shipped, (x) => x.blocking).mid
     const bareBlocking = taken(r.bare, (x) => x.blocking).mid
     console.log(`main-thread blocking before the home tab shows its pets (long tasks over 50 ms): ${ms(blocking)}, bare page ${ms(bareBlocking)} (target at most ${PHONE.blocking} ms) ${mark(blocking <= PHONE.blocking)}`)
@@ -782,6 +834,7 @@ async function main() {
       const cached = own.filter((q) => q.cached).length
       const revalidated = own.filter((q) => q.status === 304).length
       console.log(`home tab launched again: ${cached} of its ${own.length} files from the cache, ${revalidated} revalidated, ${own.length - cached - revalidated} fetched again; first pet card at ${ms(again.readyAt)}`)
+      if (process.env.BENCH_REQUESTS) for (const q of own.filter((x) => !x.cached && x.status !== 304)) console.log(`    fetched again: ${q.status} ${q.type} ${new URL(q.url).pathname}`)
     }
   }
   if (served) {

@@ -8,7 +8,7 @@ import { connect } from 'node:net'
 import { serveStatic, acceptedEncodings } from './static'
 import { precompressFolder } from '../scripts/vite-compress'
 
-const BEHIND = 'public, max-age=0, stale-while-revalidate=604800'
+const BEHIND = 'public, max-age=86400, stale-while-revalidate=604800'
 const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + ']\n'
 const page = '<!doctype html><title>app</title>' + '<!-- filler -->'.repeat(100)
 
@@ -65,7 +65,7 @@ describe('serving the built app', () => {
     ['a hashed script to one that takes gzip alone', '/assets/app-1a2b.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable', script],
     ['a hashed script to one that takes neither', '/assets/app-1a2b.js', 'identity', null, 'public, max-age=31536000, immutable', script],
     ['the page, gzipped here for want of a copy', '/', 'br, gzip', 'gzip', 'no-cache', page],
-    ['a picture of the app without a hash, revalidated behind the cache', '/static/logo.svg', 'gzip', 'gzip', BEHIND, null],
+    ['a picture of the app without a hash, fresh for a day and then revalidated behind the cache', '/static/logo.svg', 'gzip', 'gzip', BEHIND, null],
     ['a picture that is compressed already', '/static/pic.png', 'br, gzip', null, BEHIND, null],
     ['a file too small to gain', '/static/tiny.css', 'br, gzip', null, BEHIND, 'a{}'],
     ['an address inside the app, which answers its page', '/pages/user/mypet?id=5', 'gzip', 'gzip', 'no-cache', page],

@@ -3,8 +3,8 @@
 // those, gzipped here once and kept; the content-hashed files under /assets/ are cached for a
 // year as immutable; the page itself is revalidated at every launch through its ETag, so that a
 // new build shows at the next one; the other files without a hash in their name (the pictures,
-// the icon font) are used from the cache and revalidated behind it, so that a launch does not
-// wait a round trip for each of them.
+// the icon font) are fresh for a day and then used from the cache and revalidated behind it:
+// revalidated behind at every launch, each of them was a request again beside the launch's own.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
 import { createReadStream, existsSync, statSync, type Stats } from 'node:fs'
 import { readFile } from 'node:fs/promises'
@@ -29,7 +29,7 @@ export const MIN_COMPRESS_BYTES = 1024
 const HASHED = '/assets/'
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 const REVALIDATE = 'no-cache'
-const BEHIND = 'public, max-age=0, stale-while-revalidate=604800'
+const BEHIND = 'public, max-age=86400, stale-while-revalidate=604800'
 
 type Encoding = 'br' | 'gzip'
 
