@@ -242,7 +242,9 @@ describe('pet pickers', () => {
       { key: 'publish_pet', value: [expect.objectContaining({ id: 501, name: '豆豆', state: true })] },
     ])
     expect(await stored(page, 'publish_pet')).toBeNull()
-    // the picker's own load, and the home tab's below it: none more
+    // the picker's own load, and the home tab's below it: none more (counted once the home
+    // tab shows the pets it asked for)
+    await page.locator('[data-route="pages/index/zorvindex"] .pet-card').first().waitFor()
     expect((await standin.requests('api', 'open/archive/users')).length).toBeLessThanOrEqual(2)
     expect(await stored(page, 'petsInfo')).toHaveLength(4)
     await p.close()

@@ -44,4 +44,26 @@ describe('the home tab', () => {
     expect(http.refreshToken).not.toHaveBeenCalled()
     w.unmount()
   })
+
+  // A slow first render holds up the network check, so that the pets of the load come due
+  // after the show's batch: the load still to come reads the changed pets, and serves the change.
+  it('asks for changed pets once when the show\'s batch comes before the load\'s pets', async () => {
+    setStorageSync('refresh_pets', 1)
+    vi.mocked(http.doPost).mockImplementation((path, _body, ok) => {
+      asked.push(path)
+      if (path === 'open/archive/users') ok?.([{ id: 501, name: '豆豆' }])
+    })
+    const w = mount(HomeTab, { attachTo: document.body })
+    const hooks = w.vm.$options as unknown as { onLoad: (q: object) => void; onShow: () => void }
+    hooks.onLoad.call(w.vm, {})
+    hooks.onShow.call(w.vm)
+    vi.advanceTimersByTime(60)
+    await flushPromises()
+    for (let t = 0; t < 2000; t += 50) {
+      vi.advanceTimersByTime(50)
+      await flushPromises()
+    }
+    expect(asked.filter((p) => p === 'open/archive/users')).toHaveLength(1)
+    w.unmount()
+  })
 })

@@ -35,4 +35,40 @@ describe('the cloud-pet square', () => {
     await w.vm.$nextTick()
     expect(w.find('.sq-place').text()).toContain('上升3')
   })
+
+  it('a tapped title whose move stalls on the way asks no other ranking for a page, and stays chosen', async () => {
+    setStorageSync('userInfo', { id: 10001 })
+    setStorageSync('zorvelList', [{ id: 2, name: '狗狗', list: [] }, { id: 3, name: '猫咪', list: [] }])
+    const groups: number[] = []
+    vi.mocked(http.doPost).mockImplementation((path, body, ok) => {
+      if (path === 'open/archive/group') {
+        groups.push((body as { id: number }).id)
+        ok?.([{ id: 900 + groups.length, name: '上榜' }])
+      }
+    })
+    const w = mount(Square)
+    ;(w.vm.$options as any).onLoad.call(w.vm, {})
+    await w.vm.$nextTick()
+    const pager = w.vm.$refs.pager as HTMLElement
+    let left = 0
+    Object.defineProperty(pager, 'clientWidth', { value: 375 })
+    Object.defineProperty(pager, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) })
+    pager.scrollTo = () => undefined
+    const scrollTo = async (x: number) => {
+      left = x
+      await w.find('.sq-pager').trigger('scroll')
+      vi.advanceTimersByTime(SETTLE)
+      await w.vm.$nextTick()
+    }
+    await w.findAll('.sq-tab')[1].trigger('click')
+    expect(groups).toEqual([2, 3])
+    // a busy phone holds the smooth move up near its start, then on the way, then it arrives
+    for (const x of [20, 140, 375]) await scrollTo(x)
+    expect(groups).toEqual([2, 3])
+    expect(w.findAll('.sq-tab')[1].attributes('aria-selected')).toBe('true')
+    // a swipe of the user's own back to the first ranking goes there
+    await w.find('.sq-pager').trigger('touchstart')
+    await scrollTo(0)
+    expect(w.findAll('.sq-tab')[0].attributes('aria-selected')).toBe('true')
+  })
 })
