@@ -4,6 +4,7 @@ import { setStorageSync, getStorageSync } from '@/platform'
 import { configureRouter } from '@/platform/router'
 import { registry } from '@/registry'
 import { holdPosts } from '@/test/heldPosts'
+import { PAGER_SETTLE_MS } from '@/components/PagedList/pagerRest'
 import Health from './index.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
@@ -76,5 +77,39 @@ describe('the health page under replies that cross', () => {
     show()
     expect(getStorageSync('refresh_healthy')).toBe('')
     expect(pending('ams/health/select')).toHaveLength(2)
+  })
+})
+
+describe('the health page pager', () => {
+  it('a tapped tab whose move stalls on the way shows no other tab, and a swipe of the finger does', async () => {
+    vi.useFakeTimers()
+    try {
+      const { w, vm } = open('501')
+      pending('open/archive/detail')[0].ok({ id: 501, name: '豆豆' })
+      pending('ams/module/archive')[0].ok([item('体重'), item('驱虫'), item('洗护')])
+      await w.vm.$nextTick()
+      const pager = w.vm.$refs.pager as HTMLElement
+      let left = 0
+      Object.defineProperty(pager, 'clientWidth', { value: 375 })
+      Object.defineProperty(pager, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) })
+      pager.scrollTo = () => undefined
+      const scrollTo = async (x: number) => {
+        left = x
+        await w.find('.hl-pager').trigger('scroll')
+        vi.advanceTimersByTime(PAGER_SETTLE_MS)
+        await w.vm.$nextTick()
+      }
+      await w.findAll('.hl-tab')[2].trigger('click')
+      expect(vm.tabIndex).toBe(2)
+      // a busy phone holds the smooth move up on the first page, then on the second, then it arrives
+      for (const x of [0, 375, 750]) await scrollTo(x)
+      expect(vm.tabIndex).toBe(2)
+      expect(pending('ams/health/select').map((p) => p.body.ams)).toEqual(['体重', '洗护'])
+      await w.find('.hl-pager').trigger('touchstart')
+      await scrollTo(375)
+      expect(vm.tabIndex).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
