@@ -46,7 +46,7 @@ describe('the health page under replies that cross', () => {
     expect(vm.nodataImg).toBe(false)
     pending('open/archive/detail')[1].ok({ id: 502, name: '咪咪' })
     pending('ams/module/archive')[2].ok([item('体重')])
-    expect(vm.newsList[0].data).toEqual([])
+    expect(vm.newsList[0].pager.rows).toEqual([])
   })
 
   it('ends a list on a reply without data, keeps asking after an empty page, and splits the genre words', () => {
@@ -54,17 +54,32 @@ describe('the health page under replies that cross', () => {
     pending('open/archive/detail')[0].ok({ id: 501 })
     pending('ams/module/archive')[0].ok([item('洗护')])
     pending('ams/health/select')[0].ok([{ id: 3, genre: '洗澡  剪指甲' }])
-    expect(vm.newsList[0].data[0].genre).toEqual(['洗澡', '剪指甲'])
+    expect(vm.newsList[0].pager.rows[0].genre).toEqual(['洗澡', '剪指甲'])
     expect(vm.nodataImg).toBe(true)
     vm.loadTab(0)
     pending('ams/health/select')[1].ok([])
-    expect(vm.newsList[0].page).toBe(3)
+    expect(vm.newsList[0].pager.page).toBe(3)
     vm.loadTab(0)
     pending('ams/health/select')[2].ok(null)
-    expect(vm.newsList[0].page).toBe(-1)
+    expect(vm.newsList[0].pager.page).toBe(-1)
     vm.loadTab(0)
     vm.selectTab(0)
     expect(pending('ams/health/select')).toHaveLength(3)
+  })
+
+  it('shows a record once when the list moved between two pages, and asks a failed page again', () => {
+    const { vm } = open('501')
+    pending('open/archive/detail')[0].ok({ id: 501 })
+    pending('ams/module/archive')[0].ok([item('体重')])
+    pending('ams/health/select')[0].ok(Array.from({ length: 10 }, (_, i) => ({ id: 10 - i, weight: '4' })))
+    vm.loadTab(0)
+    // a record saved meanwhile pushed page 1's last onto page 2
+    pending('ams/health/select')[1].ok([{ id: 1, weight: '4' }, { id: 0, weight: '3' }])
+    expect(vm.newsList[0].pager.rows.map((r: { id: number }) => r.id)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0])
+    vm.loadTab(0)
+    pending('ams/health/select')[2].fail()
+    vm.loadTab(0)
+    expect(pending('ams/health/select').map((p) => p.body.page)).toEqual([1, 2, 3, 3])
   })
 
   it('leaves the refresh flag in storage while no list is there to reload', () => {
