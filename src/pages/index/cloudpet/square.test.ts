@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePager } from '@/test/pagerDom'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
 import * as http from '@/common/httpUtil'
@@ -49,17 +50,7 @@ describe('the cloud-pet square', () => {
     const w = mount(Square)
     ;(w.vm.$options as any).onLoad.call(w.vm, {})
     await w.vm.$nextTick()
-    const pager = w.vm.$refs.pager as HTMLElement
-    let left = 0
-    Object.defineProperty(pager, 'clientWidth', { value: 375 })
-    Object.defineProperty(pager, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) })
-    pager.scrollTo = () => undefined
-    const scrollTo = async (x: number) => {
-      left = x
-      await w.find('.sq-pager').trigger('scroll')
-      vi.advanceTimersByTime(SETTLE)
-      await w.vm.$nextTick()
-    }
+    const scrollTo = fakePager(w, 'pager', '.sq-pager')
     await w.findAll('.sq-tab')[1].trigger('click')
     expect(groups).toEqual([2, 3])
     // a busy phone holds the smooth move up near its start, then on the way, then it arrives

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { fakePager } from '@/test/pagerDom'
 import { mount } from '@vue/test-utils'
 import { setStorageSync, getStorageSync } from '@/platform'
 import { configureRouter } from '@/platform/router'
 import { registry } from '@/registry'
 import { holdPosts } from '@/test/heldPosts'
-import { PAGER_SETTLE_MS } from '@/components/PagedList/pagerRest'
 import Health from './index.vue'
 
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
@@ -103,17 +103,7 @@ describe('the health page pager', () => {
       pending('open/archive/detail')[0].ok({ id: 501, name: '豆豆' })
       pending('ams/module/archive')[0].ok([item('体重'), item('驱虫'), item('洗护')])
       await w.vm.$nextTick()
-      const pager = w.vm.$refs.pager as HTMLElement
-      let left = 0
-      Object.defineProperty(pager, 'clientWidth', { value: 375 })
-      Object.defineProperty(pager, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) })
-      pager.scrollTo = () => undefined
-      const scrollTo = async (x: number) => {
-        left = x
-        await w.find('.hl-pager').trigger('scroll')
-        vi.advanceTimersByTime(PAGER_SETTLE_MS)
-        await w.vm.$nextTick()
-      }
+      const scrollTo = fakePager(w, 'pager', '.hl-pager')
       await w.findAll('.hl-tab')[2].trigger('click')
       expect(vm.tabIndex).toBe(2)
       // a busy phone holds the smooth move up on the first page, then on the second, then it arrives
