@@ -656,6 +656,9 @@ function printRequests(what, run) {
     const path = new URL(q.url).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1')
     console.log(`    ${q.start.toFixed(0).padStart(6)} → ${Number.isFinite(q.end) ? q.end.toFixed(0).padStart(6) : '     -'}  ${q.method === 'OPTIONS' ? 'preflight ' : ''}${q.type ?? ''} ${path} ${q.bytes}`)
   }
+  // the long tasks beside them: what held the main thread between a reply and what it shows
+  const tasks = run.tasks.filter((t) => t.at <= run.readyAt).map((t) => `${t.at.toFixed(0)}+${t.ms.toFixed(0)}`)
+  if (tasks.length) console.log(`  long tasks (start+ms): ${tasks.join(', ')}`)
 }
 
 /** The gzip bytes of the app's own script, as the launch page names it. */

@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform'
 import * as platform from '@/platform'
-import {
-  doPost, doPost_test, checkPostRes, refreshToken, ossUpload, refreshUserInfo, zorvelHeadFilter, uploadSuffix, fileUrl,
-  SERVER_ERROR,
-} from './httpUtil'
+import { doPost, doPost_test, checkPostRes, refreshToken, refreshUserInfo, zorvelHeadFilter, fileUrl, postAhead, SERVER_ERROR } from './httpUtil'
+import { ossUpload, uploadSuffix } from './ossUpload'
 import config from './config'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -198,6 +196,55 @@ describe('checkPostRes', () => {
     expect(err).toBeNull()
     expect(res?.data).toBeUndefined()
     expect(sent[0].headers['Route-Path']).toBeUndefined()
+  })
+})
+
+describe('a request sent ahead of its page', () => {
+  const link = 'pages/index/content'
+
+  it('is the reply of the doPost that asks the same, once, with the linked page as Route-Path', async () => {
+    replies.push(env(200, { id: 7 }))
+    postAhead(link, 'open/publish/detail', { id: '7' })
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers['Route-Path']).toBe(link)
+    const cb = vi.fn()
+    doPost('open/publish/detail', { id: '7' }, cb)
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(cb).toHaveBeenCalledWith({ id: 7 })
+    // taken: the page asking again is a request of its own
+    doPost('open/publish/detail', { id: '7' }, cb)
+    await settle()
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['another body', () => doPost('open/publish/detail', { id: '8' })],
+    ['another path', () => doPost('open/publish/spu', { id: '7' })],
+  ])('leaves a doPost with %s to send its own', async (_case, ask) => {
+    postAhead(link, 'open/publish/detail', { id: '7' })
+    ask()
+    await settle()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('is not taken by a page that asks after its time; a failed one fails the doPost as a lost connection would', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      postAhead(link, 'a', {})
+      vi.setSystemTime(Date.now() + 31000)
+      doPost('a', {})
+      await settle()
+      expect(sent).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+    replies.push('network-error')
+    postAhead(link, 'b', {})
+    const onFail = vi.fn()
+    doPost('b', {}, undefined, onFail)
+    await settle()
+    expect(onFail).toHaveBeenCalledWith({ kind: 'transport', timeout: false })
   })
 })
 

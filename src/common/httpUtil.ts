@@ -1,7 +1,7 @@
 // The request client: every API request of the app goes through doPost, which adds the
 // standard headers, unwraps the reply envelope and reports failed replies itself.
 import {
-  request, uploadFile, getStorageSync, setStorageSync, clearStorageSync, showToast, hideLoading,
+  request, getStorageSync, setStorageSync, clearStorageSync, showToast, hideLoading,
   getCurrentPages, diag, type HttpResponse, type HttpError,
 } from '@/platform'
 import config from './config'
@@ -47,8 +47,8 @@ function topRoute(): string {
   return pages.length ? pages[pages.length - 1].route : ''
 }
 
-/** The standard headers of an API request; "Route-Path" only when asked for. */
-export function apiHeaders(withRoute: boolean): Record<string, string> {
+/** The standard headers of an API request; "Route-Path" only when asked for, the top page's unless named. */
+export function apiHeaders(withRoute: boolean, route?: string): Record<string, string> {
   const h: Record<string, string> = {
     'Content-Type': 'application/json',
     'Device-Id': String(getStorageSync(K.deviceId) || ''),
@@ -56,7 +56,7 @@ export function apiHeaders(withRoute: boolean): Record<string, string> {
     Source: 'APP',
     Client: config.client,
   }
-  if (withRoute) h['Route-Path'] = topRoute()
+  if (withRoute) h['Route-Path'] = route ?? topRoute()
   const token = getStorageSync(K.access_token)
   if (token) h.Authorization = 'Bearer ' + token
   return h
@@ -110,7 +110,8 @@ export function sendEnveloped<T>(r: EnvelopedRequest, callback?: (data: T) => vo
     }
   }
   const failed = (f: PostFailure) => tell('onFail', () => onFail?.(f))
-  request<ApiEnvelope<T>>({ url: r.url, method: 'POST', data: r.data, header: r.header }).then(
+  const reply = takeAhead<T>(r.url, r.data) ?? request<ApiEnvelope<T>>({ url: r.url, method: 'POST', data: r.data, header: r.header })
+  reply.then(
     (res) => {
       if (res.statusCode !== 200 || !res.parsed) {
         diag(`${r.name}: HTTP ${res.statusCode}${res.parsed ? '' : ', body is not JSON'}`)
@@ -126,6 +127,33 @@ export function sendEnveloped<T>(r: EnvelopedRequest, callback?: (data: T) => vo
     },
     (e: HttpError) => failed({ kind: 'transport', timeout: !!e?.timeout }),
   )
+}
+
+/** Requests sent ahead of the page that makes them, by what they ask. */
+const ahead = new Map<string, { at: number; reply: Promise<HttpResponse<ApiEnvelope>> }>()
+/** A reply sent ahead waits this long for its page; a page that comes later asks again. */
+const AHEAD_MS = 30000
+const aheadKey = (url: string, data: unknown) => url + '\n' + JSON.stringify(data ?? null)
+
+/**
+ * Sends now the request that the page of `route` makes with doPost(path, body) once it has
+ * loaded: a page opened by its link would otherwise ask only after its code has arrived. That
+ * doPost takes this reply, once, and handles it as its own.
+ */
+export function postAhead(route: string, path: string, body: unknown): void {
+  const url = config.serverHost + path
+  const reply = request<ApiEnvelope>({ url, method: 'POST', data: body ?? null, header: apiHeaders(true, route) })
+  // a reply no page takes fails nobody
+  reply.catch(() => undefined)
+  ahead.set(aheadKey(url, body), { at: Date.now(), reply })
+}
+
+function takeAhead<T>(url: string, data: unknown): Promise<HttpResponse<ApiEnvelope<T>>> | null {
+  const key = aheadKey(url, data)
+  const sent = ahead.get(key)
+  if (!sent) return null
+  ahead.delete(key)
+  return Date.now() - sent.at <= AHEAD_MS ? (sent.reply as Promise<HttpResponse<ApiEnvelope<T>>>) : null
 }
 
 /** The API server's refusals: each shows its message; 702 asks for a new token, 703 signs the user out. */
@@ -211,59 +239,6 @@ export function refreshToken(): void {
     .catch(() => undefined)
 }
 
-/** The suffix that the signing request names: "." and the text after the last dot. */
-export function uploadSuffix(path: string): string {
-  const i = path.lastIndexOf('.')
-  return '.' + (i < 0 ? path : path.slice(i + 1))
-}
-
-/**
- * Uploads one file through a signed form. Exactly one of onDone (with the object key) and
- * onFail runs, whatever happens: a refused signature and a store that answers another
- * status are failures too.
- */
-export function ossUpload(kind: UploadKind, path: string, onDone: (key: string) => void, onFail?: (failure: unknown) => void): void {
-  let settled = false
-  const fail = (why: unknown) => {
-    if (settled) return
-    settled = true
-    onFail?.(why)
-  }
-  doPost<UploadSignature>('sms/file/sign', { type: kind, suffix: uploadSuffix(path) }, (sig) => {
-    const filePath = path.replace('file://file://', 'file://')
-    if (!sig || typeof sig !== 'object' || sig.info === 'fail' || !sig.host || !sig.key) {
-      diag('upload: no signature granted')
-      fail({ errMsg: 'upload:fail no signature' })
-      return
-    }
-    uploadFile({
-      url: sig.host,
-      filePath,
-      name: 'file',
-      formData: {
-        key: sig.key,
-        policy: sig.policy,
-        OSSAccessKeyId: sig.OSSAccessKeyId,
-        signature: sig.signature,
-        success_action_status: sig.success_action_status,
-      },
-      header: { 'Access-Control-Allow-Origin': '*' },
-    }).then(
-      (res) => {
-        if (res.statusCode === 200) {
-          if (settled) return
-          settled = true
-          onDone(sig.key)
-        } else {
-          diag(`upload: the store answered HTTP ${res.statusCode}`)
-          fail({ errMsg: `upload:fail HTTP ${res.statusCode}`, statusCode: res.statusCode })
-        }
-      },
-      (e) => fail(e),
-    )
-  }, (f) => fail(f))
-}
-
 /** Overwrites the fields that the stored user record already has. */
 export function refreshUserInfo(changes: Record<string, unknown>, callback?: (msg: string) => void): void {
   const stored = getStorageSync(K.userInfo)
@@ -298,7 +273,7 @@ export const image_ys80 = config.image_ys80
 export const videoShotParam = config.videoShotParam
 
 const httpUtil = {
-  doPost, doPost_test, checkPostRes, refreshToken, ossUpload, refreshUserInfo, zorvelHeadFilter, fileUrl,
+  doPost, doPost_test, checkPostRes, refreshToken, refreshUserInfo, zorvelHeadFilter, fileUrl,
   serverHost, serverFileHost, image_ys, image_ys20, image_ys50, image_ys80, videoShotParam,
 }
 export default httpUtil

@@ -62,15 +62,8 @@ export function openLink(link: unknown): Promise<boolean> | false {
   return navigationTo(target.url, {}) ?? false
 }
 
-/** Decodes a query value once; a value that is not valid percent-encoding stays as it is. */
-export function decodeOnce(value: string | undefined | null): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+// the query of a page is decoded by the runtime's rule
+export { decodeOnce } from '@/platform'
 
 /** An outside web address a web view may show: http(s), and never the app's own origin. */
 export function safeWebAddress(value: string, appOrigin: string): string {

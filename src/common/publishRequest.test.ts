@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 type Upload = { path: string; done: (key: string) => void; fail: (why: unknown) => void }
 const uploads = vi.hoisted(() => [] as Upload[])
 
-vi.mock('./httpUtil', () => ({
+vi.mock('./ossUpload', () => ({
   ossUpload: (_kind: string, path: string, done: (key: string) => void, fail: (why: unknown) => void) => uploads.push({ path, done, fail }),
 }))
 

@@ -2,7 +2,8 @@
 // post editors, the re-edit page and the picture-comment editor.
 import { defineComponent } from 'vue'
 import { hideLoading, showLoading, toast, redirectTo } from '@/platform'
-import { ossUpload, type PostFailure } from './httpUtil'
+import type { PostFailure } from './httpUtil'
+import { ossUpload } from './ossUpload'
 import { pageTimers } from './pageTimers'
 
 export interface TopicTag { id?: string | number; name: string; number?: number }

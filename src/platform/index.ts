@@ -1,6 +1,6 @@
 // The app runtime: the one module of the app that touches browser APIs.
 export * from './types'
-export { parseQuery, resolveUrl } from './route-url'
+export { parseQuery, resolveUrl, decodeOnce } from './route-url'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setNavigationBarTitle,
   getSubWindow, pageScrollTo, topPage, isOnTop, canGoBack, findRoute, isTabRoute,

@@ -15,6 +15,16 @@ export function parseQuery(text: string): PageQuery {
   return query
 }
 
+/** Decodes a query value once; a value that is not valid percent-encoding stays as it is. */
+export function decodeOnce(value: string | undefined | null): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export function stringifyQuery(query: PageQuery): string {
   return Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)

@@ -4,7 +4,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import Shell from './host/Shell.vue'
 import './host/shell.css'
-import type { AppRegistry } from './types'
+import type { AppRegistry, PageQuery } from './types'
 import {
   configureRouter, navigateTo, switchTab, reLaunch, placeTab, showPlacedTab, loadPageTable, isTabRoute, findRoute, getSubWindow,
   type PageLoader,
@@ -30,6 +30,8 @@ export interface StartOptions {
   /** plugins and globals of the app (the store) */
   install?: (app: VueApp) => void
   mountOn?: string | Element
+  /** sends the first requests of a page opened by its link while that page's code is on its way */
+  ahead?: (route: string, query: PageQuery) => void
 }
 
 export async function startApp(opts: StartOptions): Promise<VueApp> {
@@ -43,6 +45,12 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   setTabCount(registry.tabBar.items.length)
   const history = typeof window !== 'undefined' && window.history ? browserHistory() : null
   configureRouter({ registry, loaders: opts.loaders, moreLoaders: opts.moreLoaders, history })
+  const entry = registry.routes[0].path
+  const deepLink = readDeepLink(entry)
+  const { route, query } = resolveUrl('/' + deepLink, null)
+  if (deepLink && !findRoute(route)) diag('deep link to an unknown page ignored', route)
+  const linked = deepLink && findRoute(route) ? route : ''
+  if (linked) opts.ahead?.(linked, query)
 
   // the window is measured while the page holds little more than the launch picture: measured
   // first by a page or the version check, it would be laid out in the middle of the first render
@@ -59,11 +67,6 @@ export async function startApp(opts: StartOptions): Promise<VueApp> {
   // the first screen is up, before a page with such a bar opens
   void afterFirstPaint().then(() => document.fonts?.load('1em yticon')).catch(() => undefined)
 
-  const entry = registry.routes[0].path
-  const deepLink = readDeepLink(entry)
-  const { route } = resolveUrl('/' + deepLink, null)
-  if (deepLink && !findRoute(route)) diag('deep link to an unknown page ignored', route)
-  const linked = deepLink && findRoute(route) ? route : ''
   // the rest of the page table: at once for the linked page, else once the first screen is up
   if (linked) void loadPageTable().catch(() => undefined)
   else void afterFirstPaint().then(loadPageTable).catch(() => undefined)

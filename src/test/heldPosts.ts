@@ -1,8 +1,10 @@
 // The requests a page sends through a mocked doPost, and the uploads through a mocked ossUpload,
 // held for the test to answer one by one. The test file mocks them itself:
 //   vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+//   vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 import { beforeEach, vi } from 'vitest'
 import * as http from '@/common/httpUtil'
+import * as upload from '@/common/ossUpload'
 
 /** A request held: the test answers it with ok (or done) or fails it. */
 export interface HeldPost {
@@ -55,7 +57,7 @@ export function holdUploads(): HeldUpload[] {
   const held: HeldUpload[] = []
   beforeEach(() => {
     held.length = 0
-    vi.mocked(http.ossUpload).mockImplementation((kind, path, done, fail) => void held.push({ kind, path, done, fail: (f) => fail?.(f) }))
+    vi.mocked(upload.ossUpload).mockImplementation((kind, path, done, fail) => void held.push({ kind, path, done, fail: (f) => fail?.(f) }))
   })
   return held
 }

@@ -130,6 +130,15 @@ describe('a picture post', () => {
     await fail.waitFor({ state: 'detached' })
   })
 
+  it('opened by its link, it asks for its comments and then the post once each, as the post page', async () => {
+    const page = await openPost(PICTURE_POST, true)
+    await at(page, POST).locator('.post-title').waitFor()
+    const first = (await standin.requests('api')).filter((r) => ['open/comment/list', 'open/publish/detail'].includes(r.path))
+    // sent as the app starts, before the page's code has come: the page takes these replies
+    expect(first.map((r) => [r.path, r.headers['route-path']])).toEqual([['open/comment/list', POST], ['open/publish/detail', POST]])
+    expect(first.map((r) => r.body)).toEqual([{ page: 1, size: 20, id: String(PICTURE_POST), sort: 0 }, { id: String(PICTURE_POST) }])
+  })
+
   it('still shows when its picture information cannot be fetched', async () => {
     const page = await openPost(2005, false)
     const swiper = at(page, POST).locator('.post-swiper')

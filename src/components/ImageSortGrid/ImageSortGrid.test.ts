@@ -6,9 +6,11 @@ import { saveGridImages, storedKeyOf } from './saveImages'
 import { touch } from '../testing/touch'
 import { setFilePicker, setPhotoLibraryStatus } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
-import { ossUpload, serverFileHost } from '@/common/httpUtil'
+import { serverFileHost } from '@/common/httpUtil'
+import { ossUpload } from '@/common/ossUpload'
 
-vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()) }))
+vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 
 // tiles 100 x 100 px, three to a row, 10 px apart
 const TILE = 100

@@ -1,7 +1,8 @@
 // How an editor turns the grid's pictures into the files it sends: a picture already on the file
 // host keeps its key, a picture picked in this visit is uploaded first; the rank is the picture's
 // place in the grid.
-import { ossUpload, serverFileHost, type UploadKind } from '@/common/httpUtil'
+import { serverFileHost, type UploadKind } from '@/common/httpUtil'
+import { ossUpload } from '@/common/ossUpload'
 
 export interface SavedImage {
   /** the object key */

@@ -8,11 +8,11 @@ export const pagedListProps = {
   /** wait before the first load (list pages start 350 ms after they open) */
   startDelay: { type: Number, default: 0 },
   /**
-   * without a start delay, the first load leaves as the list is made rather than a task later: a
-   * list made only once its page asks (the home tab's pets) keeps its place before the page's
-   * later loads, whose timers may fall due in between
+   * without a start delay, the first load leaves as the list is made, before the page around it
+   * is drawn, rather than a task after its mount: a list made only once its page asks (the home
+   * tab's pets) keeps its place before the page's later loads, whose timers may fall due in between
    */
-  startAtMount: { type: Boolean, default: false },
+  startAtOnce: { type: Boolean, default: false },
   /** wait between reaching the end of the list and asking for its next page */
   moreDelay: { type: Number, default: 500 },
   /** wait between the release of a pull and the reload */

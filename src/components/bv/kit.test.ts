@@ -3,7 +3,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setFilePicker } from '@/platform'
 import { feedbackState, closeActionSheet } from '@/platform/feedback'
-import { doPost, ossUpload, serverFileHost } from '@/common/httpUtil'
+import { doPost, serverFileHost } from '@/common/httpUtil'
+import { ossUpload } from '@/common/ossUpload'
 import { pressKey, deleteKey } from './keypad'
 import CuKeyboard from './cu-keyboard.vue'
 import BvInputUnitNumber from './bvInputUnitNumber.vue'
@@ -14,7 +15,8 @@ import BvInputLine from './bvInputLine'
 import BvDateH from './bvDateH.vue'
 import { picturesBlockSave } from './pictures'
 
-vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn(), ossUpload: vi.fn() }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 
 const typed = (keys: string) => [...keys].reduce((entry, k) => (k === '<' ? deleteKey(entry) : pressKey(entry, k)), '')
 

@@ -1,14 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerNativePlugin, redirectTo } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
-import { doPost, ossUpload, videoShotParam } from '@/common/httpUtil'
+import { doPost, videoShotParam } from '@/common/httpUtil'
+import { ossUpload } from '@/common/ossUpload'
 import type { PublishAttempts } from '@/common/publishRequest'
 import {
   compressVideo, startCompress, closeVideo, stopVideoJob, sendVideoPost, COMPRESS_STALL_MS, ZIP_OPTIONS, type VideoJob,
 } from './videoPublish'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), redirectTo: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn(), ossUpload: vi.fn() }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<object>()), doPost: vi.fn() }))
+vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 
 type Report = (r: Record<string, unknown>) => void
 

@@ -5,7 +5,8 @@ import {
   chooseVideo, hideKeyboard, localFileUrl, requireNativePlugin, getSystemInfoSync, photoLibraryStatus, PHOTO_LIBRARY_AUTHORIZED,
   showModal, openAppSettings, toast, diag, showLoading, hideLoading, showToast, removeFile,
 } from '@/platform'
-import { doPost, ossUpload, videoShotParam } from '@/common/httpUtil'
+import { doPost, videoShotParam } from '@/common/httpUtil'
+import { ossUpload } from '@/common/ossUpload'
 import {
   publishFailed, toPostPage, type PublishAttempts, type PublishFile, type PublishRequest,
 } from '@/common/publishRequest'

@@ -9,7 +9,8 @@ import Feedback from './feedback.vue'
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true), isOnTop: vi.fn(() => true),
 }))
-vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), ossUpload: vi.fn(), doPost: vi.fn() }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
+vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 
 const GridStub = defineComponent({ name: 'ImageSortGrid', emits: ['change'], setup: () => () => h('div') })
 

@@ -5,14 +5,16 @@ import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { feedbackState, hideToast } from '@/platform/feedback'
 import * as http from '@/common/httpUtil'
+import * as upload from '@/common/ossUpload'
 import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Upload from './upload.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
 vi.mock('@/common/httpUtil', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/httpUtil')>()
-  return { ...real, ossUpload: vi.fn(), doPost: vi.fn() }
+  return { ...real, doPost: vi.fn() }
 })
+vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 
 const ClipperStub = defineComponent({ name: 'Clipper', props: { imageUrl: String }, emits: ['success', 'cancel'], setup: () => () => h('div', { class: 'stub' }) })
 
@@ -42,7 +44,7 @@ describe('the crop-and-upload page', () => {
     const w = open({ src: '_temp/pick.jpg', from_page: '../userInfo/userInfo' })
     const c = await clipper(w)
     c.vm.$emit('success', { url: '_temp/cropped.jpg' })
-    expect(http.ossUpload).not.toHaveBeenCalled()
+    expect(upload.ossUpload).not.toHaveBeenCalled()
     expect(feedbackState.toast?.title).toBe('登录已失效，请重新登录')
     expect(feedbackState.loading).toBeNull()
     expect(platform.navigateBack).not.toHaveBeenCalled()

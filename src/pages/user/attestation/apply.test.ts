@@ -5,7 +5,8 @@ import { holdPosts, holdUploads } from '@/test/heldPosts'
 import Apply from './apply.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateBack: vi.fn(async () => true) }))
-vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), ossUpload: vi.fn(), doPost: vi.fn() }))
+vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
+vi.mock('@/common/ossUpload', async (importOriginal) => ({ ...(await importOriginal<object>()), ossUpload: vi.fn() }))
 
 let replies: Record<string, unknown> = {}
 const uploads = holdUploads()
