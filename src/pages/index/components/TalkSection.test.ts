@@ -20,8 +20,10 @@ const pages = () => calls.filter((c) => c.path === 'open/comment/list')
 const comment = (id: number) => ({ id, publishId: 2001, content: '第' + id + '条', time: '2026-12-01 10:00:00', number: 0, reply: 0, user: { id: 500 + id, name: '用户' + id } })
 const comments = (from: number, n: number) => Array.from({ length: n }, (_, i) => comment(from + i))
 
+const post = { id: 2001, title: '周末', text: '', userId: 500 } as never
+
 function section() {
-  const w = mount(TalkSection, { props: { publishId: '2001', press: new LongPress() } })
+  const w = mount(TalkSection, { props: { publishId: '2001', post, press: new LongPress() } })
   const contents = () => w.findAll('.talk-content').map((c) => c.text())
   return { w, contents }
 }
@@ -37,6 +39,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the comments of a post', () => {
+  it('are drawn once the post they are under has come, not before', async () => {
+    const w = mount(TalkSection, { props: { publishId: '2001', post: null, press: new LongPress() } })
+    pages()[0].done(comments(1, 3))
+    await nextTick()
+    expect(w.findAll('.talk-content')).toHaveLength(0)
+    await w.setProps({ post })
+    expect(w.findAll('.talk-content').map((c) => c.text())).toEqual(['第1条', '第2条', '第3条'])
+  })
+
   it('show a comment once when one written meanwhile pushed it onto the next page', async () => {
     const { w, contents } = section()
     pages()[0].done(comments(1, 20))
