@@ -29,7 +29,8 @@ export function staticDir(dir = 'src/static'): Plugin {
         const file = normalize(join(base, m[1]))
         if (!file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) return next()
         res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] || 'application/octet-stream')
-        createReadStream(file).pipe(res)
+        // a file that fails as it is read breaks off its answer, not the development server
+        createReadStream(file).on('error', () => res.destroy()).pipe(res)
       })
     },
     closeBundle() {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync, brotliDecompressSync } from 'node:zlib'
@@ -116,6 +116,13 @@ describe('serving the built app', () => {
     })
     expect(await status('GET http://[/ HTTP/1.1')).toBe('HTTP/1.1 400 Bad Request')
     expect(await status('GET http://app:99999/ HTTP/1.1')).toBe('HTTP/1.1 400 Bad Request')
+    expect((await get('/')).status).toBe(200)
+  })
+
+  it('breaks off the answer of a file that fails as it is read, and goes on serving', async () => {
+    // a file that is there when looked at and cannot be read (as one deleted in between)
+    symlinkSync('/proc/self/mem', join(dir, 'static/unreadable.png'))
+    await expect(get('/static/unreadable.png')).rejects.toThrow()
     expect((await get('/')).status).toBe(200)
   })
 

@@ -124,7 +124,8 @@ async function send(req: IncomingMessage, res: ServerResponse, file: string, cac
   res.writeHead(200, headers)
   if (req.method === 'HEAD') res.end()
   else if (Buffer.isBuffer(body)) res.end(body)
-  else createReadStream(body.path).pipe(res)
+  // a file that fails as it is read (gone since it was looked at) breaks off its answer, not the server
+  else createReadStream(body.path).on('error', () => res.destroy()).pipe(res)
 }
 
 /** The path of a request's address; null for one that cannot be read (an absolute form with a broken host). */
