@@ -228,6 +228,19 @@ describe('a request sent ahead of its page', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it('is no reply for a user who logged in since it was sent: its 703 signs that login out nowhere', async () => {
+    replies.push(env(703, null, '请登录'))
+    postAhead(link, 'open/publish/detail', { id: '7' })
+    expect(sent[0].headers.Authorization).toBeUndefined()
+    setStorageSync('access_token', 'tok')
+    const cb = vi.fn()
+    doPost('open/publish/detail', { id: '7' }, cb)
+    await settle()
+    expect(sent.map((s) => s.headers.Authorization)).toEqual([undefined, 'Bearer tok'])
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('access_token')).toBe('tok')
+  })
+
   it('is not taken by a page that asks after its time; a failed one fails the doPost as a lost connection would', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {

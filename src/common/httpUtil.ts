@@ -110,7 +110,7 @@ export function sendEnveloped<T>(r: EnvelopedRequest, callback?: (data: T) => vo
     }
   }
   const failed = (f: PostFailure) => tell('onFail', () => onFail?.(f))
-  const reply = takeAhead<T>(r.url, r.data) ?? request<ApiEnvelope<T>>({ url: r.url, method: 'POST', data: r.data, header: r.header })
+  const reply = takeAhead<T>(r.url, r.data, r.header) ?? request<ApiEnvelope<T>>({ url: r.url, method: 'POST', data: r.data, header: r.header })
   reply.then(
     (res) => {
       if (res.statusCode !== 200 || !res.parsed) {
@@ -133,7 +133,10 @@ export function sendEnveloped<T>(r: EnvelopedRequest, callback?: (data: T) => vo
 const ahead = new Map<string, { at: number; reply: Promise<HttpResponse<ApiEnvelope>> }>()
 /** A reply sent ahead waits this long for its page; a page that comes later asks again. */
 const AHEAD_MS = 30000
-const aheadKey = (url: string, data: unknown) => url + '\n' + JSON.stringify(data ?? null)
+// asked as the same user too: a reply to a request sent logged out, or with a token since
+// replaced, is no answer for the user now, and its 703 would sign out a login made meanwhile
+const aheadKey = (url: string, data: unknown, header: Record<string, string>) =>
+  [url, header.Authorization ?? '', JSON.stringify(data ?? null)].join('\n')
 
 /**
  * Sends now the request that the page of `route` makes with doPost(path, body) once it has
@@ -142,14 +145,15 @@ const aheadKey = (url: string, data: unknown) => url + '\n' + JSON.stringify(dat
  */
 export function postAhead(route: string, path: string, body: unknown): void {
   const url = config.serverHost + path
-  const reply = request<ApiEnvelope>({ url, method: 'POST', data: body ?? null, header: apiHeaders(true, route) })
+  const header = apiHeaders(true, route)
+  const reply = request<ApiEnvelope>({ url, method: 'POST', data: body ?? null, header })
   // a reply no page takes fails nobody
   reply.catch(() => undefined)
-  ahead.set(aheadKey(url, body), { at: Date.now(), reply })
+  ahead.set(aheadKey(url, body, header), { at: Date.now(), reply })
 }
 
-function takeAhead<T>(url: string, data: unknown): Promise<HttpResponse<ApiEnvelope<T>>> | null {
-  const key = aheadKey(url, data)
+function takeAhead<T>(url: string, data: unknown, header: Record<string, string>): Promise<HttpResponse<ApiEnvelope<T>>> | null {
+  const key = aheadKey(url, data, header)
   const sent = ahead.get(key)
   if (!sent) return null
   ahead.delete(key)

@@ -137,6 +137,39 @@ describe('a picture post', () => {
     // sent as the app starts, before the page's code has come: the page takes these replies
     expect(first.map((r) => [r.path, r.headers['route-path']])).toEqual([['open/comment/list', POST], ['open/publish/detail', POST]])
     expect(first.map((r) => r.body)).toEqual([{ page: 1, size: 20, id: String(PICTURE_POST), sort: 0 }, { id: String(PICTURE_POST) }])
+    // as the user who opened it
+    const bearer = 'Bearer ' + (await stored(page, 'access_token'))
+    expect(first.map((r) => r.headers.authorization)).toEqual([bearer, bearer])
+  })
+
+  it('is drawn unseen while its first picture\'s size is on its way: nothing of it is reached, and the page does not scroll into it', async () => {
+    const page = await open('', false)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await p!.context.route(/x-oss-process=image\/info/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.evaluate((id) => { location.hash = '#/pages/index/content?detailDate=' + id }, PICTURE_POST)
+    const post = at(page, POST)
+    const body = post.locator('#content_height.post-held')
+    await body.waitFor({ state: 'attached' })
+    expect(await post.locator('.post-title').isVisible()).toBe(false)
+    // a tap where the author's head lies, and a focus on a share button, reach nothing
+    const head = (await post.locator('.post-author-head').boundingBox())!
+    await page.touchscreen.tap(head.x + head.width / 2, head.y + head.height / 2)
+    expect(await body.evaluate((el) => {
+      const button = el.querySelector('button')!
+      button.focus()
+      return document.activeElement === button
+    })).toBe(false)
+    const scroller = post.locator('.mp-page-body')
+    expect(await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+
+    release()
+    await post.locator('#content_height:not(.post-held) .post-title').waitFor()
+    expect(await topRoute(page)).toBe(POST)
+    expect(await post.locator('.talk-row').count()).toBe(6)
   })
 
   it('still shows when its picture information cannot be fetched', async () => {

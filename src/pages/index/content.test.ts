@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
 import Content from './content.vue'
-import { navigateBack, isOnTop, showLoading, setNavigationBarTitle } from '@/platform'
+import { navigateBack, isOnTop, showLoading, setNavigationBarTitle, request, pageScrollTo } from '@/platform'
 import { feedbackState } from '@/platform/feedback'
 import { doPost } from '@/common/httpUtil'
 import { nextTick } from 'vue'
@@ -20,6 +20,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateBack: vi.fn(() => Promise.resolve(true)),
   isOnTop: vi.fn(() => true),
   setNavigationBarTitle: vi.fn(),
+  request: vi.fn(() => new Promise(() => {})),
+  pageScrollTo: vi.fn(),
 }))
 vi.mock('@/common/httpUtil', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/httpUtil')>()), doPost: vi.fn() }))
 
@@ -117,6 +119,38 @@ describe('a post that answers after the back key left it', () => {
     answer(post)
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     expect(feedbackState.toast).toBeNull()
+    w.unmount()
+  })
+})
+
+describe('a comment handed back while the post is drawn unseen', () => {
+  it('scrolls nowhere and keeps no place for the comments until the post shows', async () => {
+    let info: (r: unknown) => void = () => undefined
+    vi.mocked(request).mockImplementation(() => new Promise((r) => (info = r)) as never)
+    vi.mocked(pageScrollTo).mockClear()
+    vi.mocked(doPost).mockImplementation((path, _body, done) => {
+      if (path === 'open/publish/detail') {
+        ;(done as (d: unknown) => void)({ id: 2001, userId: 10003, user: { id: 10003, name: '球球的小主人' }, text: '公园', files: [{ url: 'p/1.jpg', type: 'P', width: 750, height: 1000 }] })
+      }
+    })
+    const w = mount(Content, { attachTo: document.body })
+    const page = w.vm as unknown as { initDetail(): void; onHandBack(e: { scroll: boolean }): void; talkOffset: number | null; allShow: boolean }
+    callHook(w.vm, 'onLoad', { detailDate: '2001' })
+    page.initDetail()
+    await nextTick()
+    expect(w.find('#content_height.post-held').exists()).toBe(true)
+    page.onHandBack({ scroll: true })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pageScrollTo).not.toHaveBeenCalled()
+    expect(page.talkOffset).toBeNull()
+
+    info({ statusCode: 200, data: { ImageWidth: { value: '750' }, ImageHeight: { value: '1000' } }, header: {}, parsed: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.allShow).toBe(true)
+    page.onHandBack({ scroll: true })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(pageScrollTo).toHaveBeenCalledTimes(1)
+    callHook(w.vm, 'onUnload')
     w.unmount()
   })
 })
