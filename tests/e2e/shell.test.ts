@@ -116,7 +116,9 @@ describe('the app shell', () => {
   })
 
   it('the address pages/index forwards to the entry tab after 500 ms', async () => {
-    const p = await phone('android', { hash: '#/pages/index' })
+    // a returning phone: on a first one the guide opens over the tab at once, and its address
+    // may replace the tab's before a look at the bar catches it
+    const p = await phone('android', { hash: '#/pages/index', ...RETURNING })
     await p.page.waitForFunction(() => location.hash === '#/pages/index/zorvindex', null, { polling: 100 })
     expect(await p.page.locator('[data-route="pages/index"]').count()).toBe(0)
     await p.close()
