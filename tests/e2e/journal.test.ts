@@ -118,6 +118,8 @@ describe('reminders', () => {
     expect(finish).toEqual({ id, remindId: id })
     // a reminder that does not repeat is done
     await card.waitFor({ state: 'detached' })
+    // the reload after the finish has settled: the list, whose end is in view, has asked past its last page again
+    await expect.poll(async () => (await sent('ams/remind/select')).at(-1)?.page).toBe(2)
 
     const before = (await sent('ams/remind/select')).length
     await list.locator('.tx-card', { hasText: '刷牙' }).click({ delay: 700 })
