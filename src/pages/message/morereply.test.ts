@@ -42,6 +42,25 @@ const pages = [
 ] as const
 
 describe('the reply threads', () => {
+  it.each(pages)('%s lets the box go after a reply tapped while typing, unless the user went back into it meanwhile', async (_page, open) => {
+    const w = open()
+    await nextTick()
+    const vm = w.vm as unknown as { focus: boolean; toReply(r: unknown): void; $refs: { input: { blur(): void; focus(): void } } }
+    const blur = vi.spyOn(vm.$refs.input, 'blur')
+    const reply = { id: 40001, publishId: 2001, content: '宠物店', time: '2026-12-01 10:00:00', user: { id: 503, name: '汪汪队长' } }
+    vm.focus = true
+    vm.toReply(reply)
+    vi.advanceTimersByTime(300)
+    expect(blur).toHaveBeenCalledTimes(1)
+    // typing on: the tap's decision is left undone, the box keeps the keys
+    vm.focus = true
+    vm.toReply(reply)
+    await w.find('.thread-input').trigger('focus')
+    vi.advanceTimersByTime(300)
+    expect(blur).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
   it.each(pages)('%s says when its replies were refused or never came, asks again on a tap, and keeps a reply sent meanwhile', async (_page, open) => {
     const w = open()
     const lists = () => calls.filter((c) => c.path === 'open/comment/list')

@@ -101,6 +101,12 @@ export const replyThread = defineComponent({
         }
       }, TOGGLE_MS)
     },
+    /** The box took the focus: the user is back in it, and a focus change decided at an earlier tap is left undone. */
+    onFocus() {
+      this.focus = true
+      if (this.timer) clearTimeout(this.timer)
+      this.timer = null
+    },
     /** The page's reply request, around the comment's id and the content. */
     replyBody(talk: Comment, content: string): Record<string, unknown> {
       return { publishId: talk.publishId, id: talk.id, content }
