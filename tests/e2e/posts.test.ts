@@ -131,10 +131,24 @@ describe('a picture post', () => {
   })
 
   it('opened by its link, it asks for its comments and then the post once each, as the post page', async () => {
-    const page = await openPost(PICTURE_POST, true)
+    // the order the app sends them in: the server may hear two requests on their way at once either way round
+    const asking = () => {
+      const w = window as unknown as { __asked: string[] }
+      const send = window.fetch.bind(window)
+      w.__asked = []
+      window.fetch = (input, init) => {
+        w.__asked.push(String(input instanceof Request ? input.url : input))
+        return send(input, init)
+      }
+    }
+    p = await phone('android', { hash: `#/${POST}?detailDate=${PICTURE_POST}`, storage: await startingStorage(true), init: asking })
+    const { page } = p
     await at(page, POST).locator('.post-title').waitFor()
-    const first = (await standin.requests('api')).filter((r) => ['open/comment/list', 'open/publish/detail'].includes(r.path))
+    const FIRST = ['open/comment/list', 'open/publish/detail']
+    const asked = (await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)).map((u) => u.slice((API + 'api/').length))
+    expect(asked.filter((path) => FIRST.includes(path))).toEqual(FIRST)
     // sent as the app starts, before the page's code has come: the page takes these replies
+    const first = (await standin.requests('api')).filter((r) => FIRST.includes(r.path)).sort((a, b) => FIRST.indexOf(a.path) - FIRST.indexOf(b.path))
     expect(first.map((r) => [r.path, r.headers['route-path']])).toEqual([['open/comment/list', POST], ['open/publish/detail', POST]])
     expect(first.map((r) => r.body)).toEqual([{ page: 1, size: 20, id: String(PICTURE_POST), sort: 0 }, { id: String(PICTURE_POST) }])
     // as the user who opened it
