@@ -6,7 +6,7 @@ import { decodeOnce, type PageQuery } from '@/platform'
 import { pagingFields, type PagingFields } from '@/components/PagedList/paginator'
 import { postAhead } from './httpUtil'
 
-/** The comments of a post that one page holds. */
+/** The comments of a post that one page holds, and the rows one chunk of the comment section draws. */
 export const TALK_SIZE = 20
 export const COMMENTS_PATH = 'open/comment/list'
 export const POST_PATH = 'open/publish/detail'
